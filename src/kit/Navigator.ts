@@ -1,0 +1,18 @@
+/** Route names of the app's table. */
+export type RouteName = '/' | '/welcome' | '/main' | '/business-detail' | '/login' | '/register';
+
+/**
+ * Navigation as controllers and screens see it. Arguments are whole records and never enter
+ * the serialised navigation state.
+ */
+export interface Navigator {
+  push(name: RouteName, argument?: unknown): void;
+  /** Pushes a page without a route name (the chat), built by the given key's page factory. */
+  pushPage(page: string, argument?: unknown): void;
+  replace(name: RouteName, argument?: unknown): void;
+  /** Clears the whole stack and shows the named route. */
+  clearAndShow(name: RouteName, argument?: unknown): void;
+  pop(): void;
+  currentRouteName(): string | undefined;
+  currentArgument<T>(): T | undefined;
+}

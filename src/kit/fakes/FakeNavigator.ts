@@ -1,0 +1,45 @@
+import type { Navigator, RouteName } from '../Navigator';
+
+interface FakeRoute {
+  name: string;
+  argument?: unknown;
+}
+
+/** A navigation stack in memory. */
+export class FakeNavigator implements Navigator {
+  stack: FakeRoute[] = [{ name: '/' }];
+  readonly calls: string[] = [];
+
+  push(name: RouteName, argument?: unknown) {
+    this.calls.push(`push ${name}`);
+    this.stack.push({ name, argument });
+  }
+
+  pushPage(page: string, argument?: unknown) {
+    this.calls.push(`pushPage ${page}`);
+    this.stack.push({ name: page, argument });
+  }
+
+  replace(name: RouteName, argument?: unknown) {
+    this.calls.push(`replace ${name}`);
+    this.stack[this.stack.length - 1] = { name, argument };
+  }
+
+  clearAndShow(name: RouteName, argument?: unknown) {
+    this.calls.push(`clearAndShow ${name}`);
+    this.stack = [{ name, argument }];
+  }
+
+  pop() {
+    this.calls.push('pop');
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  currentRouteName() {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  currentArgument<T>() {
+    return this.stack[this.stack.length - 1]?.argument as T | undefined;
+  }
+}

@@ -1,0 +1,13 @@
+import type { Notice, Notices } from '../Notices';
+
+export class FakeNotices implements Notices {
+  readonly shown: Notice[] = [];
+
+  showNotice(notice: Notice) {
+    this.shown.push(notice);
+  }
+
+  titles(): string[] {
+    return this.shown.map((n) => n.title);
+  }
+}

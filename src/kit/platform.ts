@@ -1,0 +1,42 @@
+import type { CredentialStore } from './CredentialStore';
+import type { HttpClientFactory } from './HttpClient';
+import type { Navigator } from './Navigator';
+import type { Notices } from './Notices';
+import type { UrlLauncher } from './UrlLauncher';
+
+/**
+ * The platform services core code uses. Start-up installs the real ones; tests install fakes
+ * with setPlatform.
+ */
+export interface Platform {
+  navigator: Navigator;
+  notices: Notices;
+  newHttpClient: HttpClientFactory;
+  credentials: CredentialStore;
+  launcher: UrlLauncher;
+  /** Milliseconds since the epoch; tests move it. */
+  now(): number;
+}
+
+const unset = (name: string) => () => {
+  throw new Error(`platform.${name} is not installed`);
+};
+
+const platformState: Platform = {
+  navigator: new Proxy({} as Navigator, { get: (_, k) => unset(`navigator.${String(k)}`) }),
+  notices: { showNotice: unset('notices') },
+  newHttpClient: unset('newHttpClient') as HttpClientFactory,
+  credentials: new Proxy({} as CredentialStore, {
+    get: (_, k) => unset(`credentials.${String(k)}`),
+  }),
+  launcher: new Proxy({} as UrlLauncher, { get: (_, k) => unset(`launcher.${String(k)}`) }),
+  now: () => Date.now(),
+};
+
+export function platform(): Platform {
+  return platformState;
+}
+
+export function setPlatform(services: Partial<Platform>): void {
+  Object.assign(platformState, services);
+}
