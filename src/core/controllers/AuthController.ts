@@ -1,10 +1,9 @@
 // Shape placeholder for the session controller; the accounts work fills it in.
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
-import type { Controller } from '../../kit/Controller';
 import type { UserModel } from '../models/UserModel';
 
-export class AuthController implements Controller {
+export class AuthController {
   user: UserModel | undefined = undefined;
   token = '';
   isLoading = false;
@@ -13,7 +12,7 @@ export class AuthController implements Controller {
 
   constructor() {
     makeObservable(this, {
-      user: observable.ref,
+      user: observableRef,
       token: observable,
       isLoading: observable,
       isRestoring: observable,
