@@ -1,0 +1,105 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { createElement, useMemo, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeController } from './core/controllers/ThemeController';
+import { AppRoutes } from './core/routes/AppRoutes';
+import { pages } from './core/routes/pages';
+import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
+import { Icon } from './kit/Icon';
+import { locator } from './kit/Locator';
+import { NoticeHost } from './kit/NoticeHost';
+import { RouteArgument, RouteScope } from './kit/RouteScope';
+import { pageRoute, type StackParams } from './kit/StackNavigator';
+import { noticeCenter, stackNavigator } from './shell';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+interface ScreenProps {
+  route: { key: string; params?: { argId?: string; page?: string } };
+}
+
+/** Gives a route's page its route key (controller ownership) and its argument. */
+function scoped(Screen: ComponentType) {
+  return function RouteHost({ route }: ScreenProps) {
+    return (
+      <RouteScope.Provider value={route.key}>
+        <RouteArgument.Provider value={stackNavigator.argument(route.params?.argId)}>
+          <Screen />
+        </RouteArgument.Provider>
+      </RouteScope.Provider>
+    );
+  };
+}
+
+function PageHost({ route }: ScreenProps) {
+  const Page = pages.get(route.params?.page ?? '') ?? View;
+  return (
+    <RouteScope.Provider value={route.key}>
+      <RouteArgument.Provider value={stackNavigator.argument(route.params?.argId)}>
+        {createElement(Page)}
+      </RouteArgument.Provider>
+    </RouteScope.Provider>
+  );
+}
+
+const routeScreens = AppRoutes.routes.map((r) => ({ name: r.name, component: scoped(r.screen) }));
+
+function navigationTheme(theme: AppThemeData): NavigationTheme {
+  const { LightTheme, DarkTheme } = adaptNavigationTheme({
+    reactNavigationLight: NavigationLight,
+    reactNavigationDark: NavigationDark,
+    materialLight: AppTheme.lightTheme,
+    materialDark: AppTheme.darkTheme,
+  });
+  const base = theme.dark ? DarkTheme : LightTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, background: theme.app.page, card: theme.app.card },
+  };
+}
+
+const iconSettings = {
+  icon: (p: { name: unknown; size: number; color?: string }) => (
+    <Icon name={String(p.name)} size={p.size} color={p.color} />
+  ),
+};
+
+/** The root view: rebuilt with the other theme whenever the dark-mode choice changes. */
+export const OrvantaApp = observer(function OrvantaApp() {
+  const themeController = locator.find(ThemeController);
+  const theme = themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const navTheme = useMemo(() => navigationTheme(theme), [theme.dark]); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={iconSettings}>
+          <NavigationContainer
+            ref={stackNavigator.ref}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Orvanta' }}
+            onStateChange={() => stackNavigator.onStateChange()}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {routeScreens.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} />
+              ))}
+              <Stack.Screen name={pageRoute} component={PageHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeHost center={noticeCenter} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from '../../kit/Navigator';
+import { LoginScreen } from '../../screens/auth/LoginScreen';
+import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { BusinessDetailScreen } from '../../screens/business_detail/BusinessDetailScreen';
+import { MainScreen } from '../../screens/main/MainScreen';
+import { SplashScreen } from '../../screens/splash/SplashScreen';
+import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
+
+export interface RouteEntry {
+  name: RouteName;
+  screen: ComponentType;
+}
+
+/** The table of named routes, in order; "/" is the first screen of every start. */
+export class AppRoutes {
+  static get routes(): RouteEntry[] {
+    return [
+      { name: '/', screen: SplashScreen },
+      { name: '/welcome', screen: WelcomeScreen },
+      { name: '/main', screen: MainScreen },
+      { name: '/business-detail', screen: BusinessDetailScreen },
+      { name: '/login', screen: LoginScreen },
+      { name: '/register', screen: RegisterScreen },
+    ];
+  }
+}

@@ -1,0 +1,76 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import * as Font from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Platform, View } from 'react-native';
+
+import { stripePublishableKey } from './config';
+import { AuthController } from './core/controllers/AuthController';
+import { ThemeController } from './core/controllers/ThemeController';
+import { brand } from './core/theme/AppTheme';
+import { AsyncKeyValueStore } from './kit/AsyncKeyValueStore';
+import { FetchHttpClient } from './kit/FetchHttpClient';
+import { KeyValueStore } from './kit/KeyValueStore';
+import { LinkingUrlLauncher } from './kit/LinkingUrlLauncher';
+import { locator } from './kit/Locator';
+import { initPayments } from './kit/payments';
+import { setPlatform } from './kit/platform';
+import { createCredentialStore } from './kit/SecureCredentialStore';
+import { OrvantaApp } from './OrvantaApp';
+import { noticeCenter, stackNavigator } from './shell';
+
+const startup = makeAutoObservable({ ready: false });
+
+/** Start-up, strictly in order; the root view is shown once the session is restored. */
+export async function main(): Promise<void> {
+  // 1. The toolkit: platform services and the shipped typefaces, before the first frame.
+  setPlatform({
+    navigator: stackNavigator,
+    notices: noticeCenter,
+    newHttpClient: () => new FetchHttpClient(),
+    launcher: new LinkingUrlLauncher(),
+  });
+  await Font.loadAsync({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    Inter_800ExtraBold,
+    Montserrat_700Bold,
+    Montserrat_800ExtraBold,
+  });
+  // 2. The payment SDK gets its publishable key (native only).
+  await initPayments(stripePublishableKey);
+  // 3. The key-value store, opened once.
+  const store = await AsyncKeyValueStore.open();
+  locator.putAs(KeyValueStore, store);
+  setPlatform({ credentials: createCredentialStore(store) });
+  // 4. The theme controller loads the dark-mode choice on registration.
+  locator.put(new ThemeController());
+  // 5. The session controller restores the stored session.
+  const auth = locator.put(new AuthController());
+  await auth.restoreSession();
+  // 6. System bars: set once, not changed with the theme.
+  await styleSystemBars();
+  // 7. The root view.
+  runInAction(() => (startup.ready = true));
+}
+
+async function styleSystemBars() {
+  // Edge to edge: both bars are transparent over the app's own background; dark icons on both.
+  setStatusBarStyle('dark');
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+}
+
+/** What the platform registers; draws the brand colour until start-up has finished. */
+export const Root = observer(function Root() {
+  return startup.ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
+});
