@@ -6,8 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { createElement, useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,41 +18,17 @@ import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { Icon } from './kit/Icon';
 import { locator } from './kit/Locator';
 import { NoticeHost } from './kit/NoticeHost';
-import { RouteArgument, RouteScope } from './kit/RouteScope';
+import { pageHost, routeHost } from './kit/RouteHost';
 import { pageRoute, type StackParams } from './kit/StackNavigator';
 import { noticeCenter, stackNavigator } from './shell';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-interface ScreenProps {
-  route: { key: string; params?: { argId?: string; page?: string } };
-}
-
-/** Gives a route's page its route key (controller ownership) and its argument. */
-function scoped(Screen: ComponentType) {
-  return function RouteHost({ route }: ScreenProps) {
-    return (
-      <RouteScope.Provider value={route.key}>
-        <RouteArgument.Provider value={stackNavigator.argument(route.params?.argId)}>
-          <Screen />
-        </RouteArgument.Provider>
-      </RouteScope.Provider>
-    );
-  };
-}
-
-function PageHost({ route }: ScreenProps) {
-  const Page = pages.get(route.params?.page ?? '') ?? View;
-  return (
-    <RouteScope.Provider value={route.key}>
-      <RouteArgument.Provider value={stackNavigator.argument(route.params?.argId)}>
-        {createElement(Page)}
-      </RouteArgument.Provider>
-    </RouteScope.Provider>
-  );
-}
-
-const routeScreens = AppRoutes.routes.map((r) => ({ name: r.name, component: scoped(r.screen) }));
+const routeScreens = AppRoutes.routes.map((r) => ({
+  name: r.name,
+  component: routeHost(stackNavigator, r.screen),
+}));
+const PageHost = pageHost(stackNavigator, pages);
 
 function navigationTheme(theme: AppThemeData): NavigationTheme {
   const { LightTheme, DarkTheme } = adaptNavigationTheme({

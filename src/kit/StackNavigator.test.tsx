@@ -1,0 +1,87 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { locator } from './Locator';
+import { routeHost } from './RouteHost';
+import { useController, useRouteArgument } from './RouteScope';
+import { StackNavigator, type StackParams } from './StackNavigator';
+
+let made = 0;
+let closed: number[] = [];
+class PageController {
+  readonly n = ++made;
+  onClose() {
+    closed.push(this.n);
+  }
+}
+
+function Page({ label }: { label: string }) {
+  const c = useController(() => new PageController());
+  const arg = useRouteArgument<{ title: string }>();
+  return <Text>{`${label} #${c.n} ${arg?.title ?? ''}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function mount(nav: StackNavigator) {
+  const screens = ['/', '/main', '/business-detail'].map((name) => ({
+    name,
+    component: routeHost(nav, () => <Page label={name} />),
+  }));
+  render(
+    <NavigationContainer ref={nav.ref} onStateChange={() => nav.onStateChange()}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('StackNavigator', () => {
+  let nav: StackNavigator;
+  beforeEach(() => {
+    locator.reset();
+    made = 0;
+    closed = [];
+    nav = new StackNavigator(locator);
+  });
+
+  it('gives a replacing route a fresh controller, closing the old one first', async () => {
+    mount(nav);
+    expect(await screen.findByText('/ #1 ')).toBeTruthy();
+    await act(async () => nav.replace('/main'));
+    expect(await screen.findByText('/main #2 ')).toBeTruthy();
+    expect(closed).toEqual([1]);
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('clears the stack: every route is closed and the new one starts afresh', async () => {
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    await act(async () => nav.push('/business-detail', { title: 'Bakery' }));
+    expect(locator.owners().size).toBe(1); // the pushed page reuses the registered controller
+    await act(async () => nav.clearAndShow('/main'));
+    expect(await screen.findByText(/^\/main #[2-9]/)).toBeTruthy();
+    expect(closed).toEqual([1]);
+    expect(locator.find(PageController).n).not.toBe(1);
+  });
+
+  it('keeps whole records as arguments out of the navigation state', async () => {
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    const record = { title: 'Bakery', opened: new Date(0) };
+    await act(async () => nav.push('/business-detail', record));
+    expect(await screen.findByText('/business-detail #1 Bakery')).toBeTruthy();
+    expect(nav.currentArgument()).toBe(record);
+    expect(JSON.stringify(nav.ref.getRootState())).not.toContain('Bakery');
+    await act(async () => nav.pop());
+    expect(nav.currentRouteName()).toBe('/');
+  });
+});
