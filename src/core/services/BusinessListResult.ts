@@ -1,0 +1,17 @@
+import type { BusinessModel } from '../models/BusinessModel';
+
+/** One page of listings with the page count the backend reports. */
+export class BusinessListResult {
+  constructor(
+    readonly businesses: readonly BusinessModel[],
+    /** "total" of "pagination"; 1 when missing, unreadable, or on failure. */
+    readonly totalPages: number,
+    readonly success: boolean,
+    /** Absent on success. */
+    readonly message?: string,
+  ) {}
+
+  static failure(message: string): BusinessListResult {
+    return new BusinessListResult([], 1, false, message);
+  }
+}
