@@ -1,0 +1,38 @@
+import { autorun } from 'mobx';
+
+import { KeyValueStore } from '../../kit/KeyValueStore';
+import { locator } from '../../kit/Locator';
+import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { ThemeController } from './ThemeController';
+
+afterEach(() => locator.reset());
+
+function registered(initial: Record<string, boolean> = {}) {
+  const store = new MemoryKeyValueStore(initial);
+  locator.putAs(KeyValueStore, store);
+  return { store, theme: locator.put(new ThemeController()) };
+}
+
+describe('ThemeController', () => {
+  it.each([
+    ['nothing stored', {}, false],
+    ['true stored', { isDarkMode: true }, true],
+    ['false stored', { isDarkMode: false }, false],
+  ])('loads the choice on registration: %s', (_, initial, expected) => {
+    const { store, theme } = registered(initial);
+    expect(theme.isDarkMode).toBe(expected);
+    expect(store.snapshot()).toEqual(initial);
+  });
+
+  it('stores each toggle and tells observers', () => {
+    const { store, theme } = registered();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(theme.isDarkMode));
+    theme.toggleTheme();
+    expect(store.getBool('isDarkMode')).toBe(true);
+    theme.toggleTheme();
+    expect(store.getBool('isDarkMode')).toBe(false);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+});

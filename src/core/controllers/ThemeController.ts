@@ -1,0 +1,42 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { Controller } from '../../kit/Controller';
+import { KeyValueStore } from '../../kit/KeyValueStore';
+import { locator } from '../../kit/Locator';
+
+const preferenceKey = 'isDarkMode';
+
+/** The dark-mode choice; observable so that the root view rebuilds with the other theme. */
+export class ThemeController implements Controller {
+  isDarkMode = false;
+
+  constructor() {
+    makeObservable<ThemeController, 'loadThemePreference'>(this, {
+      isDarkMode: observable,
+      toggleTheme: action,
+      loadThemePreference: action,
+    });
+  }
+
+  onInit(): void {
+    this.loadThemePreference();
+  }
+
+  toggleTheme(): void {
+    this.isDarkMode = !this.isDarkMode;
+    this.saveThemePreference();
+  }
+
+  private loadThemePreference(): void {
+    // A missing preference (or store) means light.
+    this.isDarkMode = locator.tryFind(KeyValueStore)?.getBool(preferenceKey) ?? false;
+  }
+
+  private saveThemePreference(): void {
+    // Not waited for: a lost write only means the next start shows the previous choice.
+    locator
+      .tryFind(KeyValueStore)
+      ?.setBool(preferenceKey, this.isDarkMode)
+      .catch(() => undefined);
+  }
+}
