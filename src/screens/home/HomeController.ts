@@ -1,0 +1,324 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import type { BusinessModel } from '../../core/models/BusinessModel';
+import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
+import type { ValueRange } from '../../core/models/ValueRange';
+import type { BusinessListResult } from '../../core/services/BusinessListResult';
+import { BusinessService } from '../../core/services/BusinessService';
+import type { Controller } from '../../kit/Controller';
+import { locator } from '../../kit/Locator';
+import { debugLog } from '../../kit/log';
+import { platform } from '../../kit/platform';
+
+export const fullRevenueRange: ValueRange = Object.freeze({ start: 0, end: 500_000_000 });
+export const fullProfitRange: ValueRange = Object.freeze({ start: 0, end: 50_000_000 });
+
+/**
+ * One run of pages from page 1 for one query. Starting a first-page load starts a new run and
+ * cancels the old one, so answers to an older query never land.
+ */
+interface FeedRun {
+  readonly abort: AbortController;
+  /** Settles true once page 1 of this run has landed, false when it failed or was superseded. */
+  readonly firstPage: Promise<boolean>;
+  settleFirstPage(landed: boolean): void;
+}
+
+function newRun(): FeedRun {
+  let settle: (landed: boolean) => void = () => {};
+  const firstPage = new Promise<boolean>((resolve) => (settle = resolve));
+  return { abort: new AbortController(), firstPage, settleFirstPage: (landed) => settle(landed) };
+}
+
+/** A record with its search fields lower-cased once, when its page lands. */
+interface SearchEntry {
+  readonly record: BusinessModel;
+  readonly title: string;
+  readonly industry: string;
+  readonly region: string;
+}
+
+const toEntry = (record: BusinessModel): SearchEntry => ({
+  record,
+  title: record.title.toLowerCase(),
+  industry: record.industry.toLowerCase(),
+  region: record.region.toLowerCase(),
+});
+
+/** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
+export class HomeController implements Controller {
+  businesses: readonly BusinessModel[] = [];
+  filteredBusinesses: readonly BusinessModel[] = [];
+  isLoading = true;
+  isLoadingMore = false;
+  isRefreshing = false;
+  hasError = false;
+  errorMessage = '';
+  searchQuery = '';
+  hasMore = true;
+  /** The filter sheet changes these in place; they take effect with the next `applyFilters`. */
+  readonly selectedRegions = observable.array<string>([]);
+  readonly selectedIndustries = observable.array<string>([]);
+  readonly revenueRange = observable.box<ValueRange>(fullRevenueRange, { deep: false });
+  readonly profitRange = observable.box<ValueRange>(fullProfitRange, { deep: false });
+  /** The screen shows the filter sheet while this is true. */
+  isFilterSheetOpen = false;
+
+  currentPage = 1;
+  readonly pageSize = 10;
+  private readonly businessService: BusinessService;
+  private authController: AuthController | undefined;
+
+  private run: FeedRun = newRun();
+  private entries: SearchEntry[] = [];
+  /** Identifies the running `loadMore`; cleared when a newer run supersedes it. */
+  private loadMoreTicket: object | undefined;
+  private loadMoreAbort: AbortController | undefined;
+
+  constructor() {
+    this.businessService = new BusinessService(platform().newHttpClient());
+    makeObservable(this, {
+      businesses: observableRef,
+      filteredBusinesses: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      isRefreshing: observable,
+      hasError: observable,
+      errorMessage: observable,
+      searchQuery: observable,
+      hasMore: observable,
+      isFilterSheetOpen: observable,
+      applyFilters: action,
+      clearFilters: action,
+      searchBusinesses: action,
+      showFilters: action,
+      applyFromSheet: action,
+      clearFromSheet: action,
+      closeFilterSheet: action,
+    });
+  }
+
+  onInit(): void {
+    this.authController = locator.tryFind(AuthController);
+    void this.fetchInitial();
+  }
+
+  onClose(): void {
+    // A fresh run that nothing loads: whatever is still in flight is dropped.
+    runInAction(() => this.beginRun());
+  }
+
+  async fetchInitial(): Promise<void> {
+    const run = runInAction(() => {
+      const started = this.beginRun();
+      this.isLoading = true;
+      this.resetFeed();
+      return started;
+    });
+    const result = await this.requestPage(1, run.abort.signal);
+    runInAction(() => {
+      if (this.run !== run) return;
+      this.landFirstPage(run, result, 'Failed to load businesses');
+      this.isLoading = false;
+    });
+  }
+
+  async refreshData(): Promise<void> {
+    if (this.isRefreshing) return;
+    const run = runInAction(() => {
+      const started = this.beginRun();
+      this.isRefreshing = true;
+      this.resetFeed();
+      return started;
+    });
+    const result = await this.requestPage(1, run.abort.signal);
+    runInAction(() => {
+      if (this.run !== run) return;
+      this.landFirstPage(run, result, 'Failed to refresh data');
+      this.isRefreshing = false;
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    // After a failed first page there is no run to extend: "Retry" starts one.
+    if (this.isLoadingMore || !this.hasMore || this.isRefreshing || this.hasError) return;
+    const run = this.run;
+    const page = this.currentPage + 1;
+    const ticket = {};
+    const abort = new AbortController();
+    runInAction(() => {
+      this.loadMoreTicket = ticket;
+      this.loadMoreAbort = abort;
+      this.isLoadingMore = true;
+    });
+    const result = await this.requestPage(page, abort.signal);
+    // A page that overtook its own page 1 waits for it, so pages land in order.
+    const firstPageLanded = await run.firstPage;
+    runInAction(() => {
+      if (this.loadMoreTicket !== ticket) return;
+      this.loadMoreTicket = undefined;
+      this.loadMoreAbort = undefined;
+      this.isLoadingMore = false;
+      if (!firstPageLanded || this.run !== run) return;
+      if (!result.success) {
+        debugLog(`Error loading more: ${result.message ?? ''}`);
+        return;
+      }
+      if (!this.hasMore || page !== this.currentPage + 1) return;
+      if (result.businesses.length === 0) {
+        this.hasMore = false;
+        return;
+      }
+      this.setRecords([...this.businesses, ...result.businesses], true);
+      this.currentPage = page;
+      this.hasMore = this.pageHasMore(result, page);
+      this.applyFilters();
+    });
+  }
+
+  searchBusinesses(query: string): void {
+    this.searchQuery = query;
+    void this.fetchInitial();
+  }
+
+  /** Replaces `filteredBusinesses` with the loaded records that pass search and filters. */
+  applyFilters(): void {
+    const query = this.searchQuery === '' ? undefined : this.searchQuery.toLowerCase();
+    const regions = this.selectedRegions.length > 0 ? new Set(this.selectedRegions) : undefined;
+    const industries =
+      this.selectedIndustries.length > 0 ? new Set(this.selectedIndustries) : undefined;
+    const revenue = this.revenueRange.get();
+    const profit = this.profitRange.get();
+    const out: BusinessModel[] = [];
+    for (const entry of this.entries) {
+      const b = entry.record;
+      if (regions !== undefined && !regions.has(b.region)) continue;
+      if (industries !== undefined && !industries.has(b.industry)) continue;
+      if (revenue.start > b.revenue || revenue.end < b.revenue) continue;
+      if (profit.start > b.profit || profit.end < b.profit) continue;
+      if (
+        query !== undefined &&
+        !entry.title.includes(query) &&
+        !entry.industry.includes(query) &&
+        !entry.region.includes(query)
+      ) {
+        continue;
+      }
+      out.push(b);
+    }
+    this.filteredBusinesses = out;
+  }
+
+  clearFilters(): void {
+    this.selectedRegions.clear();
+    this.selectedIndustries.clear();
+    this.revenueRange.set(fullRevenueRange);
+    this.profitRange.set(fullProfitRange);
+    this.searchQuery = '';
+    void this.fetchInitial();
+  }
+
+  showFilters(): void {
+    if (!this.hasPaidSubscription()) {
+      this.promptSubscribe();
+      return;
+    }
+    this.isFilterSheetOpen = true;
+  }
+
+  /** The sheet's "Apply Filters". */
+  applyFromSheet(): void {
+    if (!this.hasPaidSubscription()) {
+      this.promptSubscribe();
+      return;
+    }
+    this.applyFilters();
+    this.isFilterSheetOpen = false;
+  }
+
+  /** The sheet's "Clear All". */
+  clearFromSheet(): void {
+    if (!this.hasPaidSubscription()) {
+      this.promptSubscribe();
+      return;
+    }
+    this.clearFilters();
+    this.isFilterSheetOpen = false;
+  }
+
+  /** Dragged down or tapped outside: the selections stay for the next `applyFilters`. */
+  closeFilterSheet(): void {
+    this.isFilterSheetOpen = false;
+  }
+
+  /** Read afresh at each use, so a reactive view follows the session's user. */
+  hasPaidSubscription(): boolean {
+    return isPaidUser(this.authController?.user);
+  }
+
+  private promptSubscribe(): void {
+    platform().notices.showNotice({
+      title: 'Subscription Required',
+      message: 'Please subscribe to use filters.',
+      background: 'rgba(212,175,55,0.95)',
+      color: '#FFFFFF',
+      durationMs: 3000,
+    });
+  }
+
+  private requestPage(page: number, signal: AbortSignal): Promise<BusinessListResult> {
+    return this.businessService.fetchBusinesses(
+      page,
+      this.searchQuery,
+      this.authController?.token,
+      signal,
+    );
+  }
+
+  /** Cancels the current run and any `loadMore`; their busy flags end with them. */
+  private beginRun(): FeedRun {
+    this.run.abort.abort();
+    this.run.settleFirstPage(false);
+    this.loadMoreAbort?.abort();
+    this.loadMoreAbort = undefined;
+    this.loadMoreTicket = undefined;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.isRefreshing = false;
+    this.run = newRun();
+    return this.run;
+  }
+
+  private resetFeed(): void {
+    this.hasError = false;
+    this.errorMessage = '';
+    this.setRecords([], false);
+    this.filteredBusinesses = [];
+    this.currentPage = 1;
+    this.hasMore = true;
+  }
+
+  private landFirstPage(run: FeedRun, result: BusinessListResult, failure: string): void {
+    if (result.success) {
+      this.setRecords(result.businesses, false);
+      this.hasMore = this.pageHasMore(result, this.currentPage);
+      this.applyFilters();
+    } else {
+      this.hasError = true;
+      this.errorMessage = result.message ?? failure;
+    }
+    run.settleFirstPage(result.success);
+  }
+
+  private pageHasMore(result: BusinessListResult, page: number): boolean {
+    return result.businesses.length < this.pageSize ? false : page < result.totalPages;
+  }
+
+  private setRecords(records: readonly BusinessModel[], appended: boolean): void {
+    const fresh = appended ? records.slice(this.businesses.length) : records;
+    if (appended) this.entries.push(...fresh.map(toEntry));
+    else this.entries = records.map(toEntry);
+    this.businesses = records;
+  }
+}
