@@ -33,7 +33,7 @@ describe('start-up', () => {
 
   it('loads the dark preference and restores the session before the first frame', async () => {
     await AsyncStorage.setItem('isDarkMode', 'true');
-    const { main, Root } = require('./main');
+    const { main, Root } = await import('./main');
     render(<Root />);
     expect(steps).toEqual([]); // nothing of the app is drawn before start-up ends
     await act(() => main());
