@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
 import { locator } from './kit/Locator';
+import { Root, main } from './main';
 
 const steps: string[] = [];
 
@@ -33,7 +34,6 @@ describe('start-up', () => {
 
   it('loads the dark preference and restores the session before the first frame', async () => {
     await AsyncStorage.setItem('isDarkMode', 'true');
-    const { main, Root } = await import('./main');
     render(<Root />);
     expect(steps).toEqual([]); // nothing of the app is drawn before start-up ends
     await act(() => main());
