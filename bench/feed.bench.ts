@@ -1,0 +1,227 @@
+// Feed figures in Chromium, against synthetic backend replies (no server needed):
+//  - scrolling a grid of 300 loaded records: frame intervals (median, p95) and mounted cards;
+//  - typing a 12-character search at a fast typist's pace with replies of varying delay:
+//    requests sent, replies that came back after a newer request (stale), and the time from
+//    the last keystroke to the final grid.
+// Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
+import { chromium, type Page, type Route } from '@playwright/test';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const api = 'http://127.0.0.1:4199';
+const port = 4198;
+const dist = 'dist/bench-feed-web';
+const pages = 30;
+
+if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
+  });
+  if (r.status !== 0) process.exit(1);
+}
+
+const regions = [
+  'Europe',
+  'North America',
+  'Asia Pacific',
+  'Africa',
+  'Middle East',
+  'South America',
+];
+const industries = ['Technology', 'Retail', 'Healthcare', 'Finance', 'Energy', 'Logistics'];
+function listing(i: number) {
+  return {
+    id: String(i),
+    title: `Business ${i} ${i % 7 === 0 ? 'Coffee Roastery' : 'Workshop'}`,
+    businessType: industries[i % industries.length],
+    location: regions[i % regions.length],
+    price: i % 3 === 0 ? undefined : 100000 + i * 1000,
+    status: i % 4 === 0 ? 'Under Offer' : 'Active',
+    description: 'A well-run business with loyal customers. '.repeat(1 + (i % 3)),
+    images: [],
+    isFavorite: false,
+  };
+}
+
+function pageReply(url: URL) {
+  const page = Number(url.searchParams.get('page') ?? '1');
+  const search = (url.searchParams.get('search') ?? '').toLowerCase();
+  const all = Array.from({ length: pages * 10 }, (_, i) => listing(i + 1)).filter(
+    (b) => !search || `${b.title} ${b.businessType} ${b.location}`.toLowerCase().includes(search),
+  );
+  const total = Math.max(1, Math.ceil(all.length / 10));
+  return {
+    success: true,
+    data: { businesses: all.slice((page - 1) * 10, page * 10), pagination: { total } },
+  };
+}
+
+const user = {
+  id: 'u1',
+  name: 'Bench',
+  email: 'bench@example.com',
+  role: 'USER',
+  subscription: { plan: 'FREE', isActive: false },
+};
+
+async function openFeed(page: Page, delay: (n: number) => number) {
+  let n = 0;
+  await page.route(`${api}/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/api/business') {
+      const wait = delay(n++);
+      await new Promise((r) => setTimeout(r, wait));
+      await route.fulfill({ json: pageReply(url) }).catch(() => undefined);
+    } else {
+      await route.fulfill({ status: 401, json: { success: false, message: 'Unauthorized' } });
+    }
+  });
+  await page.addInitScript((u) => {
+    localStorage.setItem('auth_token', JSON.stringify('bench-token'));
+    localStorage.setItem('auth_user', JSON.stringify(JSON.stringify(u)));
+  }, user);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByText('Discover Opportunities').waitFor({ timeout: 20_000 });
+  await page
+    .getByRole('button', { name: /Business 1 / })
+    .first()
+    .waitFor();
+}
+
+const cards = (page: Page) => page.getByRole('button', { name: /^Business \d+/ }).count();
+
+function stats(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95), n: s.length };
+}
+
+async function scrollBench(page: Page) {
+  // Load all pages by scrolling to the end until the end panel shows.
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(120);
+    if (await page.getByText('All Caught Up! 🎉').isVisible()) break;
+  }
+  const mountedAtEnd = await cards(page);
+  // Frame intervals while scrolling back up through the whole grid.
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; stop: boolean };
+    w.frames = [];
+    w.stop = false;
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.frames.push(t - last);
+      last = t;
+      if (!w.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  let maxMounted = mountedAtEnd;
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(16);
+    if (i % 10 === 0) maxMounted = Math.max(maxMounted, await cards(page));
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; stop: boolean };
+    w.stop = true;
+    return w.frames.slice(1);
+  });
+  return { frames: stats(frames), mountedAtEnd, maxMounted };
+}
+
+async function typingBench(page: Page) {
+  const sent: { q: string; at: number }[] = [];
+  const answered: { q: string; at: number }[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/api/business')
+      sent.push({ q: u.searchParams.get('search') ?? '', at: Date.now() });
+  });
+  page.on('requestfinished', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/api/business')
+      answered.push({ q: u.searchParams.get('search') ?? '', at: Date.now() });
+  });
+  let cancelled = 0;
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname === '/api/business') cancelled++;
+  });
+  const query = 'coffee roast';
+  const box = page.getByLabel('Search businesses, industries...');
+  await box.click();
+  await box.pressSequentially(query, { delay: 70 });
+  const lastKey = Date.now();
+  // Final grid: every shown card matches the query and the first match is there.
+  await page.waitForFunction(
+    (q) => {
+      const labels = [...document.querySelectorAll('[role="button"][aria-label^="Business "]')].map(
+        (e) => e.getAttribute('aria-label')?.toLowerCase() ?? '',
+      );
+      return labels.length > 0 && labels.every((l) => l.includes(q));
+    },
+    query,
+    { timeout: 15_000 },
+  );
+  const settled = Date.now() - lastKey;
+  await page.waitForTimeout(1500);
+  // A reply is stale when a request for another query went out before it came back.
+  const stale = answered.filter((a) => {
+    const latest = sent.filter((s) => s.at <= a.at).pop();
+    return latest !== undefined && latest.q !== a.q;
+  }).length;
+  return {
+    requests: sent.length,
+    cancelled,
+    staleReplies: stale,
+    msFromLastKeyToFinalGrid: settled,
+  };
+}
+
+async function main() {
+  const server = spawn('node', ['scripts/serve-web.mjs', dist], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  await new Promise((r) => setTimeout(r, 800));
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const page1 = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await openFeed(page1, () => 20);
+    const scroll = await scrollBench(page1);
+    console.log(
+      `scroll, ${pages * 10} records: frame interval median ${scroll.frames.median.toFixed(1)} ms, ` +
+        `p95 ${scroll.frames.p95.toFixed(1)} ms over ${scroll.frames.n} frames; cards mounted ` +
+        `at the end ${scroll.mountedAtEnd}, at most ${scroll.maxMounted}`,
+    );
+    await page1.close();
+
+    const page2 = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // Replies take 50 to 450 ms, so they come back out of order.
+    await openFeed(page2, (n) => 50 + ((n * 137) % 400));
+    const typing = await typingBench(page2);
+    console.log(
+      `typing 12 characters at 70 ms a key: ${typing.requests} requests, ${typing.cancelled} ` +
+        `cancelled by the app, ${typing.staleReplies} stale replies (dropped), final grid ` +
+        `${typing.msFromLastKeyToFinalGrid} ms ` +
+        `after the last key`,
+    );
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+void main();
