@@ -1,0 +1,283 @@
+// Views shared by the sign-in and registration screens.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Snackbar,
+  TextInput,
+} from 'react-native-paper';
+
+import type { AuthController } from '../../core/controllers/AuthController';
+import { brand } from '../../core/theme/AppTheme';
+import { interStyle } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon } from '../../kit/Icon';
+import { platform } from '../../kit/platform';
+
+/** Material red, for the error box and the message bar. */
+const red = '#F44336';
+
+interface PageProps {
+  title: string;
+  children: ReactNode;
+  /** The message bar's text; undefined hides it. */
+  message: string | undefined;
+  onMessageDismiss: () => void;
+}
+
+/** Title bar, a scrolling padded body at least as tall as the screen, and the message bar. */
+export function AuthPage({ title, children, message, onMessageDismiss }: PageProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]}>
+      <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.card }}>
+        <Appbar.BackAction
+          color={theme.app.text}
+          accessibilityLabel="Back"
+          onPress={() => platform().navigator.pop()}
+        />
+        <Appbar.Content
+          title={title}
+          titleStyle={[interStyle('600'), { fontSize: 18, color: theme.app.text }]}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Snackbar
+        visible={message !== undefined}
+        onDismiss={onMessageDismiss}
+        duration={4000}
+        style={{ backgroundColor: red }}
+      >
+        <Text style={[interStyle('400'), styles.snackText]}>{message ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+export function AuthHeading({
+  title,
+  size,
+  subtitle,
+}: {
+  title: string;
+  size: number;
+  subtitle: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.heading}>
+      <Text style={[interStyle('700'), { fontSize: size, color: theme.app.text }]}>{title}</Text>
+      <Text
+        style={[
+          theme.fonts.bodySmall,
+          interStyle('400'),
+          styles.subtitle,
+          { color: theme.app.textSecondary },
+        ]}
+      >
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+  keyboardType?: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
+  /** For a secret field: whether the text is hidden, and the eye button's action. */
+  obscure?: { hidden: boolean; toggle: () => void; name: string };
+}
+
+/** One labelled form field with its validator message below it. */
+export function AuthField({
+  label,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  autoComplete,
+  obscure,
+}: FieldProps) {
+  const theme = useAppTheme();
+  const id = label.toLowerCase().replace(/ /g, '-');
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={`${id}-input`}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' || obscure ? 'none' : 'words'}
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        secureTextEntry={obscure?.hidden}
+        outlineColor={theme.app.border}
+        activeOutlineColor={brand.gold}
+        outlineStyle={styles.outline}
+        style={{ backgroundColor: theme.app.card }}
+        right={
+          obscure ? (
+            <TextInput.Icon
+              icon={obscure.hidden ? 'eye-outline' : 'eye-off-outline'}
+              color={theme.app.textSecondary}
+              accessibilityLabel={`${obscure.hidden ? 'Show' : 'Hide'} ${obscure.name}`}
+              onPress={obscure.toggle}
+            />
+          ) : undefined
+        }
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible testID={`${id}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The session controller's last failure text in a red box; nothing when there is none. */
+export const AuthErrorBox = observer(function AuthErrorBox({ auth }: { auth: AuthController }) {
+  if (auth.errorMessage === '') return null;
+  return (
+    <View style={styles.errorBox} testID="auth-error-box">
+      <Icon name="alert-circle-outline" size={16} color={red} />
+      <Text style={[interStyle('400'), styles.errorText]}>{auth.errorMessage}</Text>
+    </View>
+  );
+});
+
+interface SubmitProps {
+  auth: AuthController;
+  label: string;
+  height: number;
+  fontSize: number;
+  onPress: () => void;
+}
+
+/** The gold submit button: a spinner and no action while a request is in flight. */
+export const AuthSubmitButton = observer(function AuthSubmitButton({
+  auth,
+  label,
+  height,
+  fontSize,
+  onPress,
+}: SubmitProps) {
+  const busy = auth.isLoading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      testID="submit-button"
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      style={[styles.submit, { height }]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color="#FFFFFF" />
+      ) : (
+        <Text style={[interStyle('600'), styles.submitText, { fontSize }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+});
+
+/** "Don't have an account?" and its gold link. */
+export function AuthSwitchLine({
+  question,
+  link,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.switchLine}>
+      <Text style={[interStyle('400'), { fontSize: 13, color: theme.app.text }]}>{question}</Text>
+      <Button mode="text" textColor={brand.gold} labelStyle={interStyle('600')} onPress={onPress}>
+        {link}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1, padding: 24 },
+  heading: { marginBottom: 32 },
+  subtitle: { marginTop: 8 },
+  field: { marginBottom: 16 },
+  outline: { borderRadius: 12 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: 'rgba(244,67,54,0.1)',
+    borderColor: 'rgba(244,67,54,0.3)',
+  },
+  errorText: { flex: 1, color: red, fontSize: 12 },
+  submit: {
+    width: '100%',
+    borderRadius: 12,
+    backgroundColor: brand.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  submitText: { color: '#FFFFFF' },
+  switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});
+
+/** True while the screen is mounted; a reply that arrives later shows no message bar. */
+export function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { apiBaseUrl } from '../../config';
+import type { HttpResponse } from '../../kit/HttpClient';
+import { KeyValueStore } from '../../kit/KeyValueStore';
+import { locator } from '../../kit/Locator';
+import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
+import { renderScreen } from '../../kit/fakes/renderScreen';
+import { setPlatform } from '../../kit/platform';
+import { LoginScreen } from './LoginScreen';
+
+let http: FakeHttpClient;
+let navigator: FakeNavigator;
+
+function setUp(answer: () => HttpResponse | Promise<HttpResponse>) {
+  http = new FakeHttpClient(answer);
+  navigator = new FakeNavigator();
+  navigator.stack = [{ name: '/welcome' }, { name: '/login' }];
+  setPlatform({
+    navigator,
+    notices: new FakeNotices(),
+    newHttpClient: () => http,
+    credentials: new MemoryCredentialStore(),
+    now: () => Date.now(),
+  });
+  locator.putAs(KeyValueStore, new MemoryKeyValueStore());
+  return locator.put(new AuthController());
+}
+
+afterEach(() => locator.reset());
+
+const fill = (email: string, password: string) => {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+const accepted = json(200, { success: true, data: { user: { id: '1' }, token: 't' } });
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', 'Email required', 'Password required'],
+    ['   ', '12345', 'Email required', 'Min 6 characters'],
+    ['ann@example', 'secret', 'Invalid email', undefined],
+  ])('shows the field messages for %j / %j and sends nothing', (email, password, e, p) => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    fill(email, password);
+    submit();
+    expect(screen.getByTestId('email-error')).toHaveTextContent(e);
+    if (p) expect(screen.getByTestId('password-error')).toHaveTextContent(p);
+    else expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('sends the trimmed e-mail and the password as typed, then shows only the main screen', async () => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    fill('  ann@b.co ', ' secret ');
+    await act(async () => submit());
+    expect(http.requests.map((r) => [r.url, r.body])).toEqual([
+      [`${apiBaseUrl}/api/auth/login`, '{"email":"ann@b.co","password":" secret "}'],
+    ]);
+    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+  });
+
+  it('disables the button while the request is in flight: two presses send one request', async () => {
+    let release!: (r: HttpResponse) => void;
+    setUp(() => new Promise((resolve) => (release = resolve)));
+    renderScreen(<LoginScreen />);
+    fill('ann@b.co', 'secret');
+    submit();
+    submit();
+    const button = screen.getByTestId('submit-button');
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    expect(http.requests).toHaveLength(1);
+    await act(async () => release(json(401, { message: 'Wrong password' })));
+    expect(button).toBeEnabled();
+    expect(screen.getByText('SIGN IN')).toBeOnTheScreen();
+  });
+
+  it('shows a failure in the error box and the message bar, keeping the fields', async () => {
+    setUp(() => json(401, { message: 'Invalid credentials' }));
+    renderScreen(<LoginScreen />);
+    fill('ann@b.co', 'secret');
+    await act(async () => submit());
+    expect(screen.getByTestId('auth-error-box')).toHaveTextContent('Invalid credentials');
+    expect(screen.getAllByText('Invalid credentials')).toHaveLength(2);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ann@b.co');
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('shows no message bar once the screen is gone, but keeps the text for the error box', async () => {
+    let release!: (r: HttpResponse) => void;
+    const auth = setUp(() => new Promise((resolve) => (release = resolve)));
+    const view = renderScreen(<LoginScreen />);
+    fill('ann@b.co', 'secret');
+    submit();
+    view.unmount();
+    await act(async () => release(json(500, { error: 'Server down' })));
+    expect(auth.errorMessage).toBe('Server down');
+  });
+
+  it('flips the eye button between hidden and shown', () => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('pushes the registration screen', () => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    fireEvent.press(screen.getByText('Create Account'));
+    expect(navigator.calls).toEqual(['push /register']);
+  });
+});

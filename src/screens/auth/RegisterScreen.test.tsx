@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { apiBaseUrl } from '../../config';
+import type { HttpResponse } from '../../kit/HttpClient';
+import { KeyValueStore } from '../../kit/KeyValueStore';
+import { locator } from '../../kit/Locator';
+import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
+import { renderScreen } from '../../kit/fakes/renderScreen';
+import { setPlatform } from '../../kit/platform';
+import { RegisterScreen } from './RegisterScreen';
+
+let http: FakeHttpClient;
+let navigator: FakeNavigator;
+
+function setUp(answer: () => HttpResponse | Promise<HttpResponse>) {
+  http = new FakeHttpClient(answer);
+  navigator = new FakeNavigator();
+  navigator.stack = [{ name: '/welcome' }, { name: '/login' }, { name: '/register' }];
+  setPlatform({
+    navigator,
+    notices: new FakeNotices(),
+    newHttpClient: () => http,
+    credentials: new MemoryCredentialStore(),
+    now: () => Date.now(),
+  });
+  locator.putAs(KeyValueStore, new MemoryKeyValueStore());
+  return locator.put(new AuthController());
+}
+
+afterEach(() => locator.reset());
+
+const fill = (fields: Record<string, string>) => {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+const accepted = json(201, { success: true, data: { user: { id: '1' }, token: 't' } });
+
+describe('RegisterScreen', () => {
+  it.each([
+    [
+      'all empty',
+      { Name: ' ', Email: '', Password: '', 'Confirm Password': '' },
+      ['Name required', 'Email required', 'Password required', 'Confirm your password'],
+    ],
+    [
+      'a confirmation with an extra space',
+      { Name: 'Ann', Email: 'a@b.co', Password: '      ', 'Confirm Password': '       ' },
+      [undefined, undefined, undefined, 'Passwords do not match'],
+    ],
+  ])('shows the field messages for %s and sends nothing', (_, fields, messages) => {
+    setUp(() => accepted);
+    renderScreen(<RegisterScreen />);
+    fill(fields);
+    submit();
+    ['name', 'email', 'password', 'confirm-password'].forEach((id, i) => {
+      const shown = screen.queryByTestId(`${id}-error`);
+      if (messages[i]) expect(shown).toHaveTextContent(messages[i]!);
+      else expect(shown).toBeNull();
+    });
+    expect(http.requests).toEqual([]);
+  });
+
+  it('sends trimmed name and e-mail, the password as typed and no confirmation', async () => {
+    setUp(() => accepted);
+    renderScreen(<RegisterScreen />);
+    fill({
+      Name: ' Ann Lee ',
+      Email: ' ann@b.co ',
+      Password: ' pw1234',
+      'Confirm Password': ' pw1234',
+    });
+    await act(async () => submit());
+    expect(http.requests.map((r) => [r.url, r.body])).toEqual([
+      [
+        `${apiBaseUrl}/api/auth/register`,
+        '{"name":"Ann Lee","email":"ann@b.co","password":" pw1234"}',
+      ],
+    ]);
+    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+  });
+
+  it('opens with the error text left by a failed sign-in, and replaces it on failure', async () => {
+    const auth = setUp(() => json(409, { message: 'Email already registered' }));
+    runInAction(() => (auth.errorMessage = 'Invalid credentials'));
+    renderScreen(<RegisterScreen />);
+    expect(screen.getByTestId('auth-error-box')).toHaveTextContent('Invalid credentials');
+    fill({ Name: 'Ann', Email: 'ann@b.co', Password: 'secret', 'Confirm Password': 'secret' });
+    await act(async () => submit());
+    expect(screen.getByTestId('auth-error-box')).toHaveTextContent('Email already registered');
+    expect(screen.getAllByText('Email already registered')).toHaveLength(2);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('has an eye button for each secret field and a link to sign-in', () => {
+    setUp(() => accepted);
+    renderScreen(<RegisterScreen />);
+    fireEvent.press(screen.getByLabelText('Show password confirmation'));
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(navigator.calls).toEqual(['push /login']);
+  });
+});

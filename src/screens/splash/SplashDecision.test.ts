@@ -1,0 +1,127 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { KeyValueStore } from '../../kit/KeyValueStore';
+import { locator } from '../../kit/Locator';
+import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { FakeHttpClient } from '../../kit/fakes/FakeHttpClient';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
+import { setPlatform } from '../../kit/platform';
+import { SplashDecision } from './SplashDecision';
+
+/** A session whose restore is still running, finished by hand. */
+class RestoringSession {
+  isRestoring = true;
+  isAuthenticated = false;
+
+  constructor() {
+    makeObservable(this, { isRestoring: observable, isAuthenticated: observable });
+  }
+
+  finish(authenticated: boolean) {
+    runInAction(() => {
+      this.isAuthenticated = authenticated;
+      this.isRestoring = false;
+    });
+  }
+}
+
+let navigator: FakeNavigator;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigator = new FakeNavigator();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  locator.reset();
+});
+
+async function restoredController(token?: string) {
+  setPlatform({
+    newHttpClient: () => new FakeHttpClient(),
+    credentials: new MemoryCredentialStore(token ? { auth_token: token } : {}),
+    now: () => Date.now(),
+  });
+  locator.putAs(KeyValueStore, new MemoryKeyValueStore());
+  const auth = new AuthController();
+  await auth.restoreSession();
+  return auth;
+}
+
+/** Where the splash went at which time, after running the clock to the given end. */
+function runUntil(ms: number) {
+  const seen: string[] = [];
+  const replace = navigator.replace.bind(navigator);
+  navigator.replace = (name) => {
+    seen.push(`${Date.now() - start} ${name}`);
+    replace(name);
+  };
+  const start = Date.now();
+  jest.advanceTimersByTime(ms);
+  return seen;
+}
+
+describe('SplashDecision', () => {
+  it('shows the main screen after 1500 ms for a restored session', async () => {
+    const auth = await restoredController('plain-token');
+    new SplashDecision(navigator).decideNavigation(auth);
+    expect(runUntil(10_000)).toEqual(['1500 /main']);
+  });
+
+  // The watcher ignores the finished restore it finds at the start; only the fallback acts.
+  it('shows the welcome screen after 4000 ms without a session', async () => {
+    const auth = await restoredController();
+    new SplashDecision(navigator).decideNavigation(auth);
+    expect(runUntil(10_000)).toEqual(['4000 /welcome']);
+  });
+
+  it('shows the welcome screen after 2000 ms without a session controller', () => {
+    new SplashDecision(navigator).decideNavigation(undefined);
+    expect(runUntil(10_000)).toEqual(['2000 /welcome']);
+  });
+
+  it.each([
+    [500, true, ['2000 /main']],
+    [2500, true, ['2500 /main']],
+    [500, false, ['2000 /welcome']],
+  ])(
+    'holds a restore finishing at %s ms (signed in: %s) until the minimum wait',
+    (at, authenticated, expected) => {
+      const session = new RestoringSession();
+      new SplashDecision(navigator).decideNavigation(session);
+      setTimeout(() => session.finish(authenticated), at);
+      expect(runUntil(10_000)).toEqual(expected);
+    },
+  );
+
+  it('lets the fallback do nothing once another screen replaced the splash', async () => {
+    const auth = await restoredController();
+    new SplashDecision(navigator).decideNavigation(auth);
+    jest.advanceTimersByTime(1000);
+    navigator.replace('/main');
+    expect(runUntil(10_000)).toEqual([]);
+    expect(navigator.stack).toEqual([{ name: '/main' }]);
+  });
+
+  it.each([
+    ['signed in', 'plain-token'],
+    ['signed out', undefined],
+  ])('does nothing once the splash is gone (%s)', async (_, token) => {
+    const auth = await restoredController(token);
+    const decision = new SplashDecision(navigator);
+    decision.decideNavigation(auth);
+    jest.advanceTimersByTime(1000);
+    decision.leave();
+    expect(runUntil(10_000)).toEqual([]);
+  });
+
+  it('replaces itself once even when a restore and the fallback both fire', () => {
+    const session = new RestoringSession();
+    new SplashDecision(navigator).decideNavigation(session);
+    setTimeout(() => session.finish(false), 3000);
+    expect(runUntil(10_000)).toEqual(['3000 /welcome']);
+  });
+});

@@ -1,0 +1,72 @@
+import { reaction } from 'mobx';
+
+import type { Navigator } from '../../kit/Navigator';
+
+/** What the splash reads of the session controller. */
+export interface SplashSession {
+  readonly isAuthenticated: boolean;
+  readonly isRestoring: boolean;
+}
+
+const signedInDelayMs = 1500;
+const minimumWaitMs = 2000;
+const fallbackMs = 4000;
+
+/**
+ * Where the splash goes, and when. Timers are never cancelled; once the splash is gone (it
+ * replaced itself, or its screen was removed) they do nothing.
+ */
+export class SplashDecision {
+  private gone = false;
+  private stopWatching?: () => void;
+
+  constructor(private readonly navigator: Navigator) {}
+
+  /** Runs once, when the splash is first shown. */
+  decideNavigation(session: SplashSession | undefined): void {
+    if (!session) {
+      setTimeout(() => this.replace('/welcome'), minimumWaitMs);
+      return;
+    }
+    if (session.isAuthenticated) {
+      setTimeout(() => this.replace('/main'), signedInDelayMs);
+      return;
+    }
+
+    let waited = false;
+    let waiting: (() => void)[] = [];
+    setTimeout(() => {
+      waited = true;
+      for (const run of waiting) run();
+      waiting = [];
+    }, minimumWaitMs);
+    const afterMinimumWait = (run: () => void) => (waited ? run() : waiting.push(run));
+
+    // Reacts to changes only, not to the value it finds now.
+    this.stopWatching = reaction(
+      () => session.isRestoring,
+      (restoring) => {
+        if (restoring === true) return;
+        afterMinimumWait(() => this.replace(session.isAuthenticated ? '/main' : '/welcome'));
+      },
+    );
+
+    setTimeout(() => {
+      if (session.isAuthenticated || session.isRestoring) return;
+      if (this.navigator.currentRouteName() !== '/') return;
+      this.replace('/welcome');
+    }, fallbackMs);
+  }
+
+  /** The splash has been removed from the screen. */
+  leave(): void {
+    this.gone = true;
+    this.stopWatching?.();
+  }
+
+  private replace(route: '/main' | '/welcome'): void {
+    if (this.gone) return;
+    this.leave();
+    this.navigator.replace(route);
+  }
+}

@@ -1,0 +1,20 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { renderScreen } from '../../kit/fakes/renderScreen';
+import { setPlatform } from '../../kit/platform';
+import { WelcomeScreen } from './WelcomeScreen';
+
+describe('WelcomeScreen', () => {
+  it('shows the features in capitals and pushes sign-in and registration on top of itself', () => {
+    const navigator = new FakeNavigator();
+    navigator.stack = [{ name: '/welcome' }];
+    setPlatform({ navigator });
+    renderScreen(<WelcomeScreen />);
+    expect(screen.getByText('DISCOVER')).toBeOnTheScreen();
+    expect(screen.getByText('ANALYZE')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    expect(navigator.calls).toEqual(['push /login', 'push /register']);
+  });
+});

@@ -1,0 +1,220 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeInDown,
+  SlideInLeft,
+  SlideInRight,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { brand } from '../../core/theme/AppTheme';
+import { interStyle, montserratExtraBold } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon, type IconName } from '../../kit/Icon';
+import { platform } from '../../kit/platform';
+
+// The lower part keeps these colours in both themes.
+const nearBlack = '#1A1A1A';
+const grey = '#666666';
+const rise = (delay: number, duration: number) =>
+  FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.ease));
+
+/** The landing screen for a user who is not signed in. */
+export const WelcomeScreen = observer(function WelcomeScreen() {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const navigator = platform().navigator;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]}>
+      <LinearGradient colors={[brand.navyDark, brand.navy]} style={styles.upper}>
+        <_LogoTile />
+        <Animated.View entering={rise(400, 800)}>
+          <Text style={styles.wordmark}>ORVANTA</Text>
+        </Animated.View>
+        <Animated.View entering={rise(600, 800)}>
+          <Text style={styles.tagline}>
+            {'Discover, analyze, and connect with\npremium business opportunities worldwide'}
+          </Text>
+        </Animated.View>
+      </LinearGradient>
+      <View style={[styles.lower, { paddingHorizontal: width * 0.08 }]}>
+        <View style={styles.features}>
+          <Animated.View style={styles.featureCell} entering={SlideInLeft.delay(800).duration(600)}>
+            <_FeatureItem icon="magnify" title="Discover" description="Find premium businesses" />
+          </Animated.View>
+          <Animated.View
+            style={styles.featureCell}
+            entering={SlideInRight.delay(1000).duration(600)}
+          >
+            <_FeatureItem
+              icon="google-analytics"
+              title="Analyze"
+              description="Deep financial insights"
+            />
+          </Animated.View>
+        </View>
+        <View style={styles.buttons}>
+          <Animated.View entering={rise(1200, 600)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="SIGN IN"
+              style={[styles.button, styles.filled]}
+              onPress={() => navigator.push('/login')}
+            >
+              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>SIGN IN</Text>
+            </Pressable>
+          </Animated.View>
+          <Animated.View entering={rise(1400, 600)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="CREATE ACCOUNT"
+              style={[styles.button, styles.outlined]}
+              onPress={() => navigator.push('/register')}
+            >
+              <Text style={[styles.buttonText, { color: brand.navyDark }]}>CREATE ACCOUNT</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+        <Animated.View entering={FadeIn.delay(1600).duration(600)}>
+          <Text style={styles.terms}>
+            {'By continuing, you agree to our Terms of Service\nand Privacy Policy'}
+          </Text>
+        </Animated.View>
+      </View>
+    </View>
+  );
+});
+
+/** Grows with an elastic ease, then shakes by up to 5 degrees four times a second. */
+const _LogoTile = function LogoTile() {
+  const scale = useSharedValue(0);
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    scale.value = withDelay(200, withTiming(1, { duration: 800, easing: Easing.elastic(1) }));
+    const quarter = { duration: 62.5, easing: Easing.inOut(Easing.sin) };
+    turn.value = withDelay(
+      1000,
+      withRepeat(
+        withSequence(
+          withTiming(5, quarter),
+          withTiming(0, quarter),
+          withTiming(-5, quarter),
+          withTiming(0, quarter),
+        ),
+        2,
+      ),
+    );
+  }, [scale, turn]);
+  const style = useAnimatedStyle(() => ({
+    transform: [{ scale: scale.value }, { rotate: `${turn.value}deg` }],
+  }));
+  return (
+    <Animated.View style={[styles.tileGlow, style]}>
+      <LinearGradient
+        colors={[brand.gold, brand.goldLight]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
+        <Icon name="domain" size={48} color="#FFFFFF" />
+      </LinearGradient>
+    </Animated.View>
+  );
+};
+
+interface FeatureProps {
+  icon: IconName;
+  title: string;
+  description: string;
+}
+
+/** An icon in a faint gold square, its title in capitals and a line below. */
+const _FeatureItem = function FeatureItem({ icon, title, description }: FeatureProps) {
+  return (
+    <View style={styles.feature}>
+      <View style={styles.featureIcon}>
+        <Icon name={icon} size={28} color={brand.gold} />
+      </View>
+      <Text style={styles.featureTitle}>{title.toUpperCase()}</Text>
+      <Text style={styles.featureDescription}>{description}</Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  upper: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  tileGlow: {
+    width: 96,
+    height: 96,
+    borderRadius: 24,
+    marginBottom: 24,
+    boxShadow: '0px 8px 24px rgba(212,175,55,0.35)',
+  },
+  tile: {
+    width: 96,
+    height: 96,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wordmark: {
+    fontFamily: montserratExtraBold,
+    fontWeight: '800',
+    fontSize: 36,
+    letterSpacing: 6,
+    color: '#FFFFFF',
+  },
+  tagline: {
+    ...interStyle('400'),
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  lower: { flex: 5, justifyContent: 'space-evenly' },
+  features: { flexDirection: 'row', gap: 16 },
+  featureCell: { flex: 1 },
+  feature: { alignItems: 'center' },
+  featureIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(212,175,55,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.3)',
+    marginBottom: 12,
+  },
+  featureTitle: { ...interStyle('700'), fontSize: 14, letterSpacing: 1.2, color: nearBlack },
+  featureDescription: {
+    ...interStyle('400'),
+    fontSize: 13,
+    color: grey,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  buttons: { gap: 12 },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: brand.gold },
+  outlined: { borderWidth: 1.5, borderColor: brand.navyDark },
+  buttonText: { ...interStyle('600'), fontSize: 16, letterSpacing: 0.5 },
+  terms: { ...interStyle('400'), fontSize: 12, lineHeight: 18, color: grey, textAlign: 'center' },
+});
