@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { BusinessModel } from '../core/models/BusinessModel';
+import { renderScreen } from '../kit/fakes/renderScreen';
+import { BusinessCard } from './BusinessCard';
+
+const record = (json: object) => BusinessModel.fromListingJson(JSON.parse(JSON.stringify(json)));
+
+describe('BusinessCard', () => {
+  it('shows title, price, region and both labels, and runs onTap', () => {
+    const onTap = jest.fn();
+    renderScreen(
+      <BusinessCard
+        business={record({
+          title: 'Harbour Cafe',
+          price: '€250,000',
+          location: 'Europe',
+          businessType: 'Retail',
+          status: 'ACTIVE',
+          images: ['https://img.test/a.jpg'],
+        })}
+        onTap={onTap}
+      />,
+    );
+    for (const text of ['Harbour Cafe', '€250,000', 'Europe', 'Retail', 'ACTIVE']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Harbour Cafe' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for a price when there is none and leaves out empty labels', () => {
+    renderScreen(
+      <BusinessCard
+        business={record({ title: 'T', location: '', businessType: '', status: '' })}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('Preço sob consulta')).toBeOnTheScreen();
+    expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
+    expect(screen.queryByText('Retail')).toBeNull();
+  });
+
+  it('shows an empty price text as empty', () => {
+    renderScreen(<BusinessCard business={record({ title: 'T', price: '' })} onTap={() => {}} />);
+    expect(screen.queryByText('Preço sob consulta')).toBeNull();
+  });
+
+  it('shows the business icon on the stronger gold when the picture fails', () => {
+    renderScreen(
+      <BusinessCard
+        business={record({ title: 'T', images: ['https://img.test/x.jpg'] })}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.queryByLabelText('Picture failed')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    expect(screen.getByLabelText('Picture failed')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import type { BusinessModel } from '../core/models/BusinessModel';
+import { brand } from '../core/theme/AppTheme';
+import { interStyle } from '../core/theme/fonts';
+import { useAppTheme } from '../core/theme/useAppTheme';
+import { Icon } from '../kit/Icon';
+import { useEntrance } from './useEntrance';
+
+interface Props {
+  business: BusinessModel;
+  onTap: () => void;
+  /** Wait before the entrance starts (the feed staggers its cells). */
+  entranceDelayMs?: number;
+  /** False for a record that has been shown before. */
+  animateEntrance?: boolean;
+}
+
+/** One listing as a tappable card: picture, title, price, place and labels. */
+export const BusinessCard = memo(function BusinessCard({
+  business,
+  onTap,
+  entranceDelayMs = 0,
+  animateEntrance = true,
+}: Props) {
+  const theme = useAppTheme();
+  const entrance = useEntrance(business.id, {
+    delayMs: entranceDelayMs,
+    enabled: animateEntrance,
+  });
+  const place = business.region !== '' ? business.region : business.location;
+
+  return (
+    <Animated.View style={entrance.style} onLayout={entrance.onLayout}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={business.title}
+        onPress={onTap}
+        style={[
+          styles.card,
+          { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
+        ]}
+      >
+        <_Picture url={business.images?.[0]} recyclingKey={business.id} />
+        <View style={styles.body}>
+          <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
+            {business.title}
+          </Text>
+          <Text numberOfLines={1} style={styles.price}>
+            {business.price ?? 'Preço sob consulta'}
+          </Text>
+          <View style={styles.placeRow}>
+            <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
+            <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
+              {place}
+            </Text>
+          </View>
+          <_Labels
+            businessType={business.businessType}
+            status={business.status}
+            statusBackground={theme.colors.outline}
+            statusColor={theme.app.textSecondary}
+          />
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+const _Picture = function Picture({
+  url,
+  recyclingKey,
+}: {
+  url: string | undefined;
+  recyclingKey: string;
+}) {
+  // Keyed by URL: a recycled cell starts again from "loading" for its new picture.
+  const [state, setState] = useState<{ url?: string; status: PictureStatus }>({
+    url,
+    status: 'loading',
+  });
+  const status = state.url === url ? state.status : 'loading';
+
+  if (!url) {
+    return (
+      <View style={[styles.picture, styles.pictureEmpty]}>
+        <Icon name="domain" size={32} color={brand.gold} accessibilityLabel="No picture" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.picture}>
+      {status !== 'failed' && (
+        <Image
+          source={{ uri: url }}
+          recyclingKey={recyclingKey}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.pictureEmpty]}>
+          <ActivityIndicator size="small" color={brand.gold} />
+        </View>
+      )}
+      {status === 'failed' && (
+        <View style={[StyleSheet.absoluteFill, styles.pictureFailed]}>
+          <Icon name="domain" size={32} color={brand.gold} accessibilityLabel="Picture failed" />
+        </View>
+      )}
+    </View>
+  );
+};
+
+interface LabelsProps {
+  businessType: string | undefined;
+  status: string | undefined;
+  statusBackground: string;
+  statusColor: string;
+}
+
+const _Labels = function Labels({
+  businessType,
+  status,
+  statusBackground,
+  statusColor,
+}: LabelsProps) {
+  const showType = !!businessType;
+  const showStatus = !!status;
+  if (!showType && !showStatus) return null;
+  return (
+    <View style={styles.labels}>
+      {showType && (
+        <View style={styles.typeLabel}>
+          <Text numberOfLines={1} style={styles.typeText}>
+            {businessType}
+          </Text>
+        </View>
+      )}
+      {showStatus && (
+        <View style={[styles.statusLabel, { backgroundColor: statusBackground }]}>
+          <Text numberOfLines={1} style={[styles.statusText, { color: statusColor }]}>
+            {status}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  picture: { aspectRatio: 16 / 9, width: '100%' },
+  pictureEmpty: {
+    backgroundColor: 'rgba(212,175,55,0.10)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureFailed: {
+    backgroundColor: 'rgba(212,175,55,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 12, gap: 6 },
+  title: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
+  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19, color: brand.gold },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  place: { ...interStyle('400'), fontSize: 12, lineHeight: 16, flexShrink: 1 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
+  typeLabel: {
+    backgroundColor: 'rgba(0,51,102,0.08)',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    maxWidth: 160,
+  },
+  typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15, color: brand.navy },
+  statusLabel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },
+});

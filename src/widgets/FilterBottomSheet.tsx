@@ -1,0 +1,370 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import type { IObservableArray, IObservableValue } from 'mobx';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, {
+  FadeInLeft,
+  Keyframe,
+  SlideInDown,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DummyData } from '../core/data/DummyData';
+import { moneyText } from '../core/models/money';
+import type { ValueRange } from '../core/models/ValueRange';
+import { brand } from '../core/theme/AppTheme';
+import { interStyle } from '../core/theme/fonts';
+import { useAppTheme } from '../core/theme/useAppTheme';
+
+interface Props {
+  selectedRegions: IObservableArray<string>;
+  selectedIndustries: IObservableArray<string>;
+  revenueRange: IObservableValue<ValueRange>;
+  profitRange: IObservableValue<ValueRange>;
+  onApply: () => void;
+  onClear: () => void;
+  /** Dragged down, tapped outside or the back button: closes and keeps every change. */
+  onDismiss: () => void;
+}
+
+const headerEntrance = new Keyframe({
+  0: { transform: [{ translateY: -24 }] },
+  100: { transform: [{ translateY: 0 }] },
+}).duration(400);
+
+const footerEntrance = new Keyframe({
+  0: { transform: [{ translateY: 80 }] },
+  100: { transform: [{ translateY: 0 }] },
+})
+  .delay(600)
+  .duration(400);
+
+const controlEntrance = (delayMs: number) => FadeInLeft.duration(400).delay(delayMs);
+
+/** Money text of the sliders: whole dollars below 1000. */
+function formatCurrency(value: number): string {
+  return moneyText(value, 'whole');
+}
+
+/** The sheet in which a subscriber narrows the feed; it edits the controller's filters in place. */
+export function FilterBottomSheet(props: Props) {
+  const { selectedRegions, selectedIndustries, revenueRange, profitRange } = props;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const dragY = useSharedValue(0);
+
+  const dismiss = props.onDismiss;
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => {
+          dragY.set(Math.max(0, g.dy));
+        },
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 120 || g.vy > 1) dismiss();
+          else dragY.set(withTiming(0, { duration: 150 }));
+        },
+        onPanResponderTerminate: () => {
+          dragY.set(withTiming(0, { duration: 150 }));
+        },
+      }),
+    [dragY, dismiss],
+  );
+  const dragStyle = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.value }] }));
+
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.overlay}>
+        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={dismiss} />
+        <Animated.View
+          entering={SlideInDown.duration(250)}
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.app.card, maxHeight: windowHeight - insets.top },
+            dragStyle,
+          ]}
+        >
+          <Animated.View entering={headerEntrance} {...drag.panHandlers}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+            <View style={styles.header}>
+              <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+                Filter Businesses
+              </Text>
+              <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
+                <Text style={styles.clearAll}>Clear All</Text>
+              </Pressable>
+            </View>
+          </Animated.View>
+
+          <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+            {buildSectionTitle('Regions', theme.app.text)}
+            <Animated.View entering={controlEntrance(200)}>
+              <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
+            </Animated.View>
+            {buildSectionTitle('Industries', theme.app.text)}
+            <Animated.View entering={controlEntrance(300)}>
+              <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
+            </Animated.View>
+            {buildSectionTitle('Revenue Range', theme.app.text)}
+            <Animated.View entering={controlEntrance(400)}>
+              <_RangeControl
+                label="Revenue Range"
+                range={revenueRange}
+                maximum={500_000_000}
+                step={10_000_000}
+              />
+            </Animated.View>
+            {buildSectionTitle('Profit Range', theme.app.text)}
+            <Animated.View entering={controlEntrance(500)}>
+              <_RangeControl
+                label="Profit Range"
+                range={profitRange}
+                maximum={50_000_000}
+                step={1_000_000}
+              />
+            </Animated.View>
+          </ScrollView>
+
+          <Animated.View
+            entering={footerEntrance}
+            style={[
+              styles.footer,
+              { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
+            ]}
+          >
+            <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
+              <Text style={styles.applyText}>Apply Filters</Text>
+            </Pressable>
+          </Animated.View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function buildSectionTitle(title: string, color: string): ReactNode {
+  return <Text style={[styles.sectionTitle, { color }]}>{title}</Text>;
+}
+
+/** Chips of one fixed list; a reactive region over the controller's selection. */
+const _ChipGroup = observer(function ChipGroup({
+  names,
+  selected,
+}: {
+  names: readonly string[];
+  selected: IObservableArray<string>;
+}) {
+  return (
+    <View style={styles.chips}>
+      {names.map((name) =>
+        buildFilterChip(name, selected.includes(name), () =>
+          runInAction(() => {
+            if (selected.includes(name)) selected.remove(name);
+            else selected.push(name);
+          }),
+        ),
+      )}
+    </View>
+  );
+});
+
+function buildFilterChip(label: string, isSelected: boolean, onTap: () => void): ReactNode {
+  return <_FilterChip key={label} label={label} isSelected={isSelected} onTap={onTap} />;
+}
+
+const _FilterChip = function FilterChip({
+  label,
+  isSelected,
+  onTap,
+}: {
+  label: string;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const progress = useSharedValue(isSelected ? 1 : 0);
+  useEffect(() => {
+    progress.set(withTiming(isSelected ? 1 : 0, { duration: 200 }));
+  }, [isSelected, progress]);
+  const card = theme.app.card;
+  const outline = theme.colors.outline;
+  const look = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 1], [card, 'rgba(212,175,55,0.10)']),
+    borderColor: interpolateColor(progress.value, [0, 1], [outline, brand.gold]),
+    borderWidth: 1 + 0.5 * progress.value,
+  }));
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isSelected }}
+      onPress={onTap}
+    >
+      <Animated.View style={[styles.chip, look]}>
+        <Text
+          style={[
+            styles.chipText,
+            interStyle(isSelected ? '600' : '400'),
+            { color: isSelected ? brand.gold : theme.app.text },
+          ]}
+        >
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+};
+
+/** A two-thumb slider over a controller range, with the two ends written below it. */
+const _RangeControl = observer(function RangeControl({
+  label,
+  range,
+  maximum,
+  step,
+}: {
+  label: string;
+  range: IObservableValue<ValueRange>;
+  maximum: number;
+  step: number;
+}) {
+  const theme = useAppTheme();
+  const { start, end } = range.get();
+  return (
+    <View>
+      <RangeSlider
+        accessibilityLabel={label}
+        style={styles.slider}
+        range={[start, end]}
+        minimumValue={0}
+        maximumValue={maximum}
+        step={step}
+        minimumRange={0}
+        inboundColor={brand.gold}
+        outboundColor="rgba(212,175,55,0.20)"
+        thumbTintColor={brand.gold}
+        trackHeight={4}
+        CustomThumb={_ValueThumb}
+        onValueChange={([from, to]) => {
+          runInAction(() => range.set({ start: from, end: to }));
+        }}
+      />
+      <View style={styles.rangeEnds}>
+        <Text style={[styles.rangeText, { color: theme.app.textSecondary }]}>
+          {formatCurrency(start)}
+        </Text>
+        <Text style={[styles.rangeText, { color: theme.app.textSecondary }]}>
+          {formatCurrency(end)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const _ValueThumb = function ValueThumb({ value }: { value: number }) {
+  return (
+    <View style={styles.thumb}>
+      <View style={styles.thumbLabel} pointerEvents="none">
+        <Text numberOfLines={1} style={styles.thumbLabelText}>
+          {formatCurrency(value)}
+        </Text>
+      </View>
+    </View>
+  );
+};
+
+const thumbSize = 20;
+const thumbLabelWidth = 72;
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  title: { ...interStyle('700'), fontSize: 20, lineHeight: 26 },
+  clearAll: { ...interStyle('600'), fontSize: 14, lineHeight: 20, color: brand.gold },
+  middle: { flexGrow: 0, flexShrink: 1 },
+  middleContent: { paddingHorizontal: 20, paddingBottom: 16 },
+  sectionTitle: {
+    ...interStyle('600'),
+    fontSize: 16,
+    lineHeight: 22,
+    marginTop: 16,
+    marginBottom: 10,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: 13, lineHeight: 18 },
+  slider: { height: 40, marginTop: 24, marginHorizontal: thumbSize / 2 },
+  rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  rangeText: { ...interStyle('500'), fontSize: 13, lineHeight: 18 },
+  thumb: {
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+    backgroundColor: brand.gold,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.3)',
+  },
+  thumbLabel: {
+    position: 'absolute',
+    bottom: thumbSize + 6,
+    left: (thumbSize - thumbLabelWidth) / 2 - 2,
+    width: thumbLabelWidth,
+    alignItems: 'center',
+  },
+  thumbLabelText: {
+    ...interStyle('600'),
+    fontSize: 11,
+    lineHeight: 15,
+    color: '#FFFFFF',
+    backgroundColor: brand.gold,
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  apply: {
+    backgroundColor: brand.gold,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: '#FFFFFF' },
+});
