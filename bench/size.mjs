@@ -30,7 +30,9 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const web = files(exportFor('web')).filter((f) => /_expo\/static\/js\/web\/.*\.js$/.test(f));
 for (const f of web) {
   const raw = readFileSync(f);
-  console.log(`web ${f.split('/').pop()}: ${kib(raw.length)} raw, ${kib(gzipSync(raw, { level: 9 }).length)} gzipped`);
+  console.log(
+    `web ${f.split('/').pop()}: ${kib(raw.length)} raw, ${kib(gzipSync(raw, { level: 9 }).length)} gzipped`,
+  );
 }
 
 const android = files(exportFor('android')).filter((f) => /_expo\/static\/js\/android\//.test(f));
