@@ -45,7 +45,9 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]}>
       <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.card }}>
-        <Appbar.BackAction
+        {/* Appbar.BackAction draws from an icon font the app does not ship. */}
+        <Appbar.Action
+          icon="arrow-left"
           color={theme.app.text}
           accessibilityLabel="Back"
           onPress={() => platform().navigator.pop()}
