@@ -1,0 +1,233 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type preParsingAsyncHookHandler,
+} from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Guard } from './auth/Guard';
+import { TokenIssuer } from './auth/TokenIssuer';
+import type { BillingProvider } from './billing/BillingProvider';
+import { LocalBilling } from './billing/LocalBilling';
+import { StripeBilling, type StripeSettings } from './billing/StripeBilling';
+import { SubscriptionLedger } from './billing/SubscriptionLedger';
+import type { AppContext } from './context';
+import { installErrorHandling } from './http/errorHandler';
+import { FaultInjector } from './http/FaultInjector';
+import { defaultPlans, type Plans } from './plans';
+import { registerAuthRoutes } from './routes/authRoutes';
+import { registerBillingRoutes } from './routes/billingRoutes';
+import { registerBusinessRoutes } from './routes/businessRoutes';
+import { registerImageRoutes } from './routes/imageRoutes';
+import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerTestHookRoutes } from './routes/testHookRoutes';
+import { SellerReplies } from './SellerReplies';
+import { seedDatabase } from './seed';
+import { BillingStore } from './store/BillingStore';
+import { BusinessStore } from './store/BusinessStore';
+import { InquiryStore } from './store/InquiryStore';
+import { openDatabase, type Db } from './store/openDatabase';
+import { UserStore } from './store/UserStore';
+
+export type BillingSettings =
+  { provider: 'local'; webhookSecret?: string } | ({ provider: 'stripe' } & StripeSettings);
+
+export interface ServerOptions {
+  /** Folder holding the database and the generated token secret, or ":memory:". */
+  dataDir: string;
+  /** Registers /__test/reset and /__test/faults. */
+  testHooks?: boolean;
+  /** How long the simulated seller takes to answer; 0 answers at once. */
+  sellerReplyDelayMs?: number;
+  /** Secret for session tokens; without it one is generated (once, into the data folder). */
+  jwtSecret?: string;
+  /** Price identifiers of the monthly and yearly plans. */
+  prices?: Plans;
+  billing?: BillingSettings;
+  /** Scheme and host for links in replies; by default the host the request came to. */
+  publicBaseUrl?: string;
+  /** Browser origins allowed besides the app's development servers. */
+  corsOrigins?: string[];
+  logger?: FastifyServerOptions['logger'];
+  now?: () => Date;
+  /** The instant seed dates count back from; by default the time of seeding. */
+  seedTime?: Date;
+}
+
+export const bodyLimitBytes = 64 * 1024;
+
+export const developmentOrigins = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+];
+
+function tokenSecret(dataDir: string): string {
+  if (dataDir === ':memory:') return randomBytes(32).toString('base64url');
+  const file = join(dataDir, 'jwt-secret');
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    const secret = randomBytes(32).toString('base64url');
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    return secret;
+  }
+}
+
+function rejectPrototypeKeys(key: string, value: unknown): unknown {
+  if (
+    key === '__proto__' ||
+    (key === 'constructor' && value !== null && typeof value === 'object' && 'prototype' in value)
+  ) {
+    throw new SyntaxError('forbidden key');
+  }
+  return value;
+}
+
+function badJson(): FastifyError {
+  return Object.assign(new Error('The request body is not valid JSON'), {
+    statusCode: 400,
+    code: 'FST_ERR_CTP_INVALID_JSON_BODY',
+    name: 'FastifyError',
+  });
+}
+
+function seedIfEmpty(db: Db, plans: Plans, seedTime: Date): void {
+  if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return;
+  seedDatabase(db, plans, seedTime);
+  db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(
+    seedTime.toISOString(),
+  );
+}
+
+/** Resets a data folder to the seed (the CLI's --reset-only). */
+export function resetDataDir(dataDir: string, prices: Plans = defaultPlans): void {
+  const db = openDatabase(dataDir);
+  try {
+    db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
+    seedIfEmpty(db, prices, new Date());
+  } finally {
+    db.close();
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const plans = options.prices ?? defaultPlans;
+  const db = openDatabase(options.dataDir);
+  seedIfEmpty(db, plans, options.seedTime ?? now());
+
+  const users = new UserStore(db);
+  const businesses = new BusinessStore(db);
+  const inquiries = new InquiryStore(db);
+  const billingStore = new BillingStore(db);
+  const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
+  const sellerReplies = new SellerReplies(
+    inquiries,
+    businesses,
+    options.sellerReplyDelayMs ?? 4000,
+    now,
+  );
+
+  const app: FastifyInstance = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: bodyLimitBytes,
+    routerOptions: { maxParamLength: 200 },
+    forceCloseConnections: true,
+  });
+
+  // Like the default JSON parser, but an empty body counts as none: the app posts the
+  // favourite toggle with a JSON content type and nothing in it.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string, rejectPrototypeKeys));
+    } catch {
+      done(badJson(), undefined);
+    }
+  });
+  installErrorHandling(app);
+
+  const allowed = new Set([...developmentOrigins, ...(options.corsOrigins ?? [])]);
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  const faults = options.testHooks ? new FaultInjector() : undefined;
+  if (faults) app.addHook('preParsing', faults.hook as preParsingAsyncHookHandler);
+
+  const billingSettings = options.billing ?? { provider: 'local' };
+  let billing: BillingProvider;
+  let localBilling: LocalBilling | undefined;
+  if (billingSettings.provider === 'stripe') {
+    billing = new StripeBilling(billingSettings);
+  } else {
+    localBilling = new LocalBilling(
+      billingStore,
+      users,
+      billingSettings.webhookSecret ?? `whsec_local_${randomBytes(24).toString('hex')}`,
+      // Straight into the webhook's handler, signature check included, as if sent over HTTP.
+      (payload, signature) => ctx.receiveBillingEvent(payload, signature),
+      now,
+    );
+    billing = localBilling;
+  }
+
+  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log);
+  const ctx: AppContext = {
+    db,
+    users,
+    businesses,
+    inquiries,
+    billingStore,
+    tokens,
+    guard: new Guard(users, tokens, plans),
+    plans,
+    billing,
+    localBilling,
+    receiveBillingEvent: (rawBody, signature) => {
+      const event = billing.readEvent(rawBody, signature);
+      const result = db.transaction(() => ledger.apply(event))();
+      app.log.info({ type: event.type, result }, 'billing event');
+      return result;
+    },
+    sellerReplies,
+    now,
+    baseUrl: (request) =>
+      options.publicBaseUrl?.replace(/\/+$/, '') ??
+      `${request.protocol}://${request.host || 'localhost'}`,
+    reset: () => {
+      sellerReplies.cancelAll();
+      db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
+      seedIfEmpty(db, plans, options.seedTime ?? now());
+    },
+  };
+
+  app.get('/health', async () => ({
+    success: true,
+    data: { status: 'ok', billing: billing.name },
+  }));
+  registerAuthRoutes(app, ctx);
+  registerBusinessRoutes(app, ctx);
+  registerInquiryRoutes(app, ctx);
+  registerBillingRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  if (faults) registerTestHookRoutes(app, ctx, faults);
+
+  app.addHook('preClose', async () => {
+    faults?.clear();
+  });
+  app.addHook('onClose', async () => {
+    sellerReplies.cancelAll();
+    db.close();
+  });
+  return app;
+}

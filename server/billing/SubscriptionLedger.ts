@@ -1,0 +1,113 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { planOf, type Plans } from '../plans';
+import type { BillingStore } from '../store/BillingStore';
+import type { User, UserStore } from '../store/UserStore';
+import type { BillingEvent } from './BillingProvider';
+
+type Json = Record<string, unknown>;
+
+const text = (o: Json | undefined, key: string): string | undefined => {
+  const v = o?.[key];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+};
+const object = (o: Json | undefined, key: string): Json | undefined => {
+  const v = o?.[key];
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+};
+// Expandable fields arrive either as an id or as the expanded object.
+const idOf = (o: Json, key: string): string | undefined =>
+  text(o, key) ?? text(object(o, key), 'id');
+
+function priceOfSubscription(subscription: Json): string | undefined {
+  const items = object(subscription, 'items')?.data;
+  const first = Array.isArray(items) ? (items[0] as Json | undefined) : undefined;
+  return idOf(first ?? {}, 'price') ?? text(object(subscription, 'metadata'), 'priceId');
+}
+
+/**
+ * Grants and changes access from the provider's events. This is the only code that writes a
+ * user's subscription, whichever provider is in use.
+ */
+export class SubscriptionLedger {
+  constructor(
+    private readonly users: UserStore,
+    private readonly billing: BillingStore,
+    private readonly plans: Plans,
+    private readonly now: () => Date,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Applies one event; an event seen before changes nothing. */
+  apply(event: BillingEvent): 'applied' | 'duplicate' | 'ignored' {
+    if (!this.billing.recordEvent(event.id, event.type, this.now().toISOString()))
+      return 'duplicate';
+    const object = event.data.object;
+    switch (event.type) {
+      case 'checkout.session.completed':
+        return this.checkoutCompleted(object);
+      case 'customer.subscription.created':
+      case 'customer.subscription.updated':
+        return this.subscriptionChanged(object);
+      case 'customer.subscription.deleted':
+        return this.subscriptionEnded(object);
+      default:
+        return 'ignored';
+    }
+  }
+
+  private checkoutCompleted(session: Json): 'applied' | 'ignored' {
+    const metadata = object(session, 'metadata');
+    const user = this.userOf(text(session, 'client_reference_id') ?? text(metadata, 'userId'));
+    const priceId = text(metadata, 'priceId');
+    if (!user || !priceId || text(session, 'mode') !== 'subscription')
+      return this.skip('checkout', session);
+    const paid = text(session, 'payment_status') !== 'unpaid';
+    this.users.updateSubscription(user.id, {
+      plan: (paid && planOf(this.plans, priceId)) || 'FREE',
+      isActive: paid,
+      stripePriceId: priceId,
+      sessionId: text(session, 'id') ?? null,
+      stripeSubscriptionId: idOf(session, 'subscription') ?? user.subscription.stripeSubscriptionId,
+      stripeCustomerId: idOf(session, 'customer') ?? user.subscription.stripeCustomerId,
+    });
+    return 'applied';
+  }
+
+  private subscriptionChanged(subscription: Json): 'applied' | 'ignored' {
+    const id = text(subscription, 'id');
+    const user =
+      (id && this.users.findBySubscriptionId(id)) ||
+      this.userOf(text(object(subscription, 'metadata'), 'userId'));
+    if (!user || !id) return this.skip('subscription change', subscription);
+    const active = ['active', 'trialing'].includes(text(subscription, 'status') ?? '');
+    const current = user.subscription.stripeSubscriptionId;
+    // A late event about an older subscription must not undo the current one.
+    if (current && current !== id && !active) return 'ignored';
+    const priceId = priceOfSubscription(subscription) ?? user.subscription.stripePriceId;
+    this.users.updateSubscription(user.id, {
+      plan: (active && planOf(this.plans, priceId)) || 'FREE',
+      isActive: active,
+      stripePriceId: priceId,
+      stripeSubscriptionId: id,
+      stripeCustomerId: idOf(subscription, 'customer') ?? user.subscription.stripeCustomerId,
+    });
+    return 'applied';
+  }
+
+  private subscriptionEnded(subscription: Json): 'applied' | 'ignored' {
+    const id = text(subscription, 'id');
+    const user = id && this.users.findBySubscriptionId(id);
+    if (!user) return this.skip('subscription end', subscription);
+    this.users.updateSubscription(user.id, { plan: 'FREE', isActive: false });
+    return 'applied';
+  }
+
+  private userOf(id: string | undefined): User | undefined {
+    return id ? this.users.findById(id) : undefined;
+  }
+
+  private skip(what: string, object: Json): 'ignored' {
+    this.log.warn({ id: object.id }, `billing event ignored: ${what}`);
+    return 'ignored';
+  }
+}

@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify';
+import type { Guard } from './auth/Guard';
+import type { TokenIssuer } from './auth/TokenIssuer';
+import type { BillingProvider } from './billing/BillingProvider';
+import type { LocalBilling } from './billing/LocalBilling';
+import type { Plans } from './plans';
+import type { SellerReplies } from './SellerReplies';
+import type { BillingStore } from './store/BillingStore';
+import type { BusinessStore } from './store/BusinessStore';
+import type { InquiryStore } from './store/InquiryStore';
+import type { Db } from './store/openDatabase';
+import type { UserStore } from './store/UserStore';
+
+/** Everything the routes share, built once per server. */
+export interface AppContext {
+  db: Db;
+  users: UserStore;
+  businesses: BusinessStore;
+  inquiries: InquiryStore;
+  billingStore: BillingStore;
+  tokens: TokenIssuer;
+  guard: Guard;
+  plans: Plans;
+  billing: BillingProvider;
+  /** Set when the server stands in for the payment provider. */
+  localBilling?: LocalBilling;
+  /** The webhook's handler: checks the signature, then applies the event once. */
+  receiveBillingEvent: (
+    rawBody: string,
+    signature: string | undefined,
+  ) => 'applied' | 'duplicate' | 'ignored';
+  sellerReplies: SellerReplies;
+  now: () => Date;
+  /** Scheme and host that links in replies should use. */
+  baseUrl: (request: FastifyRequest) => string;
+  /** Back to the seed. */
+  reset: () => void;
+}
+
+/** Query of the paged lists; the page is capped so the offset stays a small integer. */
+export function pageQuery(defaultLimit: number) {
+  return {
+    type: 'object',
+    properties: {
+      page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+      limit: { type: 'integer', minimum: 1, maximum: 50, default: defaultLimit },
+    },
+  } as const;
+}
+
+export interface PageQuery {
+  page: number;
+  limit: number;
+}

@@ -1,0 +1,88 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError } from './ApiError';
+import { sendFailure } from './envelope';
+
+interface SchemaIssue {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+const article = (type: string) => (/^[aeiou]/.test(type) ? `an ${type}` : `a ${type}`);
+
+/** Turns the first schema issue into a sentence a person can act on. */
+export function readableValidation(issues: SchemaIssue[], context?: string): string {
+  const issue = issues[0];
+  const field = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const limit = issue.params.limit;
+  if (!field && issue.keyword === 'type') {
+    return context === 'body'
+      ? 'The request body must be a JSON object'
+      : `Invalid ${context ?? 'request'}`;
+  }
+  switch (issue.keyword) {
+    case 'required':
+      return `${String(issue.params.missingProperty)} is required`;
+    case 'minLength':
+      return limit === 1
+        ? `${field} must not be empty`
+        : `${field} must be at least ${limit} characters`;
+    case 'maxLength':
+      return `${field} must be at most ${limit} characters`;
+    case 'format':
+      return issue.params.format === 'email'
+        ? `${field} must be a valid e-mail address`
+        : `${field} is malformed`;
+    case 'pattern':
+      return `${field} is malformed`;
+    case 'enum':
+      return `${field} must be one of ${(issue.params.allowedValues as unknown[]).join(', ')}`;
+    case 'additionalProperties':
+      return `${String(issue.params.additionalProperty)} is not a known field`;
+    case 'type':
+      return `${field} must be ${article(String(issue.params.type))}`;
+    case 'minimum':
+      return `${field} must be at least ${limit}`;
+    case 'maximum':
+      return `${field} must be at most ${limit}`;
+    default:
+      return `${field || context || 'request'} ${issue.message ?? 'is invalid'}`;
+  }
+}
+
+const textsByCode: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+};
+
+/** Every failure leaves as the JSON envelope; nothing internal ever reaches the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return sendFailure(reply, error.statusCode, error.message);
+    if (error.validation) {
+      return sendFailure(
+        reply,
+        400,
+        readableValidation(error.validation as SchemaIssue[], error.validationContext),
+      );
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text = textsByCode[error.code] ?? 'Invalid request';
+      return sendFailure(reply, status, text);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500, 'Internal server error');
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendFailure(
+      reply,
+      404,
+      `No route for ${request.method} ${request.url.split('?')[0].slice(0, 200)}`,
+    ),
+  );
+}

@@ -1,0 +1,36 @@
+// Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
+import { buildServer, resetDataDir } from './app';
+import { demoAccounts } from './seed';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, process.argv.slice(2));
+  const { options } = settings;
+  if (settings.resetOnly) {
+    resetDataDir(options.dataDir, options.prices);
+    console.log(`Data in ${options.dataDir} reset to the seed.`);
+    return;
+  }
+  const app = buildServer(options);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const port = new URL(address).port;
+  console.log(`Orvanta backend listening on ${address} (http://localhost:${port} on this machine)`);
+  console.log(
+    `  data: ${options.dataDir}   billing: ${options.billing?.provider ?? 'local'}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
+  );
+  console.log('  demo accounts:');
+  for (const account of Object.values(demoAccounts))
+    console.log(`    ${account.email} / ${account.password}`);
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,186 @@
+import { decodeJwt, SignJWT } from 'jose';
+import { demoAccounts } from '../seed';
+import { startTestServer, testJwtSecret, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.post('/__test/reset'));
+
+const sign = (claims: { sub?: string; exp: number }, secret = testJwtSecret) => {
+  const jwt = new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setExpirationTime(claims.exp);
+  if (claims.sub) jwt.setSubject(claims.sub);
+  return jwt.sign(new TextEncoder().encode(secret));
+};
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+describe('register', () => {
+  it('creates the user with a free subscription and a seven-day token', async () => {
+    const answer = await server.post('/api/auth/register', {
+      body: { name: '  Ada Buyer ', email: ' Ada@Example.COM ', password: 'secret1' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({ success: true, message: expect.any(String) });
+    const { user, token } = answer.json.data;
+    expect(user).toMatchObject({
+      id: expect.any(String),
+      name: 'Ada Buyer',
+      email: 'ada@example.com',
+      role: 'USER',
+      subscription: {
+        plan: 'FREE',
+        isActive: false,
+        stripePriceId: null,
+        stripeSubscriptionId: null,
+        stripeCustomerId: null,
+        sessionId: null,
+      },
+    });
+    expect(user).not.toHaveProperty('passwordHash');
+    const claims = decodeJwt(token);
+    expect(claims.sub).toBe(user.id);
+    expect(claims.exp! - claims.iat!).toBe(7 * 24 * 3600);
+    const profile = await server.get('/api/auth/profile', { token });
+    expect(profile.json.data.user.email).toBe('ada@example.com');
+  });
+
+  it.each([
+    ['an address taken in another letter case', ' FREE@orvanta.TEST '],
+    ['the same address again', 'free@orvanta.test'],
+  ])('answers 409 for %s', async (_, email) => {
+    const answer = await server.post('/api/auth/register', {
+      body: { name: 'Someone', email, password: 'secret1' },
+    });
+    expect(answer.status).toBe(409);
+    expect(answer.json).toEqual({
+      success: false,
+      message: expect.stringMatching(/already exists/),
+      error: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['no name', { email: 'a@b.co', password: 'secret1' }, 'name is required'],
+    [
+      'a blank name',
+      { name: '   ', email: 'a@b.co', password: 'secret1' },
+      'name must not be empty',
+    ],
+    [
+      'a long name',
+      { name: 'x'.repeat(101), email: 'a@b.co', password: 'secret1' },
+      'name must be at most 100 characters',
+    ],
+    [
+      'a malformed e-mail',
+      { name: 'Ann', email: 'not-an-address', password: 'secret1' },
+      'email must be a valid e-mail address',
+    ],
+    [
+      'a long e-mail',
+      { name: 'Ann', email: `${'a'.repeat(250)}@b.co`, password: 'secret1' },
+      'email must be at most 254 characters',
+    ],
+    [
+      'a short password',
+      { name: 'Ann', email: 'a@b.co', password: '12345' },
+      'password must be at least 6 characters',
+    ],
+    [
+      'a long password',
+      { name: 'Ann', email: 'a@b.co', password: 'p'.repeat(129) },
+      'password must be at most 128 characters',
+    ],
+    [
+      'a password object',
+      { name: 'Ann', email: 'a@b.co', password: { length: 8 } },
+      'password must be a string',
+    ],
+    ['a list body', ['Ann'], 'The request body must be a JSON object'],
+  ])('refuses %s with 400', async (_, body, message) => {
+    const answer = await server.post('/api/auth/register', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ success: false, message });
+  });
+});
+
+describe('login', () => {
+  it('answers the user and a token for the demo subscriber', async () => {
+    const answer = await server.post('/api/auth/login', {
+      body: { email: demoAccounts.subscriber.email, password: demoAccounts.subscriber.password },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.success).toBe(true);
+    expect(answer.json.data.user.subscription).toMatchObject({
+      isActive: true,
+      stripePriceId: 'price_local_monthly',
+    });
+    expect(answer.json.data.token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a wrong password', demoAccounts.free.email, 'wrong-password'],
+    ['an unknown e-mail', 'nobody@orvanta.test', 'orvanta123'],
+  ])('refuses %s with the same 401 text', async (_, email, password) => {
+    const answer = await server.post('/api/auth/login', { body: { email, password } });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toMatchObject({ success: false, message: 'Invalid email or password' });
+  });
+});
+
+describe('profile', () => {
+  it.each([
+    ['no token', async () => undefined],
+    ['a token that is not a JWT', async () => 'garbage'],
+    [
+      'a token signed with another secret',
+      () => sign({ sub: 'x', exp: inAnHour() }, 'another-secret-long-enough-for-hs256-000000'),
+    ],
+    [
+      'an expired token',
+      async () => sign({ sub: (await server.register('exp@x.io')).id, exp: 1_000_000 }),
+    ],
+    ['a token of a user that does not exist', () => sign({ sub: 'f'.repeat(24), exp: inAnHour() })],
+    ['a token without a subject', () => sign({ exp: inAnHour() })],
+  ])('refuses %s with 401 "Unauthorized"', async (_, makeToken) => {
+    const token = await makeToken();
+    for (const answer of [
+      await server.get('/api/auth/profile', { token }),
+      await server.put('/api/auth/profile', { token, body: { name: 'New' } }),
+    ]) {
+      expect(answer.status).toBe(401);
+      expect(answer.json.success).toBe(false);
+      expect(answer.json.message).toContain('Unauthorized');
+    }
+  });
+
+  it('changes the name, trimmed, and keeps it', async () => {
+    const token = await server.login(demoAccounts.free);
+    const answer = await server.put('/api/auth/profile', {
+      token,
+      body: { name: '  Alexandra Morgan ' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({
+      success: true,
+      data: { user: { name: 'Alexandra Morgan', email: demoAccounts.free.email } },
+    });
+    expect((await server.get('/api/auth/profile', { token })).json.data.user.name).toBe(
+      'Alexandra Morgan',
+    );
+  });
+
+  it.each([
+    ['blank', { name: ' ' }],
+    ['missing', {}],
+    ['too long', { name: 'n'.repeat(101) }],
+  ])('refuses a %s name with 400', async (_, body) => {
+    const token = await server.login(demoAccounts.free);
+    expect((await server.put('/api/auth/profile', { token, body })).status).toBe(400);
+    expect((await server.get('/api/auth/profile', { token })).json.data.user.name).toBe(
+      demoAccounts.free.name,
+    );
+  });
+});

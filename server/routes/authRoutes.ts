@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { ApiError } from '../http/ApiError';
+import { normaliseEmail, userJson } from '../store/UserStore';
+
+const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function cleanName(name: string): string {
+  const trimmed = name.trim();
+  if (!trimmed) throw new ApiError(400, 'name must not be empty');
+  return trimmed;
+}
+
+const nameSchema = { type: 'string', maxLength: 100 } as const;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { name: string; email: string; password: string } }>(
+    '/api/auth/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'email', 'password'],
+          properties: {
+            name: nameSchema,
+            email: { type: 'string', maxLength: 254 },
+            password: { type: 'string', minLength: 6, maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const name = cleanName(request.body.name);
+      const email = normaliseEmail(request.body.email);
+      if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
+      const taken = new ApiError(409, 'An account with this e-mail address already exists');
+      if (ctx.users.findByEmail(email)) throw taken;
+      const id = randomBytes(12).toString('hex');
+      const passwordHash = await hashPassword(request.body.password);
+      // The insert settles a race between two registrations of the same address.
+      if (!ctx.users.insert({ id, name, email, passwordHash, createdAt: ctx.now().toISOString() }))
+        throw taken;
+      const user = ctx.users.findById(id)!;
+      const token = await ctx.tokens.issue(id);
+      return reply.code(201).send({
+        success: true,
+        message: 'Registration successful',
+        data: { user: userJson(user), token },
+      });
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            password: { type: 'string', maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = ctx.users.findByEmail(request.body.email);
+      const ok = await verifyPassword(
+        request.body.password,
+        user?.passwordHash ?? (await decoyHash()),
+      );
+      if (!user || !ok) throw new ApiError(401, 'Invalid email or password');
+      const token = await ctx.tokens.issue(user.id);
+      return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
+    },
+  );
+
+  app.get('/api/auth/profile', async (request) => {
+    const user = await ctx.guard.user(request);
+    return { success: true, data: { user: userJson(user) } };
+  });
+
+  app.put<{ Body: { name: string } }>(
+    '/api/auth/profile',
+    { schema: { body: { type: 'object', required: ['name'], properties: { name: nameSchema } } } },
+    async (request) => {
+      const user = await ctx.guard.user(request);
+      ctx.users.updateName(user.id, cleanName(request.body.name));
+      return {
+        success: true,
+        message: 'Profile updated',
+        data: { user: userJson(ctx.users.findById(user.id)!) },
+      };
+    },
+  );
+}

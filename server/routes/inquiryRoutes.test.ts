@@ -1,0 +1,237 @@
+import { demoAccounts, demoLayout } from '../seed';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+let subscriber: string;
+let free: string;
+let subscriberId: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  free = await server.login(demoAccounts.free);
+});
+beforeEach(async () => {
+  await server.post('/__test/reset');
+  subscriber = await server.login(demoAccounts.subscriber);
+  subscriberId = (await server.get('/api/auth/profile', { token: subscriber })).json.data.user.id;
+});
+afterAll(() => server.close());
+
+interface Room {
+  id: string;
+  status: string;
+  updatedAt: string;
+  business: { id: string; title: string };
+  lastMessage?: { content: string };
+}
+interface Message {
+  id: string;
+  content: string;
+  senderId: string;
+  sender: { name: string };
+  createdAt: string;
+}
+
+const rooms = async (token = subscriber): Promise<Room[]> =>
+  (await server.get('/api/business/user/inquiry-rooms?limit=50', { token })).json.data.rooms;
+const messagesPath = (roomId: string) => `/api/business/user/inquiry-rooms/${roomId}/messages`;
+const allMessages = async (roomId: string): Promise<Message[]> =>
+  (await server.get(`${messagesPath(roomId)}?pageSize=50`, { token: subscriber })).json.data
+    .messages;
+const longRoom = async () => {
+  for (const room of await rooms()) if ((await allMessages(room.id)).length > 20) return room;
+  throw new Error('no long thread in the seed');
+};
+
+describe('paywall', () => {
+  it.each([
+    ['GET', '/api/business/user/inquiry-rooms', undefined],
+    ['GET', messagesPath('any'), undefined],
+    ['POST', messagesPath('any'), { content: 'Hello' }],
+    ['POST', '/api/business/inquiry', { businessId: 'any', message: 'Hello' }],
+  ])(
+    '%s %s: 401 naming the token without a session, 403 without a plan',
+    async (method, path, body) => {
+      const anonymous = await server.request(method, path, { body });
+      expect(anonymous.status).toBe(401);
+      expect(anonymous.json.message.toLowerCase()).toContain('unauthorized');
+      const unpaid = await server.request(method, path, { body, token: free });
+      expect(unpaid.status).toBe(403);
+      // The app signs out on failure texts naming a token; a missing plan must not do that.
+      expect(unpaid.json.message.toLowerCase()).not.toMatch(/token|unauthorized/);
+    },
+  );
+});
+
+describe('rooms', () => {
+  it('lists the subscriber\u2019s threads, most recently active first, with pages', async () => {
+    const answer = await server.get('/api/business/user/inquiry-rooms?page=1', {
+      token: subscriber,
+    });
+    expect(answer.json).toMatchObject({
+      success: true,
+      data: { pagination: { current: 1, total: 1 } },
+    });
+    const list: Room[] = answer.json.data.rooms;
+    expect(list).toHaveLength(demoLayout.roomCount);
+    expect(list[0]).toMatchObject({
+      id: expect.any(String),
+      status: expect.any(String),
+      business: { title: expect.any(String) },
+    });
+    expect(list.every((r) => r.lastMessage?.content)).toBe(true);
+    const times = list.map((r) => Date.parse(r.updatedAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const paged = await server.get('/api/business/user/inquiry-rooms?page=2&limit=2', {
+      token: subscriber,
+    });
+    expect(paged.json.data.pagination).toMatchObject({ current: 2, total: 2 });
+    expect(paged.json.data.rooms).toHaveLength(1);
+  });
+});
+
+describe('messages', () => {
+  it('pages back through a thread by cursor: oldest first in each page, no repeats or gaps', async () => {
+    const room = await longRoom();
+    const everything = await allMessages(room.id);
+    const pages: Message[][] = [];
+    let cursor: string | null | undefined;
+    do {
+      const query = cursor ? `?pageSize=20&cursor=${cursor}` : '?pageSize=20';
+      const answer = await server.get(`${messagesPath(room.id)}${query}`, { token: subscriber });
+      expect(answer.status).toBe(200);
+      pages.push(answer.json.data.messages);
+      cursor = answer.json.data.nextCursor;
+    } while (cursor);
+    expect(pages.map((p) => p.length)).toEqual([20, everything.length - 20]);
+    expect(pages.reverse().flat()).toEqual(everything);
+    const times = everything.map((m) => Date.parse(m.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it('defaults to the newest 20', async () => {
+    const room = await longRoom();
+    const answer = await server.get(messagesPath(room.id), { token: subscriber });
+    expect(answer.json.data.messages).toEqual((await allMessages(room.id)).slice(-20));
+    expect(answer.json.data.nextCursor).toEqual(expect.any(String));
+  });
+
+  it('stores a message, answers it with 201, and lets the seller reply', async () => {
+    const [room] = await rooms();
+    const answer = await server.post(messagesPath(room.id), {
+      token: subscriber,
+      body: { content: '  Is the price firm?  ' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({
+      success: true,
+      data: {
+        message: {
+          id: expect.any(String),
+          content: 'Is the price firm?',
+          senderId: subscriberId,
+          createdAt: expect.any(String),
+        },
+      },
+    });
+    const [mine, reply] = (await allMessages(room.id)).slice(-2);
+    expect(mine.id).toBe(answer.json.data.message.id);
+    expect(reply.senderId).not.toBe(subscriberId);
+    expect(reply.sender.name).toEqual(expect.any(String));
+    expect((await rooms())[0]).toMatchObject({
+      id: room.id,
+      lastMessage: { content: reply.content },
+    });
+  });
+
+  it.each([
+    ['a blank message', { content: '   ' }],
+    ['a long message', { content: 'x'.repeat(5001) }],
+    ['no content', {}],
+  ])('refuses %s with 400', async (_, body) => {
+    const [room] = await rooms();
+    const answer = await server.post(messagesPath(room.id), { token: subscriber, body });
+    expect(answer.status).toBe(400);
+    expect(answer.json.success).toBe(false);
+  });
+
+  it.each(['abc', '0', '-5', '1e3'])('refuses the cursor %s with 400', async (cursor) => {
+    const [room] = await rooms();
+    expect(
+      (await server.get(`${messagesPath(room.id)}?cursor=${cursor}`, { token: subscriber })).status,
+    ).toBe(400);
+  });
+
+  it('keeps one user out of another\u2019s threads', async () => {
+    const other = await server.register('other@buyer.test');
+    await server.subscribe(other.token);
+    const [room] = await rooms();
+    expect(await rooms(other.token)).toEqual([]);
+    for (const answer of [
+      await server.get(messagesPath(room.id), { token: other.token }),
+      await server.post(messagesPath(room.id), {
+        token: other.token,
+        body: { content: 'Let me in' },
+      }),
+    ]) {
+      expect(answer.status).toBe(404);
+      expect(answer.json.success).toBe(false);
+    }
+    expect((await allMessages(room.id)).some((m) => m.content === 'Let me in')).toBe(false);
+  });
+});
+
+describe('POST /api/business/inquiry', () => {
+  it('opens a new thread with the message, which the seller answers', async () => {
+    const listing = (await server.get('/api/business?limit=1')).json.data.businesses[0];
+    const answer = await server.post('/api/business/inquiry', {
+      token: subscriber,
+      body: { businessId: listing.id, message: 'Is this still available?' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({
+      success: true,
+      message: expect.any(String),
+      data: { room: { business: { id: listing.id } } },
+    });
+    const [room] = await rooms();
+    expect(room).toMatchObject({
+      id: answer.json.data.room.id,
+      business: { title: listing.title },
+      status: 'OPEN',
+    });
+    const thread = await allMessages(room.id);
+    expect(thread.map((m) => m.senderId === subscriberId)).toEqual([true, false]);
+    expect(thread[0].content).toBe('Is this still available?');
+  });
+
+  it.each([
+    ['an unknown listing', { businessId: 'nope', message: 'Hello' }, 404],
+    ['a blank message', { businessId: 'nope', message: ' ' }, 400],
+    ['no listing', { message: 'Hello' }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await server.post('/api/business/inquiry', { token: subscriber, body })).status).toBe(
+      status,
+    );
+  });
+});
+
+describe('the seller\u2019s delay', () => {
+  it('answers only after the delay', async () => {
+    const slow = await startTestServer({ sellerReplyDelayMs: 150 });
+    try {
+      const token = await slow.login(demoAccounts.subscriber);
+      const [room] = (await slow.get('/api/business/user/inquiry-rooms', { token })).json.data
+        .rooms;
+      const count = async () =>
+        (await slow.get(`${messagesPath(room.id)}?pageSize=50`, { token })).json.data.messages
+          .length;
+      const before = await count();
+      await slow.post(messagesPath(room.id), { token, body: { content: 'Any news?' } });
+      expect(await count()).toBe(before + 1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await count()).toBe(before + 2);
+    } finally {
+      await slow.close();
+    }
+  });
+});

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { pageQuery, type AppContext, type PageQuery } from '../context';
+import { ApiError } from '../http/ApiError';
+import { pagination } from '../http/envelope';
+import type { User } from '../store/UserStore';
+import { messageJson } from '../store/InquiryStore';
+
+const messageText = { type: 'string', maxLength: 5000 } as const;
+
+function cleanText(text: string, field: string): string {
+  const trimmed = text.trim();
+  if (!trimmed) throw new ApiError(400, `${field} must not be empty`);
+  return trimmed;
+}
+
+const roomParams = {
+  type: 'object',
+  required: ['roomId'],
+  properties: { roomId: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  /** Stores the buyer's message and lets the seller answer. */
+  const post = (roomId: string, user: User, content: string) => {
+    const message = ctx.inquiries.addMessage(
+      {
+        roomId,
+        senderId: user.id,
+        senderName: user.name,
+        content,
+        createdAt: ctx.now().toISOString(),
+      },
+      'PENDING',
+    );
+    ctx.sellerReplies.schedule(roomId);
+    return message;
+  };
+
+  app.post<{ Body: { businessId: string; message: string } }>(
+    '/api/business/inquiry',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['businessId', 'message'],
+          properties: {
+            businessId: { type: 'string', minLength: 1, maxLength: 100 },
+            message: messageText,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = await ctx.guard.subscriber(request);
+      const content = cleanText(request.body.message, 'message');
+      const business = ctx.businesses.find(request.body.businessId);
+      if (!business) throw new ApiError(404, 'Business not found');
+      const now = ctx.now().toISOString();
+      const roomId = randomBytes(12).toString('hex');
+      ctx.inquiries.createRoom({
+        id: roomId,
+        user_id: user.id,
+        business_id: business.id,
+        subject: `Inquiry about ${business.title}`,
+        status: 'PENDING',
+        created_at: now,
+        updated_at: now,
+      });
+      const message = post(roomId, user, content);
+      return reply.code(201).send({
+        success: true,
+        message: 'Inquiry submitted successfully',
+        data: { room: ctx.inquiries.listedRoom(roomId), message: messageJson(message) },
+      });
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/business/user/inquiry-rooms',
+    { schema: { querystring: pageQuery(10) } },
+    async (request) => {
+      const user = await ctx.guard.subscriber(request);
+      const { page, limit } = request.query;
+      const result = ctx.inquiries.rooms(user.id, (page - 1) * limit, limit);
+      return {
+        success: true,
+        data: { rooms: result.items, pagination: pagination(page, limit, result.totalItems) },
+      };
+    },
+  );
+
+  app.get<{ Params: { roomId: string }; Querystring: { pageSize: number; cursor?: string } }>(
+    '/api/business/user/inquiry-rooms/:roomId/messages',
+    {
+      schema: {
+        params: roomParams,
+        querystring: {
+          type: 'object',
+          properties: {
+            pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
+            cursor: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = await ctx.guard.subscriber(request);
+      const room = ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
+      if (!room) throw new ApiError(404, 'Inquiry room not found');
+      const { cursor, pageSize } = request.query;
+      // The cursor is the id of the oldest message already held; the page ends just before it.
+      if (cursor !== undefined && !/^[1-9]\d{0,14}$/.test(cursor))
+        throw new ApiError(400, 'cursor is malformed');
+      const page = ctx.inquiries.messagesPage(
+        room.id,
+        pageSize,
+        cursor === undefined ? undefined : Number(cursor),
+      );
+      return {
+        success: true,
+        data: {
+          messages: page.messages.map(messageJson),
+          nextCursor: page.olderCursor,
+          roomId: room.id,
+        },
+      };
+    },
+  );
+
+  app.post<{ Params: { roomId: string }; Body: { content: string } }>(
+    '/api/business/user/inquiry-rooms/:roomId/messages',
+    {
+      schema: {
+        params: roomParams,
+        body: { type: 'object', required: ['content'], properties: { content: messageText } },
+      },
+    },
+    async (request, reply) => {
+      const user = await ctx.guard.subscriber(request);
+      const room = ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
+      if (!room) throw new ApiError(404, 'Inquiry room not found');
+      const message = post(room.id, user, cleanText(request.body.content, 'content'));
+      return reply
+        .code(201)
+        .send({ success: true, message: 'Message sent', data: { message: messageJson(message) } });
+    },
+  );
+}

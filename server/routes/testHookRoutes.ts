@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import type { FaultInjector, FaultSpec } from '../http/FaultInjector';
+
+const faultSchema = {
+  type: 'object',
+  required: ['method', 'path'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', minLength: 1, maxLength: 10 },
+    path: { type: 'string', pattern: '^/', maxLength: 500 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    contentType: { type: 'string', enum: ['json', 'html'] },
+    delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    drop: { type: 'boolean' },
+    hang: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** Only registered when test hooks are on: the browser tests drive the server through these. */
+export function registerTestHookRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  faults: FaultInjector,
+): void {
+  app.post('/__test/reset', async () => {
+    faults.clear();
+    ctx.reset();
+    return { success: true, message: 'Data reset to the seed' };
+  });
+
+  app.get('/__test/faults', async () => ({ success: true, data: { faults: faults.list() } }));
+
+  app.post<{ Body: FaultSpec }>(
+    '/__test/faults',
+    { schema: { body: faultSchema } },
+    async (request, reply) =>
+      reply.code(201).send({ success: true, data: { fault: faults.add(request.body) } }),
+  );
+
+  app.delete('/__test/faults', async () => ({ success: true, data: { cleared: faults.clear() } }));
+}

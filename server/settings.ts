@@ -1,0 +1,57 @@
+import { join, resolve } from 'node:path';
+import type { BillingSettings, ServerOptions } from './app';
+
+export interface CliSettings {
+  port: number;
+  host: string;
+  resetOnly: boolean;
+  options: ServerOptions;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > max)
+    throw new Error(`${name} must be an integer from 0 to ${max}`);
+  return value;
+}
+
+function billing(env: NodeJS.ProcessEnv): BillingSettings {
+  const provider = env.BILLING_PROVIDER?.trim() || 'local';
+  const webhookSecret = env.STRIPE_WEBHOOK_SECRET?.trim() || undefined;
+  if (provider === 'local') return { provider, webhookSecret };
+  if (provider !== 'stripe') throw new Error('BILLING_PROVIDER must be local or stripe');
+  const secretKey = env.STRIPE_SECRET_KEY?.trim();
+  if (!secretKey || !webhookSecret) {
+    throw new Error('BILLING_PROVIDER=stripe needs STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET');
+  }
+  return { provider, secretKey, webhookSecret };
+}
+
+/** The command line's settings, from the environment; throws with a readable text when one is wrong. */
+export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): CliSettings {
+  const dataDir = env.DATA_DIR?.trim();
+  return {
+    port: integer(env, 'PORT', 4000, 65535),
+    host: env.HOST?.trim() || '0.0.0.0',
+    resetOnly: argv.includes('--reset-only'),
+    options: {
+      dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir || join(__dirname, '.data')),
+      testHooks: ['1', 'true'].includes(env.TEST_HOOKS?.trim() ?? ''),
+      sellerReplyDelayMs: integer(env, 'SELLER_REPLY_DELAY_MS', 4000, 3_600_000),
+      jwtSecret: env.JWT_SECRET?.trim() || undefined,
+      billing: billing(env),
+      publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,
+      prices: {
+        monthly: env.EXPO_PUBLIC_MONTHLY_PRICE_ID?.trim() || 'price_local_monthly',
+        yearly: env.EXPO_PUBLIC_YEARLY_PRICE_ID?.trim() || 'price_local_yearly',
+      },
+      corsOrigins: (env.CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin: string) => origin.trim().replace(/\/+$/, ''))
+        .filter(Boolean),
+      logger: { level: env.LOG_LEVEL?.trim() || 'warn' },
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'USER',
+  plan TEXT NOT NULL DEFAULT 'FREE',
+  sub_active INTEGER NOT NULL DEFAULT 0,
+  stripe_price_id TEXT,
+  stripe_subscription_id TEXT,
+  stripe_customer_id TEXT,
+  session_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_subscription ON users(stripe_subscription_id);
+CREATE INDEX IF NOT EXISTS users_session ON users(session_id);
+CREATE TABLE IF NOT EXISTS businesses (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  business_type TEXT,
+  location TEXT,
+  price_json TEXT,
+  status TEXT,
+  description TEXT NOT NULL,
+  additional_details TEXT,
+  features TEXT,
+  image_count INTEGER NOT NULL DEFAULT 0,
+  seller_id TEXT NOT NULL,
+  seller_name TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS businesses_newest ON businesses(created_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, business_id)
+);
+CREATE TABLE IF NOT EXISTS inquiry_rooms (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+  subject TEXT,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rooms_by_user ON inquiry_rooms(user_id, updated_at DESC);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  room_id TEXT NOT NULL REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+  sender_id TEXT NOT NULL,
+  sender_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_by_room ON messages(room_id, id);
+CREATE TABLE IF NOT EXISTS checkout_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  price_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS portal_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS webhook_events (
+  id TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+`;
+
+// Children before parents, so a wipe never trips a foreign key.
+export const dataTables = [
+  'webhook_events',
+  'portal_sessions',
+  'checkout_sessions',
+  'messages',
+  'inquiry_rooms',
+  'favorites',
+  'businesses',
+  'users',
+];
+
+export const databaseFileName = 'orvanta.sqlite';
+
+export function openDatabase(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, databaseFileName));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  // Unicode-aware lower case for search; SQLite's own lower() only folds ASCII.
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLocaleLowerCase('en') : value,
+  );
+  db.exec(schema);
+  return db;
+}
+
+export function wipeData(db: Db): void {
+  for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+  db.prepare(`DELETE FROM sqlite_sequence WHERE name = 'messages'`).run();
+}
