@@ -1,0 +1,209 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { monthlyPriceId } from '../../config';
+import { AuthController } from '../../core/controllers/AuthController';
+import { ThemeController } from '../../core/controllers/ThemeController';
+import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { renderScreen } from '../../kit/fakes/renderScreen';
+import { Icon } from '../../kit/Icon';
+import { locator } from '../../kit/Locator';
+import { setPlatform } from '../../kit/platform';
+import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
+import { HomeController } from './HomeController';
+import { HomeScreen } from './HomeScreen';
+
+// A phone-sized viewport for the list, so that it virtualises as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 100)),
+  };
+});
+
+const paidUser = new UserModel(
+  'u1',
+  'Ann',
+  'ann@example.com',
+  'USER',
+  new SubscriptionModel('PRO', true, monthlyPriceId),
+);
+
+let backend: FakeFeedBackend;
+let navigator: FakeNavigator;
+let notices: FakeNotices;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function show({
+  records = [] as Listing[],
+  deferred = false,
+  user = undefined as UserModel | undefined,
+} = {}) {
+  backend = new FakeFeedBackend(records);
+  backend.deferred = deferred;
+  navigator = new FakeNavigator();
+  notices = new FakeNotices();
+  setPlatform({ navigator, notices, newHttpClient: () => backend.http });
+  locator.put(new ThemeController());
+  const auth = locator.put(new AuthController());
+  runInAction(() => (auth.user = user));
+  renderScreen(<HomeScreen />);
+  await settle();
+  return { auth, controller: locator.find(HomeController) };
+}
+
+/** Scrolls to the very end of a list of the given content height. */
+async function scrollToEnd(contentHeight = 2000) {
+  fireEvent.scroll(screen.getByLabelText('Search businesses, industries...'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 900 },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 900 },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+    },
+  });
+  await settle();
+}
+
+const cards = () => screen.queryAllByRole('button', { name: /^Business \d+$/ });
+const endTitle = 'All Caught Up! 🎉';
+
+afterEach(() => locator.reset());
+
+describe('HomeScreen content', () => {
+  it('shows 8 skeletons and no end panel while the first page loads', async () => {
+    await show({ deferred: true });
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(8);
+    expect(screen.queryByText(endTitle)).toBeNull();
+  });
+
+  it('shows the failure with Retry, which loads again', async () => {
+    await show({ records: listings(3), deferred: true });
+    backend.pending[0].fail(500, 'Maintenance window');
+    await settle();
+    expect(screen.getByText('Maintenance window')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(8);
+    backend.pending[1].respond();
+    await settle();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('shows every card and the end panel once paging is over', async () => {
+    await show({ records: listings(12) });
+    expect(cards()).toHaveLength(10);
+    expect(screen.queryByText(endTitle)).toBeNull();
+    await scrollToEnd();
+    expect(cards()).toHaveLength(12);
+    expect(screen.getByText(endTitle)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "You've explored all available businesses.\nNew opportunities are added regularly.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Pull down to refresh')).toBeOnTheScreen();
+  });
+
+  it('shows the paging cell while a further page loads and asks only once', async () => {
+    await show({ records: listings(15), deferred: true });
+    backend.pending[0].respond();
+    await settle();
+    await scrollToEnd();
+    expect(screen.getByText('Loading more businesses...')).toBeOnTheScreen();
+    await scrollToEnd();
+    expect(backend.pages()).toEqual([1, 2]);
+    backend.pending[1].respond();
+    await settle();
+    expect(screen.queryByText('Loading more businesses...')).toBeNull();
+    expect(cards()).toHaveLength(15);
+  });
+
+  it('asks for more at any scroll when the list is shorter than the screen', async () => {
+    await show({ records: listings(30) });
+    await scrollToEnd(300);
+    expect(backend.pages()).toEqual([1, 2]);
+  });
+
+  it('keeps the number of mounted cards bounded as the feed grows', async () => {
+    await show({ records: listings(120) });
+    for (let n = 1; n < 12; n++) await scrollToEnd(2000 * n);
+    expect(locator.find(HomeController).businesses).toHaveLength(120);
+    const mounted = cards().length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(40);
+  });
+
+  it('empties to the no-match state; clearing keeps the typed text but drops the query', async () => {
+    await show({ records: listings(5) });
+    const field = screen.getByLabelText('Search businesses, industries...');
+    fireEvent.changeText(field, 'zzz');
+    await settle();
+    expect(screen.getByText('No matching businesses')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "Try adjusting your search query or filters to find what you're looking for",
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Clear all filters'));
+    await settle();
+    expect(cards()).toHaveLength(5);
+    expect(screen.getByLabelText('Search businesses, industries...')).toHaveDisplayValue('zzz');
+    expect(backend.searches()).toEqual([null, 'zzz', null]);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('opens the detail page with the tapped record', async () => {
+    await show({ records: listings(2) });
+    fireEvent.press(screen.getByRole('button', { name: 'Business 2' }));
+    expect(navigator.calls).toEqual(['push /business-detail']);
+    expect(navigator.currentArgument()).toBe(locator.find(HomeController).businesses[1]);
+  });
+});
+
+describe('HomeScreen buttons', () => {
+  const filterIcon = () =>
+    screen.UNSAFE_getAllByType(Icon).find((i) => ['lock', 'tune'].includes(i.props.name))?.props
+      .name;
+
+  it('turns the filter button gold when the session user becomes a subscriber', async () => {
+    const { auth } = await show();
+    expect(filterIcon()).toBe('lock');
+    fireEvent.press(screen.getByLabelText('Filters'));
+    expect(notices.titles()).toEqual(['Subscription Required']);
+    expect(screen.queryByText('Filter Businesses')).toBeNull();
+
+    act(() => runInAction(() => (auth.user = paidUser)));
+    expect(filterIcon()).toBe('tune');
+  });
+
+  it('keeps sheet selections made before it was dismissed', async () => {
+    const records = listings(4, (i) => ({ businessType: i === 2 ? 'Technology' : 'Retail' }));
+    await show({ records, user: paidUser });
+    fireEvent.press(screen.getByLabelText('Filters'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Technology' }));
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText('Filter Businesses')).toBeNull();
+    expect(cards()).toHaveLength(4);
+
+    fireEvent.press(screen.getByLabelText('Filters'));
+    expect(screen.getByRole('checkbox', { name: 'Technology' })).toBeChecked();
+    fireEvent.press(screen.getByText('Apply Filters'));
+    expect(screen.queryByText('Filter Businesses')).toBeNull();
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Business 2']);
+  });
+
+  it('switches the theme from its sun and moon button', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Switch to dark mode'));
+    expect(locator.find(ThemeController).isDarkMode).toBe(true);
+    expect(screen.getByLabelText('Switch to light mode')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,533 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ThemeController } from '../../core/controllers/ThemeController';
+import type { BusinessModel } from '../../core/models/BusinessModel';
+import { brand } from '../../core/theme/AppTheme';
+import { interStyle } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon } from '../../kit/Icon';
+import { locator } from '../../kit/Locator';
+import { platform } from '../../kit/platform';
+import { useController } from '../../kit/RouteScope';
+import { BusinessCard } from '../../widgets/BusinessCard';
+import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
+import { HomeController } from './HomeController';
+
+const toolbarHeight = 56;
+/** What the expanded app bar adds below its toolbar for the greeting and the title. */
+const expandedExtra = 64;
+const loadMoreDistance = 200;
+const skeletonCount = 8;
+
+type Cell =
+  | { kind: 'skeleton'; key: string }
+  | { kind: 'record'; key: string; business: BusinessModel; index: number }
+  | { kind: 'loadingMore'; key: string };
+
+const skeletonCells: Cell[] = Array.from({ length: skeletonCount }, (_, i) => ({
+  kind: 'skeleton',
+  key: `skeleton-${i}`,
+}));
+
+/** The feed: collapsing app bar, search box, the grid, the end panel and the filter button. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(() => new HomeController());
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const expandedHeight = insets.top + toolbarHeight + expandedExtra;
+  const collapseRange = expandedExtra;
+  const collapse = useSharedValue(0);
+  const lastOffset = useRef(0);
+  const [listHeight, setListHeight] = useState(0);
+  // Records already shown once do not play their entrance again in a recycled cell.
+  const shown = useRef(new Set<string>());
+
+  const cells = buildCells(controller);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      // Pinned and floating: scrolling down folds the greeting away, any scroll up unfolds it.
+      const folded = collapse.get() + (y - lastOffset.current);
+      collapse.set(Math.min(Math.max(folded, 0), collapseRange, Math.max(y, 0)));
+      lastOffset.current = y;
+      if (y >= contentSize.height - layoutMeasurement.height - loadMoreDistance) {
+        void controller.loadMore();
+      }
+    },
+    [collapse, collapseRange, controller],
+  );
+
+  const openBusiness = useCallback((business: BusinessModel) => {
+    platform().navigator.push('/business-detail', business);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Cell>) => {
+      if (item.kind === 'skeleton') return <_SkeletonCard />;
+      if (item.kind === 'loadingMore') return <_LoadingMoreCell />;
+      return (
+        <_RecordCell
+          cellKey={item.key}
+          business={item.business}
+          index={item.index}
+          shown={shown.current}
+          onOpen={openBusiness}
+        />
+      );
+    },
+    [openBusiness],
+  );
+
+  const header = useMemo(
+    () => (
+      <View style={{ paddingTop: expandedHeight }}>
+        <_SearchBox onChange={(text) => controller.searchBusinesses(text)} />
+      </View>
+    ),
+    [controller, expandedHeight],
+  );
+  const headerHeight = expandedHeight + searchBoxHeight;
+  const restOfScreen = Math.max(listHeight - headerHeight, 320);
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.app.page }]}
+      onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+    >
+      <FlashList
+        data={cells}
+        masonry
+        numColumns={2}
+        optimizeItemArrangement
+        renderItem={renderItem}
+        keyExtractor={(cell) => cell.key}
+        getItemType={(cell) => cell.kind}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<_EmptyContent controller={controller} minHeight={restOfScreen} />}
+        ListFooterComponent={<_EndOfFeed controller={controller} />}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={controller.isRefreshing}
+            onRefresh={() => void controller.refreshData()}
+            colors={[brand.gold]}
+            tintColor={brand.gold}
+            progressViewOffset={expandedHeight}
+          />
+        }
+      />
+      <_AppBar collapse={collapse} collapseRange={collapseRange} topInset={insets.top} />
+      <_FilterButton controller={controller} />
+      <_FilterSheetHost controller={controller} />
+    </View>
+  );
+});
+
+/** The cells for the present state: skeletons, the records (and the paging cell), or none. */
+function buildCells(c: HomeController): Cell[] {
+  if (c.isLoading) return skeletonCells;
+  if (c.hasError || c.filteredBusinesses.length === 0) return [];
+  const seen = new Map<string, number>();
+  const cells: Cell[] = c.filteredBusinesses.map((business, index) => {
+    // The backend may repeat a listing across pages; list keys must stay unique.
+    const n = seen.get(business.id) ?? 0;
+    seen.set(business.id, n + 1);
+    const key = n === 0 ? `b:${business.id}` : `b:${business.id}#${n}`;
+    return { kind: 'record', key, business, index };
+  });
+  if (c.isLoadingMore) cells.push({ kind: 'loadingMore', key: 'loading-more' });
+  return cells;
+}
+
+const searchBoxHeight = 48 + 16 + 8;
+
+/** Keeps its own text: the controller's query is never written back into it. */
+const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <View
+      style={[
+        styles.search,
+        { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
+      ]}
+    >
+      <Icon name="magnify" size={22} color={theme.app.textSecondary} />
+      <TextInput
+        accessibilityLabel="Search businesses, industries..."
+        placeholder="Search businesses, industries..."
+        placeholderTextColor={theme.app.textSecondary}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChange(next);
+        }}
+        style={[styles.searchInput, { color: theme.app.text }]}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+    </View>
+  );
+});
+
+interface AppBarProps {
+  collapse: SharedValue<number>;
+  collapseRange: number;
+  topInset: number;
+}
+
+const _AppBar = observer(function AppBar({ collapse, collapseRange, topInset }: AppBarProps) {
+  const theme = useAppTheme();
+  const themeController = locator.tryFind(ThemeController);
+  const isDark = themeController?.isDarkMode ?? theme.dark;
+  const expanded = topInset + toolbarHeight + collapseRange;
+
+  const barStyle = useAnimatedStyle(() => ({ height: expanded - collapse.value }));
+  const expandedStyle = useAnimatedStyle(() => ({
+    opacity: 1 - collapse.value / collapseRange,
+  }));
+  const collapsedStyle = useAnimatedStyle(() => ({ opacity: collapse.value / collapseRange }));
+
+  return (
+    <Animated.View
+      style={[styles.appBar, { backgroundColor: theme.app.page, paddingTop: topInset }, barStyle]}
+    >
+      <View style={styles.toolbar}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.collapsedTitle, { color: theme.app.text }, collapsedStyle]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          Discover Opportunities
+        </Animated.Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
+          onPress={() => locator.find(ThemeController).toggleTheme()}
+          hitSlop={8}
+          style={styles.themeButton}
+        >
+          <Icon name={isDark ? 'weather-sunny' : 'weather-night'} size={24} color={brand.gold} />
+        </Pressable>
+      </View>
+      <Animated.View style={[styles.expanded, expandedStyle]}>
+        <Text style={[styles.greeting, { color: theme.app.textSecondary }]}>Good morning! 👋</Text>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: theme.app.text }]}
+        >
+          Discover Opportunities
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+/** Error or empty state, filling the rest of the screen below the search box. */
+const _EmptyContent = observer(function EmptyContent({
+  controller,
+  minHeight,
+}: {
+  controller: HomeController;
+  minHeight: number;
+}) {
+  const theme = useAppTheme();
+  if (controller.isLoading) return null;
+  if (controller.hasError) {
+    return (
+      <View style={[styles.centered, { minHeight }]}>
+        <Icon name="alert-circle-outline" size={56} color={theme.colors.error} />
+        <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
+        <Button
+          mode="contained"
+          buttonColor={brand.gold}
+          textColor="#FFFFFF"
+          onPress={() => void controller.fetchInitial()}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.centered, { minHeight }]}>
+      <Icon name="magnify-close" size={56} color={theme.app.textSecondary} />
+      <Text style={[styles.stateTitle, { color: theme.app.text }]}>No matching businesses</Text>
+      <Text style={[styles.stateText, { color: theme.app.textSecondary }]}>
+        Try adjusting your search query or filters to find what you&apos;re looking for
+      </Text>
+      <Button mode="text" textColor={brand.gold} onPress={() => controller.clearFilters()}>
+        Clear all filters
+      </Button>
+    </View>
+  );
+});
+
+const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: HomeController }) {
+  const theme = useAppTheme();
+  if (controller.hasMore || controller.filteredBusinesses.length === 0 || controller.isLoading) {
+    return null;
+  }
+  return (
+    <View style={styles.endPanel}>
+      <View style={styles.endBadge}>
+        <Icon name="package-variant-closed" size={32} color={brand.gold} />
+      </View>
+      <Text style={[styles.endTitle, { color: theme.app.text }]}>All Caught Up! 🎉</Text>
+      <Text style={[styles.endText, { color: theme.app.textSecondary }]}>
+        {"You've explored all available businesses.\nNew opportunities are added regularly."}
+      </Text>
+      <View style={styles.endPill}>
+        <Icon name="refresh" size={16} color="#FFFFFF" />
+        <Text style={styles.endPillText}>Pull down to refresh</Text>
+      </View>
+    </View>
+  );
+});
+
+interface RecordCellProps {
+  cellKey: string;
+  business: BusinessModel;
+  index: number;
+  shown: Set<string>;
+  onOpen: (business: BusinessModel) => void;
+}
+
+/** A record's cell: staggered by its index the first time its record is shown. */
+const _RecordCell = function RecordCell({
+  cellKey,
+  business,
+  index,
+  shown,
+  onOpen,
+}: RecordCellProps) {
+  const firstTime = useMemo(() => !shown.has(cellKey), [cellKey, shown]);
+  useEffect(() => {
+    shown.add(cellKey);
+  }, [cellKey, shown]);
+  return (
+    <View style={styles.cell}>
+      <BusinessCard
+        business={business}
+        onTap={() => onOpen(business)}
+        entranceDelayMs={index * 100}
+        animateEntrance={firstTime}
+      />
+    </View>
+  );
+};
+
+const _LoadingMoreCell = function LoadingMoreCell() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.cell, styles.loadingMore]}>
+      <ActivityIndicator color={brand.gold} />
+      <Text style={[styles.loadingMoreText, { color: theme.app.textSecondary }]}>
+        Loading more businesses...
+      </Text>
+    </View>
+  );
+};
+
+const shimmerBase = 'rgba(158,158,158,0.10)';
+const shimmerHighlight = 'rgba(158,158,158,0.05)';
+
+/** A rounded box under a band of light sweeping across it. */
+const _SkeletonCard = function SkeletonCard() {
+  const [width, setWidth] = useState(0);
+  const sweep = useSharedValue(0);
+  useEffect(() => {
+    sweep.set(withRepeat(withTiming(1, { duration: 1500, easing: Easing.linear }), -1));
+  }, [sweep]);
+  const bandStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (sweep.value * 2 - 1) * width }],
+  }));
+  return (
+    <View style={styles.cell} accessibilityLabel="Loading">
+      <View
+        style={[styles.skeleton, { backgroundColor: shimmerBase }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, bandStyle]}>
+          <LinearGradient
+            colors={[shimmerBase, shimmerHighlight, shimmerBase]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      </View>
+    </View>
+  );
+};
+
+/** Gold with the sliders icon for subscribers, a grey lock for everybody else. */
+const _FilterButton = observer(function FilterButton({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const theme = useAppTheme();
+  const paid = controller.hasPaidSubscription();
+  const scale = useSharedValue(0);
+  useEffect(() => {
+    scale.set(
+      withDelay(1000, withTiming(1, { duration: 600, easing: Easing.out(Easing.elastic(1)) })),
+    );
+  }, [scale]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return (
+    <Animated.View style={[styles.fabPlace, grow]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filters"
+        onPress={() => controller.showFilters()}
+        style={[
+          styles.fab,
+          paid
+            ? { backgroundColor: brand.gold }
+            : { backgroundColor: theme.colors.onSurfaceDisabled, opacity: 0.6 },
+        ]}
+      >
+        <Icon name={paid ? 'tune' : 'lock'} size={24} color="#FFFFFF" />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const _FilterSheetHost = observer(function FilterSheetHost({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (!controller.isFilterSheetOpen) return null;
+  return (
+    <FilterBottomSheet
+      selectedRegions={controller.selectedRegions}
+      selectedIndustries={controller.selectedIndustries}
+      revenueRange={controller.revenueRange}
+      profitRange={controller.profitRange}
+      onApply={() => controller.applyFromSheet()}
+      onClear={() => controller.clearFromSheet()}
+      onDismiss={() => controller.closeFilterSheet()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  listContent: { paddingHorizontal: 8, paddingBottom: 96 },
+  cell: { paddingHorizontal: 8, paddingBottom: 16 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  toolbar: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 12,
+  },
+  collapsedTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },
+  themeButton: { padding: 8 },
+  expanded: { position: 'absolute', left: 20, right: 20, bottom: 8 },
+  greeting: { ...interStyle('400'), fontSize: 14, lineHeight: 20 },
+  title: { ...interStyle('700'), fontSize: 26, lineHeight: 34 },
+  search: {
+    height: 48,
+    marginHorizontal: 8,
+    marginTop: 8,
+    marginBottom: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  searchInput: { ...interStyle('400'), flex: 1, fontSize: 15, paddingVertical: 0, height: '100%' },
+  centered: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 12,
+  },
+  stateTitle: { ...interStyle('600'), fontSize: 18, lineHeight: 24, textAlign: 'center' },
+  stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  skeleton: { height: 200, borderRadius: 16, overflow: 'hidden' },
+  loadingMore: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  loadingMoreText: { ...interStyle('400'), fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  endPanel: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 24,
+    borderRadius: 20,
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: 'rgba(212,175,55,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.20)',
+  },
+  endBadge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(212,175,55,0.15)',
+  },
+  endTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24 },
+  endText: { ...interStyle('400'), fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  endPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: brand.gold,
+  },
+  endPillText: { ...interStyle('600'), fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.25)',
+  },
+});

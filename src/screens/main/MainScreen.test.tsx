@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { ThemeController } from '../../core/controllers/ThemeController';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { renderScreen } from '../../kit/fakes/renderScreen';
+import { locator } from '../../kit/Locator';
+import { setPlatform } from '../../kit/platform';
+import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
+import { HomeController } from '../home/HomeController';
+import { MainScreen } from './MainScreen';
+import { MainScreenController } from './MainScreenController';
+
+let backend: FakeFeedBackend;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function show() {
+  backend = new FakeFeedBackend(listings(4));
+  setPlatform({
+    navigator: new FakeNavigator(),
+    notices: new FakeNotices(),
+    newHttpClient: () => backend.http,
+  });
+  locator.put(new ThemeController());
+  locator.put(new AuthController());
+  const view = renderScreen(<MainScreen />);
+  await settle();
+  return view;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+afterEach(() => locator.reset());
+
+const pageTitle = (name: string) => screen.queryByRole('header', { name });
+
+describe('MainScreen', () => {
+  it('keeps the home feed built and loaded while another tab shows', async () => {
+    await show();
+    const home = locator.find(HomeController);
+    expect(tab('Home')).toBeSelected();
+    expect(screen.getByText('Business 1')).toBeOnTheScreen();
+    expect(pageTitle('Profile')).toBeNull();
+
+    fireEvent.press(tab('Profile'));
+    expect(tab('Profile')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
+    expect(pageTitle('Profile')).toBeOnTheScreen();
+    expect(screen.queryByText('Business 1')).toBeNull();
+    expect(screen.getByText('Business 1', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(tab('Home'));
+    await settle();
+    expect(screen.getByText('Business 1')).toBeOnTheScreen();
+    expect(locator.find(HomeController)).toBe(home);
+    expect(backend.pages()).toEqual([1]);
+  });
+
+  it('keeps the selected tab when the screen is built again', async () => {
+    const view = await show();
+    fireEvent.press(tab('Inquiries'));
+    fireEvent.press(tab('Inquiries'));
+    expect(locator.find(MainScreenController).currentIndex).toBe(2);
+    view.unmount();
+
+    renderScreen(<MainScreen />);
+    await settle();
+    expect(tab('Inquiries')).toBeSelected();
+    expect(pageTitle('Inquiries')).toBeOnTheScreen();
+  });
+});
