@@ -15,6 +15,7 @@ import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling, type StripeSettings } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
+import { ApiError } from './http/ApiError';
 import { installErrorHandling } from './http/errorHandler';
 import { FaultInjector } from './http/FaultInjector';
 import { defaultPlans, type Plans } from './plans';
@@ -138,6 +139,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: bodyLimitBytes,
     routerOptions: { maxParamLength: 200 },
     forceCloseConnections: true,
+    // Unknown fields are refused where a schema says so, not quietly dropped.
+    ajv: { customOptions: { removeAdditional: false } },
   });
 
   // Like the default JSON parser, but an empty body counts as none: the app posts the
@@ -152,6 +155,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
   installErrorHandling(app);
+  // Schema coercion turns "1e999" into Infinity and then skips the range check on it.
+  app.addHook('preHandler', async (request) => {
+    for (const [key, value] of Object.entries(request.query ?? {})) {
+      if (typeof value === 'number' && !Number.isFinite(value))
+        throw new ApiError(400, `${key} is out of range`);
+    }
+  });
 
   const allowed = new Set([...developmentOrigins, ...(options.corsOrigins ?? [])]);
   app.register(cors, {

@@ -1,6 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { BillingSettings, ServerOptions } from './app';
 
+type Environment = Record<string, string | undefined>;
+
 export interface CliSettings {
   port: number;
   host: string;
@@ -8,7 +10,7 @@ export interface CliSettings {
   options: ServerOptions;
 }
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+function integer(env: Environment, name: string, fallback: number, max: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
@@ -17,7 +19,7 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, max: nu
   return value;
 }
 
-function billing(env: NodeJS.ProcessEnv): BillingSettings {
+function billing(env: Environment): BillingSettings {
   const provider = env.BILLING_PROVIDER?.trim() || 'local';
   const webhookSecret = env.STRIPE_WEBHOOK_SECRET?.trim() || undefined;
   if (provider === 'local') return { provider, webhookSecret };
@@ -30,7 +32,7 @@ function billing(env: NodeJS.ProcessEnv): BillingSettings {
 }
 
 /** The command line's settings, from the environment; throws with a readable text when one is wrong. */
-export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): CliSettings {
+export function readSettings(env: Environment, argv: string[]): CliSettings {
   const dataDir = env.DATA_DIR?.trim();
   return {
     port: integer(env, 'PORT', 4000, 65535),

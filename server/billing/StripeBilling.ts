@@ -70,7 +70,7 @@ export class StripeBilling implements BillingProvider {
       return await request();
     } catch (error) {
       if (error instanceof Stripe.errors.StripeInvalidRequestError) {
-        throw new ApiError(400, `The payment provider refused the request: ${error.message}`);
+        throw new ApiError(502, `The payment provider refused the request: ${error.message}`);
       }
       throw new ApiError(502, 'The payment provider cannot be reached; please try again later');
     }

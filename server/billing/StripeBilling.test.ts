@@ -1,0 +1,217 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import Stripe from 'stripe';
+import { demoAccounts } from '../seed';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+const webhookSecret = 'whsec_fixture_0123456789';
+const sign = (payload: string, secret = webhookSecret) =>
+  Stripe.webhooks.generateTestHeaderString({ payload, secret });
+
+/** Answers like the provider's API, and keeps what it was sent. */
+let providerApi: FastifyInstance;
+const sent: { path: string; body: Record<string, string> }[] = [];
+let refuseNext = false;
+let server: TestServer;
+
+beforeAll(async () => {
+  providerApi = Fastify();
+  await providerApi.register(formbody);
+  providerApi.post('/v1/*', async (request, reply) => {
+    const path = request.url;
+    sent.push({ path, body: request.body as Record<string, string> });
+    if (refuseNext) {
+      refuseNext = false;
+      return reply
+        .code(400)
+        .send({ error: { type: 'invalid_request_error', message: 'No such price' } });
+    }
+    return path === '/v1/checkout/sessions'
+      ? {
+          id: 'cs_test_fixture',
+          object: 'checkout.session',
+          url: 'https://checkout.provider.test/c/pay/cs_test_fixture',
+        }
+      : {
+          id: 'bps_fixture',
+          object: 'billing_portal.session',
+          url: 'https://billing.provider.test/p/session/fixture',
+        };
+  });
+  const address = new URL(await providerApi.listen({ port: 0, host: '127.0.0.1' }));
+  server = await startTestServer({
+    billing: {
+      provider: 'stripe',
+      secretKey: 'sk_test_fixture',
+      webhookSecret,
+      api: { host: address.hostname, port: Number(address.port), protocol: 'http' },
+    },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await providerApi.close();
+});
+
+const profile = async (token: string) =>
+  (await server.get('/api/auth/profile', { token })).json.data.user;
+const deliver = (event: object, secret?: string) => {
+  const payload = JSON.stringify(event);
+  return server.post('/api/stripe/webhook', {
+    raw: payload,
+    headers: { 'content-type': 'application/json', 'stripe-signature': sign(payload, secret) },
+  });
+};
+
+it('creates a subscription-mode checkout session that says who buys which price', async () => {
+  const token = await server.login(demoAccounts.free);
+  const { id } = await profile(token);
+  const answer = await server.post('/api/stripe/checkout', {
+    token,
+    body: { priceId: 'price_local_yearly' },
+  });
+  expect(answer.json).toMatchObject({
+    success: true,
+    url: 'https://checkout.provider.test/c/pay/cs_test_fixture',
+  });
+  expect(sent.at(-1)).toEqual({
+    path: '/v1/checkout/sessions',
+    body: expect.objectContaining({
+      mode: 'subscription',
+      'line_items[0][price]': 'price_local_yearly',
+      'line_items[0][quantity]': '1',
+      client_reference_id: id,
+      customer_email: demoAccounts.free.email,
+      'metadata[userId]': id,
+      'metadata[priceId]': 'price_local_yearly',
+      'subscription_data[metadata][userId]': id,
+      success_url: expect.stringContaining('session_id={CHECKOUT_SESSION_ID}'),
+    }),
+  });
+  expect((await server.get('/billing/checkout/cs_test_fixture')).status).toBe(404);
+});
+
+it('answers 502 with the provider\u2019s reason when it refuses the session', async () => {
+  refuseNext = true;
+  const token = await server.login(demoAccounts.free);
+  const answer = await server.post('/api/stripe/checkout', {
+    token,
+    body: { priceId: 'price_local_monthly' },
+  });
+  expect(answer.status).toBe(502);
+  expect(answer.json.error).toContain('No such price');
+});
+
+it('grants, changes and ends access from signed provider events', async () => {
+  const token = await server.login(demoAccounts.free);
+  const { id } = await profile(token);
+  const completed = await deliver({
+    id: 'evt_1',
+    object: 'event',
+    type: 'checkout.session.completed',
+    data: {
+      object: {
+        id: 'cs_test_fixture',
+        object: 'checkout.session',
+        mode: 'subscription',
+        payment_status: 'paid',
+        client_reference_id: id,
+        customer: 'cus_fixture',
+        subscription: 'sub_fixture',
+        metadata: { userId: id, priceId: 'price_local_monthly' },
+      },
+    },
+  });
+  expect(completed.json).toEqual({ received: true, result: 'applied' });
+  expect((await profile(token)).subscription).toEqual({
+    plan: 'MONTHLY',
+    isActive: true,
+    stripePriceId: 'price_local_monthly',
+    sessionId: 'cs_test_fixture',
+    stripeSubscriptionId: 'sub_fixture',
+    stripeCustomerId: 'cus_fixture',
+  });
+
+  const portal = await server.get('/api/stripe/portal?sessionId=cs_test_fixture', { token });
+  expect(portal.json).toMatchObject({
+    success: true,
+    url: 'https://billing.provider.test/p/session/fixture',
+  });
+  expect(sent.at(-1)).toEqual({
+    path: '/v1/billing_portal/sessions',
+    body: expect.objectContaining({
+      customer: 'cus_fixture',
+      return_url: expect.stringContaining('/billing/return'),
+    }),
+  });
+  const redirect = await server.get('/api/stripe/portal/redirect?sessionId=cs_test_fixture');
+  expect(redirect.status).toBe(303);
+  expect(redirect.headers.get('location')).toBe('https://billing.provider.test/p/session/fixture');
+
+  const subscription = (status: string, price: string) => ({
+    id: 'sub_fixture',
+    object: 'subscription',
+    customer: 'cus_fixture',
+    status,
+    items: { object: 'list', data: [{ price: { id: price, object: 'price' } }] },
+  });
+  await deliver({
+    id: 'evt_2',
+    type: 'customer.subscription.updated',
+    data: { object: subscription('active', 'price_local_yearly') },
+  });
+  expect((await profile(token)).subscription).toMatchObject({
+    plan: 'YEARLY',
+    isActive: true,
+    stripePriceId: 'price_local_yearly',
+  });
+
+  await deliver({
+    id: 'evt_3',
+    type: 'customer.subscription.updated',
+    data: { object: subscription('past_due', 'price_local_yearly') },
+  });
+  expect((await profile(token)).subscription.isActive).toBe(false);
+
+  await deliver({
+    id: 'evt_4',
+    type: 'customer.subscription.updated',
+    data: { object: subscription('active', 'price_local_yearly') },
+  });
+  await deliver({
+    id: 'evt_5',
+    type: 'customer.subscription.deleted',
+    data: { object: subscription('canceled', 'price_local_yearly') },
+  });
+  expect((await profile(token)).subscription).toMatchObject({ plan: 'FREE', isActive: false });
+  expect((await server.get('/api/business/user/favorites', { token })).status).toBe(403);
+});
+
+it.each([
+  ['signed with another secret', 'whsec_not_ours'],
+  ['not signed by the provider at all', undefined],
+])('refuses an event %s', async (_, secret) => {
+  const payload = JSON.stringify({
+    id: 'evt_forged',
+    type: 'checkout.session.completed',
+    data: { object: {} },
+  });
+  const answer = await server.post('/api/stripe/webhook', {
+    raw: payload,
+    headers: {
+      'content-type': 'application/json',
+      ...(secret && { 'stripe-signature': sign(payload, secret) }),
+    },
+  });
+  expect(answer.status).toBe(400);
+  expect(answer.json.success).toBe(false);
+});
+
+it('ignores events it has no use for', async () => {
+  const answer = await deliver({
+    id: 'evt_other',
+    type: 'invoice.paid',
+    data: { object: { id: 'in_1' } },
+  });
+  expect(answer.json).toEqual({ received: true, result: 'ignored' });
+});

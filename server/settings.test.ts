@@ -1,0 +1,60 @@
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to the development setup', () => {
+    const settings = readSettings({}, []);
+    expect(settings).toMatchObject({ port: 4000, host: '0.0.0.0', resetOnly: false });
+    expect(settings.options).toMatchObject({
+      dataDir: expect.stringMatching(/server\/\.data$/),
+      testHooks: false,
+      sellerReplyDelayMs: 4000,
+      jwtSecret: undefined,
+      billing: { provider: 'local', webhookSecret: undefined },
+      publicBaseUrl: undefined,
+      prices: { monthly: 'price_local_monthly', yearly: 'price_local_yearly' },
+      corsOrigins: [],
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const settings = readSettings(
+      {
+        PORT: '5000',
+        HOST: '127.0.0.1',
+        DATA_DIR: ':memory:',
+        TEST_HOOKS: '1',
+        SELLER_REPLY_DELAY_MS: '0',
+        JWT_SECRET: 'from-env',
+        BILLING_PROVIDER: 'stripe',
+        STRIPE_SECRET_KEY: 'sk_test_x',
+        STRIPE_WEBHOOK_SECRET: 'whsec_x',
+        PUBLIC_BASE_URL: 'http://192.168.1.20:5000',
+        EXPO_PUBLIC_MONTHLY_PRICE_ID: 'price_m',
+        EXPO_PUBLIC_YEARLY_PRICE_ID: 'price_y',
+        CORS_ORIGINS: 'http://a.test, http://b.test/ ,',
+      },
+      ['--reset-only'],
+    );
+    expect(settings).toMatchObject({ port: 5000, host: '127.0.0.1', resetOnly: true });
+    expect(settings.options).toMatchObject({
+      dataDir: ':memory:',
+      testHooks: true,
+      sellerReplyDelayMs: 0,
+      jwtSecret: 'from-env',
+      billing: { provider: 'stripe', secretKey: 'sk_test_x', webhookSecret: 'whsec_x' },
+      publicBaseUrl: 'http://192.168.1.20:5000',
+      prices: { monthly: 'price_m', yearly: 'price_y' },
+      corsOrigins: ['http://a.test', 'http://b.test'],
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ SELLER_REPLY_DELAY_MS: '-1' }, /SELLER_REPLY_DELAY_MS/],
+    [{ BILLING_PROVIDER: 'paypal' }, /BILLING_PROVIDER/],
+    [{ BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x' }, /STRIPE_WEBHOOK_SECRET/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env, [])).toThrow(message);
+  });
+});
