@@ -221,6 +221,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   };
 
+  app.get('/', async () => ({
+    success: true,
+    data: { name: 'Orvanta local backend', health: '/health', listings: '/api/business' },
+  }));
   app.get('/health', async () => ({
     success: true,
     data: { status: 'ok', billing: billing.name },

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** An HTTP method, or "*" for any. */
   method: string;
   /**
@@ -25,7 +25,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   id: number;
   hits: number;
 }
@@ -38,8 +38,8 @@ export class FaultInjector {
   private nextId = 1;
   private readonly hung = new Set<Socket>();
 
-  add(spec: FaultSpec): Fault {
-    const fault = { ...spec, method: spec.method.toUpperCase(), id: this.nextId++, hits: 0 };
+  add(rule: FaultRule): Fault {
+    const fault = { ...rule, method: rule.method.toUpperCase(), id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }

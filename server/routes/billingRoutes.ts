@@ -113,7 +113,9 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
       done(null, body),
     );
-    scope.post<{ Body: string | undefined }>('/api/stripe/webhook', async (request) => {
+    // Provider events can outgrow the API's body limit.
+    const limit = { bodyLimit: 1024 * 1024 };
+    scope.post<{ Body: string | undefined }>('/api/stripe/webhook', limit, async (request) => {
       const signature = request.headers['stripe-signature'];
       const result = ctx.receiveBillingEvent(
         typeof request.body === 'string' ? request.body : '',

@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterEach(() => server.request('DELETE', '/__test/faults'));
 afterAll(() => server.close());
 
-const fault = (spec: object) => server.post('/__test/faults', { body: spec });
+const fault = (rule: object) => server.post('/__test/faults', { body: rule });
 
 describe('POST /__test/reset', () => {
   it('puts the data back to the seed', async () => {
@@ -106,8 +106,8 @@ describe('faults', () => {
     [{ method: 'GET', path: '/api/business', status: 99 }],
     [{ method: 'GET', path: '/api/business', contentType: 'xml' }],
     [{ method: 'GET', path: '/api/business', colour: 'red' }],
-  ])('refuses the fault %j', async (spec) => {
-    expect((await fault(spec)).status).toBe(400);
+  ])('refuses the fault %j', async (rule) => {
+    expect((await fault(rule)).status).toBe(400);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import type { FaultInjector, FaultSpec } from '../http/FaultInjector';
+import type { FaultInjector, FaultRule } from '../http/FaultInjector';
 
 const faultSchema = {
   type: 'object',
@@ -33,7 +33,7 @@ export function registerTestHookRoutes(
 
   app.get('/__test/faults', async () => ({ success: true, data: { faults: faults.list() } }));
 
-  app.post<{ Body: FaultSpec }>(
+  app.post<{ Body: FaultRule }>(
     '/__test/faults',
     { schema: { body: faultSchema } },
     async (request, reply) =>
