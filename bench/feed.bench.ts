@@ -14,10 +14,14 @@ const dist = 'dist/bench-feed-web';
 const pages = 30;
 
 if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
+    },
+  );
   if (r.status !== 0) process.exit(1);
 }
 
@@ -82,7 +86,7 @@ async function openFeed(page: Page, delay: (n: number) => number) {
     localStorage.setItem('auth_user', JSON.stringify(JSON.stringify(u)));
   }, user);
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByText('Discover Opportunities').waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Discover Opportunities' }).waitFor({ timeout: 20_000 });
   await page
     .getByRole('button', { name: /Business 1 / })
     .first()

@@ -10,10 +10,14 @@ const build = !process.argv.includes('--no-build');
 function exportFor(platform) {
   const out = `dist/bench-${platform}`;
   if (build) {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
+    const r = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1' },
+      },
+    );
     if (r.status !== 0) throw new Error(`${platform} export failed`);
   }
   return out;

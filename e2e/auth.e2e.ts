@@ -45,11 +45,11 @@ test('register a new account, land on the main screen, and stay signed in after 
   await page.getByLabel('Password', { exact: true }).fill('secret12');
   await page.getByLabel('Confirm Password', { exact: true }).fill('secret12');
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
-  await expect(page.getByText('Discover Opportunities')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 
   const reloaded = Date.now();
   await page.reload();
-  await expect(page.getByText('Discover Opportunities')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
   const elapsed = Date.now() - reloaded;
   expect(elapsed).toBeGreaterThan(1_200);
   expect(elapsed).toBeLessThan(4_000);
@@ -88,5 +88,5 @@ test('a backend that answers sign-in with an HTML 502 fails cleanly, and the app
   await expect(page.getByText('Authentication failed')).toHaveCount(2);
   await backend.clearFaults();
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('Discover Opportunities')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 });

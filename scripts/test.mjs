@@ -28,7 +28,7 @@ if (existsSync(`${results}/jest.json`)) {
 if (!process.argv.includes('--no-e2e')) {
   const exportStatus = run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'],
     { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: e2eApi, CI: '1' },
   );
   if (exportStatus !== 0) broken = true;

@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,25 +55,23 @@ export const OrvantaApp = observer(function OrvantaApp() {
   const theme = themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme.dark]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={iconSettings}>
-          <NavigationContainer
-            ref={stackNavigator.ref}
-            theme={navTheme}
-            documentTitle={{ formatter: () => 'Orvanta' }}
-            onStateChange={() => stackNavigator.onStateChange()}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {routeScreens.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} />
-              ))}
-              <Stack.Screen name={pageRoute} component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <NoticeHost center={noticeCenter} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={iconSettings}>
+        <NavigationContainer
+          ref={stackNavigator.ref}
+          theme={navTheme}
+          documentTitle={{ formatter: () => 'Orvanta' }}
+          onStateChange={() => stackNavigator.onStateChange()}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            {routeScreens.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} component={r.component} />
+            ))}
+            <Stack.Screen name={pageRoute} component={PageHost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost center={noticeCenter} />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 });

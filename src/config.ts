@@ -1,18 +1,12 @@
-// Build-time settings. Expo inlines EXPO_PUBLIC_* at bundle time; the defaults reach the
-// local backend (see server/) and its stand-in price identifiers.
-const env = process.env;
-
-function defaultApiBaseUrl(): string {
-  // On a phone with Expo Go the development machine is not localhost: the start script
-  // exports EXPO_PUBLIC_API_BASE_URL with the machine's address.
-  return 'http://localhost:4000';
-}
-
-export const apiBaseUrl: string = (env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl()).replace(
-  /\/+$/,
-  '',
-);
+// Build-time settings. Expo inlines EXPO_PUBLIC_* at bundle time, but only where they are
+// written out as process.env.EXPO_PUBLIC_NAME. The defaults reach the local backend (server/)
+// and its stand-in price identifiers; `npm start` points apiBaseUrl at this machine's address.
+export const apiBaseUrl: string = (
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:4000'
+).replace(/\/+$/, '');
 export const stripePublishableKey: string =
-  env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY || 'pk_test_local_development';
-export const monthlyPriceId: string = env.EXPO_PUBLIC_MONTHLY_PRICE_ID || 'price_local_monthly';
-export const yearlyPriceId: string = env.EXPO_PUBLIC_YEARLY_PRICE_ID || 'price_local_yearly';
+  process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY || 'pk_test_local_development';
+export const monthlyPriceId: string =
+  process.env.EXPO_PUBLIC_MONTHLY_PRICE_ID || 'price_local_monthly';
+export const yearlyPriceId: string =
+  process.env.EXPO_PUBLIC_YEARLY_PRICE_ID || 'price_local_yearly';
