@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './backend';
 
-const demo = { email: 'free@orvanta.test', password: 'orvanta123' };
+import { demo as accounts } from './session';
+
+const demo = accounts.free;
 
 test.beforeEach(async () => {
   await backend.reset();

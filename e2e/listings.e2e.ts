@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+
+import { backend } from './backend';
+import { card, demo, signIn } from './session';
+
+test.beforeEach(async () => {
+  await backend.reset();
+  await backend.clearFaults();
+});
+
+test('scrolling pages through the whole feed to the end panel', async ({ page }) => {
+  const pagesAsked = new Set<number>();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/business') pagesAsked.add(Number(url.searchParams.get('page')));
+  });
+  await signIn(page, demo.free);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  const end = page.getByText('All Caught Up! 🎉');
+  for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+  }
+  await expect(end).toBeVisible();
+  await expect(page.getByText('Pull down to refresh')).toBeVisible();
+  // The seed holds 80 listings: eight pages of ten, each asked for once.
+  expect([...pagesAsked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+});
+
+test('typing a search shows only matching cards', async ({ page }) => {
+  await signIn(page, demo.free);
+  await expect(card(page, 'Digital Marketing Agency')).toBeVisible();
+  await page.getByLabel('Search businesses, industries...').pressSequentially('holiday', {
+    delay: 40,
+  });
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await expect(card(page, 'Digital Marketing Agency')).toHaveCount(0);
+});
+
+test('a failing first page shows the backend’s text and Retry brings the feed back', async ({
+  page,
+}) => {
+  await backend.fault({
+    method: 'GET',
+    path: '/api/business',
+    status: 502,
+    contentType: 'html',
+    body: '<html>bad gateway</html>',
+    times: 1,
+  });
+  await signIn(page, demo.free);
+  await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+  await page.getByText('Retry', { exact: true }).click();
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+});
+
+test('the free account is told that filters need a subscription', async ({ page }) => {
+  await signIn(page, demo.free);
+  await page.getByLabel('Filters').click();
+  await expect(page.getByText('Subscription Required')).toBeVisible();
+  await expect(page.getByText('Please subscribe to use filters.')).toBeVisible();
+  await expect(page.getByText('Filter Businesses')).toHaveCount(0);
+});
+
+test('the subscriber filters by region, then by industry, then clears', async ({ page }) => {
+  await signIn(page, demo.subscriber);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+
+  await page.getByLabel('Filters').click();
+  await expect(page.getByText('Filter Businesses')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Europe' }).click();
+  await page.getByText('Apply Filters').click();
+  await expect(page.getByText('Filter Businesses')).toHaveCount(0);
+  await expect(card(page, 'Biomass Heating Supplier')).toBeVisible();
+  await expect(card(page, 'Premium Pet Supplies Retailer')).toBeVisible();
+  await expect(card(page, 'Holiday Rental Management Company')).toHaveCount(0);
+
+  await page.getByLabel('Filters').click();
+  await page.getByRole('checkbox', { name: 'Europe' }).click(); // kept from before: off again
+  await page.getByRole('checkbox', { name: 'Energy' }).click();
+  await page.getByText('Apply Filters').click();
+  await expect(card(page, 'Battery Storage Integrator')).toBeVisible();
+  await expect(card(page, 'Premium Pet Supplies Retailer')).toHaveCount(0);
+
+  await page.getByLabel('Filters').click();
+  await page.getByText('Clear All').click();
+  await expect(page.getByText('Filter Businesses')).toHaveCount(0);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await expect(card(page, 'Premium Pet Supplies Retailer')).toBeVisible();
+});
+
+test('the theme button switches to dark and the choice survives a reload', async ({ page }) => {
+  await signIn(page, demo.free);
+  await page.getByLabel('Switch to dark mode').click();
+  await expect(page.getByLabel('Switch to light mode')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+  await expect(page.getByLabel('Switch to light mode')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('feed-dark.png') });
+});
