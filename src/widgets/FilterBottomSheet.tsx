@@ -93,65 +93,66 @@ export function FilterBottomSheet(props: Props) {
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.overlay}>
         <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={dismiss} />
-        <Animated.View
-          entering={SlideInDown.duration(250)}
-          style={[
-            styles.sheet,
-            { backgroundColor: theme.app.card, maxHeight: windowHeight - insets.top },
-            dragStyle,
-          ]}
-        >
-          <Animated.View entering={headerEntrance} {...drag.panHandlers}>
-            <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-            <View style={styles.header}>
-              <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
-                Filter Businesses
-              </Text>
-              <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
-                <Text style={styles.clearAll}>Clear All</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
-
-          <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-            {buildSectionTitle('Regions', theme.app.text)}
-            <Animated.View entering={controlEntrance(200)}>
-              <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
-            </Animated.View>
-            {buildSectionTitle('Industries', theme.app.text)}
-            <Animated.View entering={controlEntrance(300)}>
-              <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
-            </Animated.View>
-            {buildSectionTitle('Revenue Range', theme.app.text)}
-            <Animated.View entering={controlEntrance(400)}>
-              <_RangeControl
-                label="Revenue Range"
-                range={revenueRange}
-                maximum={500_000_000}
-                step={10_000_000}
-              />
-            </Animated.View>
-            {buildSectionTitle('Profit Range', theme.app.text)}
-            <Animated.View entering={controlEntrance(500)}>
-              <_RangeControl
-                label="Profit Range"
-                range={profitRange}
-                maximum={50_000_000}
-                step={1_000_000}
-              />
-            </Animated.View>
-          </ScrollView>
-
+        <Animated.View entering={SlideInDown.duration(250)}>
           <Animated.View
-            entering={footerEntrance}
             style={[
-              styles.footer,
-              { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
+              styles.sheet,
+              { backgroundColor: theme.app.card, maxHeight: windowHeight - insets.top },
+              dragStyle,
             ]}
           >
-            <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
-              <Text style={styles.applyText}>Apply Filters</Text>
-            </Pressable>
+            <Animated.View entering={headerEntrance} {...drag.panHandlers}>
+              <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+              <View style={styles.header}>
+                <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+                  Filter Businesses
+                </Text>
+                <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
+                  <Text style={styles.clearAll}>Clear All</Text>
+                </Pressable>
+              </View>
+            </Animated.View>
+
+            <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+              {buildSectionTitle('Regions', theme.app.text)}
+              <Animated.View entering={controlEntrance(200)}>
+                <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
+              </Animated.View>
+              {buildSectionTitle('Industries', theme.app.text)}
+              <Animated.View entering={controlEntrance(300)}>
+                <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
+              </Animated.View>
+              {buildSectionTitle('Revenue Range', theme.app.text)}
+              <Animated.View entering={controlEntrance(400)}>
+                <_RangeControl
+                  label="Revenue Range"
+                  range={revenueRange}
+                  maximum={500_000_000}
+                  step={10_000_000}
+                />
+              </Animated.View>
+              {buildSectionTitle('Profit Range', theme.app.text)}
+              <Animated.View entering={controlEntrance(500)}>
+                <_RangeControl
+                  label="Profit Range"
+                  range={profitRange}
+                  maximum={50_000_000}
+                  step={1_000_000}
+                />
+              </Animated.View>
+            </ScrollView>
+
+            <Animated.View
+              entering={footerEntrance}
+              style={[
+                styles.footer,
+                { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
+              ]}
+            >
+              <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
+                <Text style={styles.applyText}>Apply Filters</Text>
+              </Pressable>
+            </Animated.View>
           </Animated.View>
         </Animated.View>
       </View>

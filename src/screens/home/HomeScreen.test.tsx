@@ -11,6 +11,7 @@ import { renderScreen } from '../../kit/fakes/renderScreen';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
 import { setPlatform } from '../../kit/platform';
+import { BusinessCard } from '../../widgets/BusinessCard';
 import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
@@ -139,6 +140,20 @@ describe('HomeScreen content', () => {
     const mounted = cards().length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(40);
+  });
+
+  it('staggers entrances within each page, so later pages show at once', async () => {
+    await show({ records: listings(30) });
+    await scrollToEnd(600);
+    await scrollToEnd(1200);
+    const delays = new Map(
+      screen.UNSAFE_root.findAll((node) => node.type === BusinessCard.type).map((card) => [
+        card.props.business.id,
+        card.props.entranceDelayMs,
+      ]),
+    );
+    expect(delays.get('b22')).toBe(100);
+    expect(delays.get('b26')).toBe(500);
   });
 
   it('empties to the no-match state; clearing keeps the typed text but drops the query', async () => {

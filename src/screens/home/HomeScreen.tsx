@@ -44,6 +44,8 @@ const toolbarHeight = 56;
 const expandedExtra = 64;
 const loadMoreDistance = 200;
 const skeletonCount = 8;
+/** The feed's page size; the entrance stagger restarts with every page. */
+const pageSize = 10;
 
 type Cell =
   | { kind: 'skeleton'; key: string }
@@ -216,10 +218,13 @@ const _AppBar = observer(function AppBar({ collapse, collapseRange, topInset }: 
   const expanded = topInset + toolbarHeight + collapseRange;
 
   const barStyle = useAnimatedStyle(() => ({ height: expanded - collapse.value }));
+  // One title at a time: the large one fades out in the first half, the small one in the second.
   const expandedStyle = useAnimatedStyle(() => ({
-    opacity: 1 - collapse.value / collapseRange,
+    opacity: Math.max(0, 1 - (2 * collapse.value) / collapseRange),
   }));
-  const collapsedStyle = useAnimatedStyle(() => ({ opacity: collapse.value / collapseRange }));
+  const collapsedStyle = useAnimatedStyle(() => ({
+    opacity: Math.max(0, (2 * collapse.value) / collapseRange - 1),
+  }));
 
   return (
     <Animated.View
@@ -244,7 +249,8 @@ const _AppBar = observer(function AppBar({ collapse, collapseRange, topInset }: 
           <Icon name={isDark ? 'weather-sunny' : 'weather-night'} size={24} color={brand.gold} />
         </Pressable>
       </View>
-      <Animated.View style={[styles.expanded, expandedStyle]}>
+      {/* Folds up over the toolbar: it must never take the theme button's presses. */}
+      <Animated.View pointerEvents="none" style={[styles.expanded, expandedStyle]}>
         <Text style={[styles.greeting, { color: theme.app.textSecondary }]}>Good morning! 👋</Text>
         <Text
           accessibilityRole="header"
@@ -320,6 +326,14 @@ const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: Hom
   );
 });
 
+/**
+ * Cells stagger by 100 ms within their page. Counting across the whole feed would keep a card
+ * of a later page invisible for seconds after it scrolls into view (the 60th waits 6 s).
+ */
+function entranceDelayMs(index: number): number {
+  return (index % pageSize) * 100;
+}
+
 interface RecordCellProps {
   cellKey: string;
   business: BusinessModel;
@@ -345,7 +359,7 @@ const _RecordCell = function RecordCell({
       <BusinessCard
         business={business}
         onTap={() => onOpen(business)}
-        entranceDelayMs={index * 100}
+        entranceDelayMs={entranceDelayMs(index)}
         animateEntrance={firstTime}
       />
     </View>
