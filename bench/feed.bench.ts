@@ -74,6 +74,7 @@ async function openFeed(page: Page, delay: (n: number) => number) {
   await page.route(`${api}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/api/business') {
+      deepestPage = Math.max(deepestPage, Number(url.searchParams.get('page')));
       const wait = delay(n++);
       await new Promise((r) => setTimeout(r, wait));
       await route.fulfill({ json: pageReply(url) }).catch(() => undefined);
@@ -81,6 +82,8 @@ async function openFeed(page: Page, delay: (n: number) => number) {
       await route.fulfill({ status: 401, json: { success: false, message: 'Unauthorized' } });
     }
   });
+  // tsx names functions with a helper that does not exist in the page.
+  await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript((u) => {
     localStorage.setItem('auth_token', JSON.stringify('bench-token'));
     localStorage.setItem('auth_user', JSON.stringify(JSON.stringify(u)));
@@ -93,6 +96,7 @@ async function openFeed(page: Page, delay: (n: number) => number) {
     .waitFor();
 }
 
+let deepestPage = 0;
 const cards = (page: Page) => page.getByRole('button', { name: /^Business \d+/ }).count();
 
 function stats(xs: number[]) {
@@ -206,7 +210,7 @@ async function main() {
     await openFeed(page1, () => 20);
     const scroll = await scrollBench(page1);
     console.log(
-      `scroll, ${pages * 10} records: frame interval median ${scroll.frames.median.toFixed(1)} ms, ` +
+      `scroll, ${deepestPage * 10} records loaded: frame interval median ${scroll.frames.median.toFixed(1)} ms, ` +
         `p95 ${scroll.frames.p95.toFixed(1)} ms over ${scroll.frames.n} frames; cards mounted ` +
         `at the end ${scroll.mountedAtEnd}, at most ${scroll.maxMounted}`,
     );
