@@ -107,7 +107,8 @@ function stats(xs: number[]) {
 
 async function scrollBench(page: Page) {
   // Load all pages by scrolling to the end until the end panel shows.
-  for (let i = 0; i < 80; i++) {
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 150; i++) {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(120);
     if (await page.getByText('All Caught Up! 🎉').isVisible()) break;
