@@ -43,5 +43,7 @@ if (!process.argv.includes('--no-e2e')) {
   }
 }
 
-console.log(`${passed} passed, ${failed} failed${broken ? ' (a test stage did not complete)' : ''}`);
+console.log(
+  `${passed} passed, ${failed} failed${broken ? ' (a test stage did not complete)' : ''}`,
+);
 process.exit(failed > 0 || broken ? 1 : 0);
