@@ -21,7 +21,15 @@ const uiLibraries = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'src/kit/iconPaths.ts'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'src/kit/iconPaths.ts',
+    ],
+  },
   {
     files: [
       'src/core/models/**/*.ts',
@@ -36,8 +44,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: uiLibraries, message: 'Core code reaches the platform through src/kit interfaces.' },
-            { group: ['**/kit/*.tsx', '**/screens/**/*Screen', '**/widgets/*'], message: 'Core code imports no views.' },
+            {
+              group: uiLibraries,
+              message: 'Core code reaches the platform through src/kit interfaces.',
+            },
+            {
+              group: ['**/kit/*.tsx', '**/screens/**/*Screen', '**/widgets/*'],
+              message: 'Core code imports no views.',
+            },
           ],
         },
       ],
