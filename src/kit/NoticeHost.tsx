@@ -16,7 +16,8 @@ export const NoticeHost = observer(function NoticeHost({ center }: { center: Not
       key={notice.id}
       entering={FadeInDown.duration(250)}
       exiting={FadeOutDown.duration(200)}
-      style={[styles.wrap, { bottom: insets.bottom + 24 }]}
+      // Clear of the main screen's tab bar, so a notice never hides it.
+      style={[styles.wrap, { bottom: insets.bottom + 88 }]}
       pointerEvents="box-none"
     >
       <Pressable

@@ -63,6 +63,7 @@ export const BusinessCard = memo(function BusinessCard({
             status={business.status}
             statusBackground={theme.colors.outline}
             statusColor={theme.app.textSecondary}
+            dark={theme.dark}
           />
         </View>
       </Pressable>
@@ -125,6 +126,7 @@ interface LabelsProps {
   status: string | undefined;
   statusBackground: string;
   statusColor: string;
+  dark: boolean;
 }
 
 const _Labels = function Labels({
@@ -132,6 +134,7 @@ const _Labels = function Labels({
   status,
   statusBackground,
   statusColor,
+  dark,
 }: LabelsProps) {
   const showType = !!businessType;
   const showStatus = !!status;
@@ -139,8 +142,8 @@ const _Labels = function Labels({
   return (
     <View style={styles.labels}>
       {showType && (
-        <View style={styles.typeLabel}>
-          <Text numberOfLines={1} style={styles.typeText}>
+        <View style={[styles.typeLabel, dark && styles.typeLabelDark]}>
+          <Text numberOfLines={1} style={[styles.typeText, dark && styles.typeTextDark]}>
             {businessType}
           </Text>
         </View>
@@ -187,6 +190,9 @@ const styles = StyleSheet.create({
     maxWidth: 160,
   },
   typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15, color: brand.navy },
+  // Navy on a dark card cannot be read: a light tint of the same navy there.
+  typeLabelDark: { backgroundColor: 'rgba(64,128,191,0.22)' },
+  typeTextDark: { color: '#A9C7E8' },
   statusLabel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },
 });
