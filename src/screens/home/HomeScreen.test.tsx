@@ -133,6 +133,22 @@ describe('HomeScreen content', () => {
     expect(backend.pages()).toEqual([1, 2]);
   });
 
+  it('fills a screen that a short feed leaves empty, without any scroll', async () => {
+    // Filtered down to a few cards the list cannot scroll in a browser: pages follow anyway,
+    // one per landed page, until the content reaches past the screen.
+    await show({ records: listings(50) });
+    const list = screen.getByLabelText('Search businesses, industries...');
+    fireEvent(screen.getByTestId('home-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 5000);
+    await settle();
+    expect(backend.pages()).toEqual([1]);
+    fireEvent(list, 'contentSizeChange', 400, 500);
+    await settle();
+    expect(backend.pages()).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('keeps the number of mounted cards bounded as the feed grows', async () => {
     await show({ records: listings(120) });
     for (let n = 1; n < 12; n++) await scrollToEnd(2000 * n);

@@ -87,6 +87,28 @@ export const HomeScreen = observer(function HomeScreen() {
     [collapse, collapseRange, controller],
   );
 
+  // A feed shorter than the screen cannot be scrolled in a browser, so no scroll event would
+  // ever ask for the next page: the same end test also runs when the content changes size and
+  // when a page lands (not after a failed one, which waits for the next scroll as usual).
+  const contentHeight = useRef(0);
+  const checkEnd = useCallback(() => {
+    if (controller.isLoading || listHeight === 0 || contentHeight.current === 0) return;
+    if (lastOffset.current >= contentHeight.current - listHeight - loadMoreDistance) {
+      void controller.loadMore();
+    }
+  }, [controller, listHeight]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const loaded = controller.businesses.length;
+  useEffect(() => {
+    if (loaded > 0) checkEnd();
+  }, [loaded, checkEnd]);
+
   const openBusiness = useCallback((business: BusinessModel) => {
     platform().navigator.push('/business-detail', business);
   }, []);
@@ -121,6 +143,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <View
+      testID="home-screen"
       style={[styles.screen, { backgroundColor: theme.app.page }]}
       onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
     >
@@ -137,6 +160,7 @@ export const HomeScreen = observer(function HomeScreen() {
         ListFooterComponent={<_EndOfFeed controller={controller} />}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
