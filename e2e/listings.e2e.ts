@@ -75,6 +75,8 @@ test('the subscriber filters by region, then by industry, then clears', async ({
   await expect(card(page, 'Biomass Heating Supplier')).toBeVisible();
   await expect(card(page, 'Premium Pet Supplies Retailer')).toBeVisible();
   await expect(card(page, 'Holiday Rental Management Company')).toHaveCount(0);
+  // Two cards do not fill the screen: later pages follow by themselves, filtered the same way.
+  await expect(card(page, 'Commercial Insurance Brokerage')).toHaveCount(1);
 
   await page.getByLabel('Filters').click();
   await page.getByRole('checkbox', { name: 'Europe' }).click(); // kept from before: off again
