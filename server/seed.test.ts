@@ -1,3 +1,4 @@
+import { DummyData } from '../src/core/data/DummyData';
 import { buildListings, demoAccounts, demoLayout, seedDatabase } from './seed';
 import { industries, regions } from './seedCatalog';
 import { defaultPlans } from './plans';
@@ -14,6 +15,8 @@ describe('seed listings', () => {
   });
 
   it('cover every region with every industry, under the names the app filters by', () => {
+    expect([...regions]).toEqual(DummyData.regions);
+    expect([...industries]).toEqual(DummyData.industries);
     for (const region of regions) {
       for (const industry of industries) {
         expect(
