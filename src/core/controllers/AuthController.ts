@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { apiBaseUrl } from '../../config';
+import { backendCalls, backendUrl } from '../services/backendCalls';
 import { errorText } from '../../kit/errorText';
 import { isJsonObject, parseJson, type JsonValue } from '../../kit/json';
 import { KeyValueStore } from '../../kit/KeyValueStore';
@@ -89,7 +89,7 @@ export class AuthController {
     const token = this.token;
     if (token === '') return undefined;
     try {
-      const response = await this.authService.http.get(apiBaseUrl + '/api/auth/profile', {
+      const response = await this.authService.http.get(backendUrl(backendCalls.profile.path()), {
         Authorization: `Bearer ${token}`,
       });
       // A reply for a session that ended or changed meanwhile must not touch the new one.

@@ -1,4 +1,3 @@
-import { apiBaseUrl } from '../../config';
 import { decodeBase64Url, decodeUtf8 } from '../../kit/encoding';
 import { errorText } from '../../kit/errorText';
 import type { HttpClient, HttpResponse } from '../../kit/HttpClient';
@@ -13,6 +12,7 @@ import {
 } from '../../kit/json';
 import { UserModel } from '../models/UserModel';
 import { AuthResult } from './AuthResult';
+import { backendCalls, backendUrl } from './backendCalls';
 
 export { AuthResult };
 
@@ -24,11 +24,11 @@ export class AuthService {
   constructor(readonly http: HttpClient) {}
 
   login(email: string, password: string): Promise<AuthResult> {
-    return this.send('/api/auth/login', { email, password });
+    return this.send(backendCalls.login.path(), { email, password });
   }
 
   register(name: string, email: string, password: string): Promise<AuthResult> {
-    return this.send('/api/auth/register', { name, email, password });
+    return this.send(backendCalls.register.path(), { name, email, password });
   }
 
   /**
@@ -53,7 +53,7 @@ export class AuthService {
   }
 
   private uri(path: string): string {
-    return apiBaseUrl + path;
+    return backendUrl(path);
   }
 
   private async send(path: string, body: Record<string, string>): Promise<AuthResult> {

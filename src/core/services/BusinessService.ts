@@ -1,4 +1,3 @@
-import { apiBaseUrl } from '../../config';
 import { errorText } from '../../kit/errorText';
 import type { HttpClient, HttpHeaders } from '../../kit/HttpClient';
 import {
@@ -10,6 +9,7 @@ import {
   type JsonValue,
 } from '../../kit/json';
 import { BusinessModel } from '../models/BusinessModel';
+import { backendCalls, backendUrl } from './backendCalls';
 import { BusinessListResult } from './BusinessListResult';
 
 export { BusinessListResult };
@@ -30,7 +30,7 @@ export class BusinessService {
     const query: Record<string, string | number> = { page, limit: pageSize };
     if (search !== '') query.search = search;
     return this.fetchPage(
-      uri('/api/business', query),
+      backendUrl(backendCalls.businesses.path(), query),
       optionalAuth(token),
       'Failed to load',
       signal,
@@ -43,7 +43,7 @@ export class BusinessService {
     signal?: AbortSignal,
   ): Promise<BusinessListResult> {
     return this.fetchPage(
-      uri('/api/business/user/favorites', { page, limit: pageSize }),
+      backendUrl(backendCalls.favorites.path(), { page, limit: pageSize }),
       { Authorization: `Bearer ${token}` },
       'Failed to load favorites',
       signal,
@@ -58,7 +58,7 @@ export class BusinessService {
   ): Promise<BusinessModel | undefined> {
     try {
       const response = await this.http.get(
-        uri(`/api/business/${encodePathSegment(id)}`),
+        backendUrl(backendCalls.businessDetail.path(id)),
         optionalAuth(token),
         { signal },
       );
@@ -76,10 +76,10 @@ export class BusinessService {
   /** Asks the backend to flip the favourite; true when it says it did. */
   async toggleFavorite(id: string, token: string): Promise<boolean> {
     try {
-      const response = await this.http.post(
-        uri(`/api/business/${encodePathSegment(id)}/favorite`),
-        { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      );
+      const response = await this.http.post(backendUrl(backendCalls.toggleFavorite.path(id)), {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+      });
       if (!isStatusOk(response.status)) return false;
       const body = parseJson(response.body);
       return isJsonObject(body) && body.success === true;
@@ -95,7 +95,7 @@ export class BusinessService {
   ): Promise<[ok: boolean, message: string]> {
     try {
       const response = await this.http.post(
-        uri('/api/business/inquiry'),
+        backendUrl(backendCalls.createInquiry.path()),
         { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         JSON.stringify({ businessId, message }),
       );
@@ -130,15 +130,6 @@ export class BusinessService {
       return BusinessListResult.failure(errorText(error));
     }
   }
-}
-
-/** `apiBaseUrl` + path, with the query values attached in the map's order. */
-function uri(path: string, query?: Record<string, string | number>): string {
-  if (!query) return apiBaseUrl + path;
-  const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(String(v))}`,
-  );
-  return `${apiBaseUrl}${path}?${pairs.join('&')}`;
 }
 
 function optionalAuth(token: string | undefined): HttpHeaders {
@@ -182,42 +173,4 @@ function readTotal(value: JsonValue | undefined): number {
   const text = jsonText(value);
   if (text === undefined || !decimalInteger.test(text)) return 1;
   return Number.parseInt(text, 10);
-}
-
-const unreserved = /[A-Za-z0-9\-._~]/;
-
-/** UTF-8 percent escapes in upper-case hex; letters, digits and "-._~" stay; space is "+". */
-export function encodeQueryComponent(text: string): string {
-  return percentEncode(text, '+');
-}
-
-/** One path segment: everything but letters, digits and "-._~" escaped. */
-export function encodePathSegment(text: string): string {
-  return percentEncode(text, '%20');
-}
-
-function percentEncode(text: string, space: string): string {
-  let out = '';
-  for (const char of text) {
-    if (char === ' ') out += space;
-    else if (unreserved.test(char)) out += char;
-    else
-      for (const byte of utf8(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
-/** UTF-8 bytes of one code point; a lone surrogate becomes U+FFFD. */
-function utf8(char: string): number[] {
-  let cp = char.codePointAt(0) ?? 0xfffd;
-  if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-  if (cp < 0x80) return [cp];
-  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
-  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
-  return [
-    0xf0 | (cp >> 18),
-    0x80 | ((cp >> 12) & 0x3f),
-    0x80 | ((cp >> 6) & 0x3f),
-    0x80 | (cp & 0x3f),
-  ];
 }

@@ -1,0 +1,56 @@
+import { apiBaseUrl } from '../../config';
+import { encodePathSegment, encodeQueryComponent } from '../../kit/urlEncoding';
+
+export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'OPEN';
+
+interface BackendCall<Args extends string[]> {
+  /** OPEN: an address opened in an external application, not requested by the app. */
+  method: BackendMethod;
+  path: (...args: Args) => string;
+  /** Whether the call carries the session's bearer token. */
+  auth: 'none' | 'optional' | 'required';
+}
+
+const call = <Args extends string[]>(
+  method: BackendMethod,
+  auth: BackendCall<Args>['auth'],
+  path: (...args: Args) => string,
+): BackendCall<Args> => ({ method, auth, path });
+
+const segment = encodePathSegment;
+
+/** Every call the app makes to its backend, by name; ids go in as one encoded path segment. */
+export const backendCalls = {
+  login: call('POST', 'none', () => '/api/auth/login'),
+  register: call('POST', 'none', () => '/api/auth/register'),
+  profile: call('GET', 'required', () => '/api/auth/profile'),
+  updateProfile: call('PUT', 'required', () => '/api/auth/profile'),
+  businesses: call('GET', 'optional', () => '/api/business'),
+  businessDetail: call('GET', 'optional', (id: string) => `/api/business/${segment(id)}`),
+  favorites: call('GET', 'required', () => '/api/business/user/favorites'),
+  toggleFavorite: call('POST', 'required', (id: string) => `/api/business/${segment(id)}/favorite`),
+  createInquiry: call('POST', 'required', () => '/api/business/inquiry'),
+  inquiryRooms: call('GET', 'required', () => '/api/business/user/inquiry-rooms'),
+  roomMessages: call(
+    'GET',
+    'required',
+    (roomId: string) => `/api/business/user/inquiry-rooms/${segment(roomId)}/messages`,
+  ),
+  sendMessage: call(
+    'POST',
+    'required',
+    (roomId: string) => `/api/business/user/inquiry-rooms/${segment(roomId)}/messages`,
+  ),
+  checkout: call('POST', 'required', () => '/api/stripe/checkout'),
+  portal: call('GET', 'required', () => '/api/stripe/portal'),
+  portalRedirect: call('OPEN', 'none', () => '/api/stripe/portal/redirect'),
+} as const;
+
+/** `apiBaseUrl` + path, with the query values attached in the map's order. */
+export function backendUrl(path: string, query?: Record<string, string | number>): string {
+  if (!query) return apiBaseUrl + path;
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(String(v))}`,
+  );
+  return `${apiBaseUrl}${path}?${pairs.join('&')}`;
+}
