@@ -20,7 +20,8 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Pr
       height={size}
       viewBox="0 0 24 24"
       accessibilityLabel={accessibilityLabel}
-      accessible={!!accessibilityLabel}
+      // Only a labelled icon is an element of its own for screen readers.
+      accessible={accessibilityLabel ? true : undefined}
     >
       {d ? <Path d={d} fill={color} /> : null}
     </Svg>
