@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths, type IconName } from './iconPaths';
@@ -14,16 +15,16 @@ interface Props {
 /** A Material Design icon drawn from its path; unknown names draw nothing. */
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Props) {
   const d = (iconPaths as Record<string, string>)[name];
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityLabel={accessibilityLabel}
-      // Only a labelled icon is an element of its own for screen readers.
-      accessible={accessibilityLabel ? true : undefined}
-    >
+  const svg = (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       {d ? <Path d={d} fill={color} /> : null}
     </Svg>
+  );
+  if (!accessibilityLabel) return svg;
+  // The label goes on a view: svg elements on the web take no accessibility props.
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+      {svg}
+    </View>
   );
 }
