@@ -1,37 +1,82 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interStyle } from '../core/theme/fonts';
+import { Departure } from './motion/Departure';
+import { Entrance } from './motion/Entrance';
+import { useDepartures } from './motion/useDepartures';
+import type { Notice } from './Notices';
 import type { NoticeCenter } from './NoticeCenter';
 
-/** Draws the current notice at the bottom of the screen; a tap dismisses it. */
+type ShownNotice = Notice & { id: number };
+
+/**
+ * Draws the current notice at the bottom of the screen; a tap dismisses it. A notice that is
+ * dismissed or replaced sinks and fades out while the next one rises in.
+ */
 export const NoticeHost = observer(function NoticeHost({ center }: { center: NoticeCenter }) {
   const insets = useSafeAreaInsets();
   const notice = center.current;
-  if (!notice) return null;
+  const { departing, gone } = useDepartures(notice);
+  // Clear of the main screen's tab bar, so a notice never hides it.
+  const place = [styles.wrap, { bottom: insets.bottom + 88 }];
   return (
-    <Animated.View
-      key={notice.id}
-      entering={FadeInDown.duration(250)}
-      exiting={FadeOutDown.duration(200)}
-      // Clear of the main screen's tab bar, so a notice never hides it.
-      style={[styles.wrap, { bottom: insets.bottom + 88 }]}
-      pointerEvents="box-none"
-    >
-      <Pressable
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        onPress={() => center.dismiss(notice.id)}
-        style={[styles.box, { backgroundColor: notice.background }]}
-      >
-        <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>
-        <Text style={[styles.message, { color: notice.color }]}>{notice.message}</Text>
-      </Pressable>
-    </Animated.View>
+    <>
+      {departing.map((old) => (
+        <Departure
+          key={old.id}
+          kind="fadeUp"
+          duration={200}
+          onGone={() => gone(old)}
+          style={place}
+          pointerEvents="none"
+        >
+          <_NoticeBox notice={old} />
+        </Departure>
+      ))}
+      {notice && (
+        <Entrance
+          key={notice.id}
+          kind="fadeUp"
+          duration={250}
+          style={place}
+          pointerEvents="box-none"
+        >
+          <_NoticeBox notice={notice} onPress={() => center.dismiss(notice.id)} />
+        </Entrance>
+      )}
+    </>
   );
 });
+
+const _NoticeBox = function NoticeBox({
+  notice,
+  onPress,
+}: {
+  notice: ShownNotice;
+  onPress?: () => void;
+}) {
+  const content = (
+    <>
+      <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>
+      <Text style={[styles.message, { color: notice.color }]}>{notice.message}</Text>
+    </>
+  );
+  const look = [styles.box, { backgroundColor: notice.background }];
+  // One on its way out is no longer announced nor tappable.
+  if (!onPress) return <View style={look}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onPress={onPress}
+      style={look}
+    >
+      {content}
+    </Pressable>
+  );
+};
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },

@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { ActivityIndicator, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
-import { useEntrance } from './useEntrance';
+import { Entrance } from '../kit/motion/Entrance';
 
 interface Props {
   business: BusinessModel;
@@ -27,14 +26,19 @@ export const BusinessCard = memo(function BusinessCard({
   animateEntrance = true,
 }: Props) {
   const theme = useAppTheme();
-  const entrance = useEntrance(business.id, {
-    delayMs: entranceDelayMs,
-    enabled: animateEntrance,
-  });
   const place = business.region !== '' ? business.region : business.location;
 
   return (
-    <Animated.View style={entrance.style} onLayout={entrance.onLayout}>
+    // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
+    <Entrance
+      kind="fadeUp"
+      fraction={0.2}
+      delay={entranceDelayMs}
+      duration={600}
+      easing={Easing.out(Easing.cubic)}
+      replayKey={business.id}
+      animate={animateEntrance}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={business.title}
@@ -67,7 +71,7 @@ export const BusinessCard = memo(function BusinessCard({
           />
         </View>
       </Pressable>
-    </Animated.View>
+    </Entrance>
   );
 });
 

@@ -2,8 +2,10 @@ import { RangeSlider } from '@react-native-assets/slider';
 import type { IObservableArray, IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
   PanResponder,
   Pressable,
@@ -13,15 +15,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Animated, {
-  FadeInLeft,
-  Keyframe,
-  SlideInDown,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DummyData } from '../core/data/DummyData';
@@ -30,6 +23,9 @@ import type { ValueRange } from '../core/models/ValueRange';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { Entrance } from '../kit/motion/Entrance';
+import { timing } from '../kit/motion/timing';
+import { useEaseTo } from '../kit/motion/useEaseTo';
 
 interface Props {
   selectedRegions: IObservableArray<string>;
@@ -42,19 +38,14 @@ interface Props {
   onDismiss: () => void;
 }
 
-const headerEntrance = new Keyframe({
-  0: { transform: [{ translateY: -24 }] },
-  100: { transform: [{ translateY: 0 }] },
-}).duration(400);
-
-const footerEntrance = new Keyframe({
-  0: { transform: [{ translateY: 80 }] },
-  100: { transform: [{ translateY: 0 }] },
-})
-  .delay(600)
-  .duration(400);
-
-const controlEntrance = (delayMs: number) => FadeInLeft.duration(400).delay(delayMs);
+/** A control of the middle part; the four come in one after another, 100 ms apart. */
+const _Control = function Control({ delay, children }: { delay: number; children: ReactNode }) {
+  return (
+    <Entrance kind="fadeRight" delay={delay} duration={400}>
+      {children}
+    </Entrance>
+  );
+};
 
 /** Money text of the sliders: whole dollars below 1000. */
 function formatCurrency(value: number): string {
@@ -67,7 +58,7 @@ export function FilterBottomSheet(props: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const dragY = useSharedValue(0);
+  const [dragY] = useState(() => new Animated.Value(0));
 
   const dismiss = props.onDismiss;
   const drag = useMemo(
@@ -75,25 +66,25 @@ export function FilterBottomSheet(props: Props) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => {
-          dragY.set(Math.max(0, g.dy));
+          dragY.setValue(Math.max(0, g.dy));
         },
         onPanResponderRelease: (_, g) => {
           if (g.dy > 120 || g.vy > 1) dismiss();
-          else dragY.set(withTiming(0, { duration: 150 }));
+          else timing(dragY, { toValue: 0, duration: 150 }).start();
         },
         onPanResponderTerminate: () => {
-          dragY.set(withTiming(0, { duration: 150 }));
+          timing(dragY, { toValue: 0, duration: 150 }).start();
         },
       }),
     [dragY, dismiss],
   );
-  const dragStyle = useAnimatedStyle(() => ({ transform: [{ translateY: dragY.value }] }));
+  const dragStyle = { transform: [{ translateY: dragY }] };
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.overlay}>
         <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={dismiss} />
-        <Animated.View entering={SlideInDown.duration(250)}>
+        <Entrance kind="slideUp" duration={250}>
           <Animated.View
             style={[
               styles.sheet,
@@ -101,7 +92,13 @@ export function FilterBottomSheet(props: Props) {
               dragStyle,
             ]}
           >
-            <Animated.View entering={headerEntrance} {...drag.panHandlers}>
+            <Entrance
+              kind="slideDown"
+              distance={24}
+              duration={400}
+              easing={Easing.linear}
+              {...drag.panHandlers}
+            >
               <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
               <View style={styles.header}>
                 <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
@@ -111,39 +108,43 @@ export function FilterBottomSheet(props: Props) {
                   <Text style={styles.clearAll}>Clear All</Text>
                 </Pressable>
               </View>
-            </Animated.View>
+            </Entrance>
 
             <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
               {buildSectionTitle('Regions', theme.app.text)}
-              <Animated.View entering={controlEntrance(200)}>
+              <_Control delay={200}>
                 <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
-              </Animated.View>
+              </_Control>
               {buildSectionTitle('Industries', theme.app.text)}
-              <Animated.View entering={controlEntrance(300)}>
+              <_Control delay={300}>
                 <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
-              </Animated.View>
+              </_Control>
               {buildSectionTitle('Revenue Range', theme.app.text)}
-              <Animated.View entering={controlEntrance(400)}>
+              <_Control delay={400}>
                 <_RangeControl
                   label="Revenue Range"
                   range={revenueRange}
                   maximum={500_000_000}
                   step={10_000_000}
                 />
-              </Animated.View>
+              </_Control>
               {buildSectionTitle('Profit Range', theme.app.text)}
-              <Animated.View entering={controlEntrance(500)}>
+              <_Control delay={500}>
                 <_RangeControl
                   label="Profit Range"
                   range={profitRange}
                   maximum={50_000_000}
                   step={1_000_000}
                 />
-              </Animated.View>
+              </_Control>
             </ScrollView>
 
-            <Animated.View
-              entering={footerEntrance}
+            <Entrance
+              kind="slideUp"
+              distance={80}
+              delay={600}
+              duration={400}
+              easing={Easing.linear}
               style={[
                 styles.footer,
                 { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
@@ -152,9 +153,9 @@ export function FilterBottomSheet(props: Props) {
               <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
                 <Text style={styles.applyText}>Apply Filters</Text>
               </Pressable>
-            </Animated.View>
+            </Entrance>
           </Animated.View>
-        </Animated.View>
+        </Entrance>
       </View>
     </Modal>
   );
@@ -200,17 +201,20 @@ const _FilterChip = function FilterChip({
   onTap: () => void;
 }) {
   const theme = useAppTheme();
-  const progress = useSharedValue(isSelected ? 1 : 0);
-  useEffect(() => {
-    progress.set(withTiming(isSelected ? 1 : 0, { duration: 200 }));
-  }, [isSelected, progress]);
+  const progress = useEaseTo(isSelected ? 1 : 0, 200);
   const card = theme.app.card;
   const outline = theme.colors.outline;
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], [card, 'rgba(212,175,55,0.10)']),
-    borderColor: interpolateColor(progress.value, [0, 1], [outline, brand.gold]),
-    borderWidth: 1 + 0.5 * progress.value,
-  }));
+  const look = useMemo(() => {
+    const inputRange = [0, 1];
+    return {
+      backgroundColor: progress.interpolate({
+        inputRange,
+        outputRange: [card, 'rgba(212,175,55,0.10)'],
+      }),
+      borderColor: progress.interpolate({ inputRange, outputRange: [outline, brand.gold] }),
+      borderWidth: progress.interpolate({ inputRange, outputRange: [1, 1.5] }),
+    };
+  }, [progress, card, outline]);
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -15,15 +17,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
@@ -33,6 +26,9 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
+import { Entrance } from '../../kit/motion/Entrance';
+import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
+import { useLoop } from '../../kit/motion/useLoop';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
@@ -63,8 +59,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const expandedHeight = insets.top + toolbarHeight + expandedExtra;
-  const collapseRange = expandedExtra;
-  const collapse = useSharedValue(0);
+  const [collapse] = useState(() => new FloatingCollapse(expandedExtra));
   const lastOffset = useRef(0);
   const [listHeight, setListHeight] = useState(0);
   // Records already shown once do not play their entrance again in a recycled cell.
@@ -77,14 +72,13 @@ export const HomeScreen = observer(function HomeScreen() {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const y = contentOffset.y;
       // Pinned and floating: scrolling down folds the greeting away, any scroll up unfolds it.
-      const folded = collapse.get() + (y - lastOffset.current);
-      collapse.set(Math.min(Math.max(folded, 0), collapseRange, Math.max(y, 0)));
+      collapse.scrolledTo(y);
       lastOffset.current = y;
       if (y >= contentSize.height - layoutMeasurement.height - loadMoreDistance) {
         void controller.loadMore();
       }
     },
-    [collapse, collapseRange, controller],
+    [collapse, controller],
   );
 
   // A feed shorter than the screen cannot be scrolled in a browser, so no scroll event would
@@ -175,7 +169,7 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         }
       />
-      <_AppBar collapse={collapse} collapseRange={collapseRange} topInset={insets.top} />
+      <_AppBar collapse={collapse} topInset={insets.top} />
       <_FilterButton controller={controller} />
       <_FilterSheetHost controller={controller} />
     </View>
@@ -230,25 +224,23 @@ const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: stri
 });
 
 interface AppBarProps {
-  collapse: SharedValue<number>;
-  collapseRange: number;
+  collapse: FloatingCollapse;
   topInset: number;
 }
 
-const _AppBar = observer(function AppBar({ collapse, collapseRange, topInset }: AppBarProps) {
+const _AppBar = observer(function AppBar({ collapse, topInset }: AppBarProps) {
   const theme = useAppTheme();
   const themeController = locator.tryFind(ThemeController);
   const isDark = themeController?.isDarkMode ?? theme.dark;
-  const expanded = topInset + toolbarHeight + collapseRange;
+  const expanded = topInset + toolbarHeight + collapse.range;
 
-  const barStyle = useAnimatedStyle(() => ({ height: expanded - collapse.value }));
+  const barStyle = useMemo(
+    () => ({ height: Animated.subtract(expanded, collapse.value) }),
+    [expanded, collapse],
+  );
   // One title at a time: the large one fades out in the first half, the small one in the second.
-  const expandedStyle = useAnimatedStyle(() => ({
-    opacity: Math.max(0, 1 - (2 * collapse.value) / collapseRange),
-  }));
-  const collapsedStyle = useAnimatedStyle(() => ({
-    opacity: Math.max(0, (2 * collapse.value) / collapseRange - 1),
-  }));
+  const expandedStyle = useMemo(() => ({ opacity: collapse.firstHalfOut() }), [collapse]);
+  const collapsedStyle = useMemo(() => ({ opacity: collapse.secondHalfIn() }), [collapse]);
 
   return (
     <Animated.View
@@ -408,13 +400,15 @@ const shimmerHighlight = 'rgba(158,158,158,0.05)';
 /** A rounded box under a band of light sweeping across it. */
 const _SkeletonCard = function SkeletonCard() {
   const [width, setWidth] = useState(0);
-  const sweep = useSharedValue(0);
-  useEffect(() => {
-    sweep.set(withRepeat(withTiming(1, { duration: 1500, easing: Easing.linear }), -1));
-  }, [sweep]);
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (sweep.value * 2 - 1) * width }],
-  }));
+  const sweep = useLoop(1500);
+  const bandStyle = useMemo(
+    () => ({
+      transform: [
+        { translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) },
+      ],
+    }),
+    [sweep, width],
+  );
   return (
     <View style={styles.cell} accessibilityLabel="Loading">
       <View
@@ -442,15 +436,14 @@ const _FilterButton = observer(function FilterButton({
 }) {
   const theme = useAppTheme();
   const paid = controller.hasPaidSubscription();
-  const scale = useSharedValue(0);
-  useEffect(() => {
-    scale.set(
-      withDelay(1000, withTiming(1, { duration: 600, easing: Easing.out(Easing.elastic(1)) })),
-    );
-  }, [scale]);
-  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
-    <Animated.View style={[styles.fabPlace, grow]}>
+    <Entrance
+      kind="scale"
+      delay={1000}
+      duration={600}
+      easing={Easing.out(Easing.elastic(1))}
+      style={styles.fabPlace}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
@@ -464,7 +457,7 @@ const _FilterButton = observer(function FilterButton({
       >
         <Icon name={paid ? 'tune' : 'lock'} size={24} color="#FFFFFF" />
       </Pressable>
-    </Animated.View>
+    </Entrance>
   );
 });
 

@@ -1,17 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  FadeIn,
-  FadeInDown,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -19,6 +9,9 @@ import { brand } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
+import { Entrance } from '../../kit/motion/Entrance';
+import { useLoop } from '../../kit/motion/useLoop';
+import { useTween } from '../../kit/motion/useTween';
 import { platform } from '../../kit/platform';
 import { SplashDecision } from './SplashDecision';
 
@@ -42,18 +35,18 @@ export const SplashScreen = observer(function SplashScreen() {
     >
       <View style={styles.centre}>
         <_LogoTile />
-        <Animated.View entering={FadeInDown.delay(600).duration(800).easing(easeOut)}>
+        <Entrance kind="fadeUp" delay={600} duration={800} easing={easeOut}>
           <Text style={styles.name}>Orvanta</Text>
-        </Animated.View>
-        <Animated.View entering={FadeInDown.delay(1000).duration(800).easing(easeOut)}>
+        </Entrance>
+        <Entrance kind="fadeUp" delay={1000} duration={800} easing={easeOut}>
           <Text style={styles.tagline}>Discover Premium Business Opportunities</Text>
-        </Animated.View>
+        </Entrance>
       </View>
       <View style={styles.bottom}>
         <_Spinner />
-        <Animated.View entering={FadeIn.delay(1400).duration(600)}>
+        <Entrance kind="fade" delay={1400} duration={600}>
           <Text style={styles.loading}>Loading...</Text>
-        </Animated.View>
+        </Entrance>
       </View>
     </LinearGradient>
   );
@@ -61,21 +54,26 @@ export const SplashScreen = observer(function SplashScreen() {
 
 /** The gold tile: grows with an elastic overshoot, then one shimmer sweeps across it. */
 const _LogoTile = function LogoTile() {
-  const scale = useSharedValue(0);
-  const sweep = useSharedValue(0);
-  useEffect(() => {
-    scale.value = withDelay(200, withTiming(1, { duration: 800, easing: Easing.elastic(1) }));
-    sweep.value = withDelay(
-      1000,
-      withTiming(1, { duration: 1500, easing: Easing.inOut(Easing.ease) }),
-    );
-  }, [scale, sweep]);
-  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  const shimmer = useAnimatedStyle(() => ({
-    transform: [{ translateX: -tileSize * 1.5 + sweep.value * tileSize * 3 }, { rotate: '20deg' }],
-  }));
+  const sweep = useTween({ delay: 1000, duration: 1500, easing: Easing.inOut(Easing.ease) });
+  const shimmer = {
+    transform: [
+      {
+        translateX: sweep.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-tileSize * 1.5, tileSize * 1.5],
+        }),
+      },
+      { rotate: '20deg' },
+    ],
+  };
   return (
-    <Animated.View style={[styles.tileGlow, grow]}>
+    <Entrance
+      kind="scale"
+      delay={200}
+      duration={800}
+      easing={Easing.elastic(1)}
+      style={styles.tileGlow}
+    >
       <LinearGradient
         colors={[brand.gold, brand.goldDark]}
         start={{ x: 0, y: 0 }}
@@ -92,17 +90,18 @@ const _LogoTile = function LogoTile() {
           />
         </Animated.View>
       </LinearGradient>
-    </Animated.View>
+    </Entrance>
   );
 };
 
 /** A 40 by 40 gold arc, stroke 3, turning once every two seconds. */
 const _Spinner = function Spinner() {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: 2000, easing: Easing.linear }), -1);
-  }, [turn]);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const turn = useLoop(2000);
+  const spin = {
+    transform: [
+      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+    ],
+  };
   const size = 40;
   const radius = (size - 3) / 2;
   const circumference = 2 * Math.PI * radius;

@@ -1,32 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, {
+import {
+  Animated,
   Easing,
-  FadeIn,
-  FadeInDown,
-  SlideInLeft,
-  SlideInRight,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { brand } from '../../core/theme/AppTheme';
 import { interStyle, montserratExtraBold } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
+import { Entrance } from '../../kit/motion/Entrance';
+import { useShake } from '../../kit/motion/useShake';
 import { platform } from '../../kit/platform';
 
 // The lower part keeps these colours in both themes.
 const nearBlack = '#1A1A1A';
 const grey = '#666666';
-const rise = (delay: number, duration: number) =>
-  FadeInDown.delay(delay).duration(duration).easing(Easing.out(Easing.ease));
+const easeOut = Easing.out(Easing.ease);
 
 /** The landing screen for a user who is not signed in. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
@@ -38,33 +33,30 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
     <View style={[styles.page, { backgroundColor: theme.app.page }]}>
       <LinearGradient colors={[brand.navyDark, brand.navy]} style={styles.upper}>
         <_LogoTile />
-        <Animated.View entering={rise(400, 800)}>
+        <Entrance kind="fadeUp" delay={400} duration={800} easing={easeOut}>
           <Text style={styles.wordmark}>ORVANTA</Text>
-        </Animated.View>
-        <Animated.View entering={rise(600, 800)}>
+        </Entrance>
+        <Entrance kind="fadeUp" delay={600} duration={800} easing={easeOut}>
           <Text style={styles.tagline}>
             {'Discover, analyze, and connect with\npremium business opportunities worldwide'}
           </Text>
-        </Animated.View>
+        </Entrance>
       </LinearGradient>
       <View style={[styles.lower, { paddingHorizontal: width * 0.08 }]}>
         <View style={styles.features}>
-          <Animated.View style={styles.featureCell} entering={SlideInLeft.delay(800).duration(600)}>
+          <Entrance kind="slideRight" delay={800} duration={600} style={styles.featureCell}>
             <_FeatureItem icon="magnify" title="Discover" description="Find premium businesses" />
-          </Animated.View>
-          <Animated.View
-            style={styles.featureCell}
-            entering={SlideInRight.delay(1000).duration(600)}
-          >
+          </Entrance>
+          <Entrance kind="slideLeft" delay={1000} duration={600} style={styles.featureCell}>
             <_FeatureItem
               icon="google-analytics"
               title="Analyze"
               description="Deep financial insights"
             />
-          </Animated.View>
+          </Entrance>
         </View>
         <View style={styles.buttons}>
-          <Animated.View entering={rise(1200, 600)}>
+          <Entrance kind="fadeUp" delay={1200} duration={600} easing={easeOut}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"
@@ -73,8 +65,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             >
               <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>SIGN IN</Text>
             </Pressable>
-          </Animated.View>
-          <Animated.View entering={rise(1400, 600)}>
+          </Entrance>
+          <Entrance kind="fadeUp" delay={1400} duration={600} easing={easeOut}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="CREATE ACCOUNT"
@@ -83,13 +75,13 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             >
               <Text style={[styles.buttonText, { color: brand.navyDark }]}>CREATE ACCOUNT</Text>
             </Pressable>
-          </Animated.View>
+          </Entrance>
         </View>
-        <Animated.View entering={FadeIn.delay(1600).duration(600)}>
+        <Entrance kind="fade" delay={1600} duration={600}>
           <Text style={styles.terms}>
             {'By continuing, you agree to our Terms of Service\nand Privacy Policy'}
           </Text>
-        </Animated.View>
+        </Entrance>
       </View>
     </View>
   );
@@ -97,38 +89,27 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
 
 /** Grows with an elastic ease, then shakes by up to 5 degrees four times a second. */
 const _LogoTile = function LogoTile() {
-  const scale = useSharedValue(0);
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    scale.value = withDelay(200, withTiming(1, { duration: 800, easing: Easing.elastic(1) }));
-    const quarter = { duration: 62.5, easing: Easing.inOut(Easing.sin) };
-    turn.value = withDelay(
-      1000,
-      withRepeat(
-        withSequence(
-          withTiming(5, quarter),
-          withTiming(0, quarter),
-          withTiming(-5, quarter),
-          withTiming(0, quarter),
-        ),
-        2,
-      ),
-    );
-  }, [scale, turn]);
-  const style = useAnimatedStyle(() => ({
-    transform: [{ scale: scale.value }, { rotate: `${turn.value}deg` }],
-  }));
+  const turn = useShake({ delay: 1000, degrees: 5, perSecond: 4, duration: 500 });
+  // The margin sits on the outer view, so the growth and the shake share the tile's centre.
   return (
-    <Animated.View style={[styles.tileGlow, style]}>
-      <LinearGradient
-        colors={[brand.gold, brand.goldLight]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.tile}
-      >
-        <Icon name="domain" size={48} color="#FFFFFF" />
-      </LinearGradient>
-    </Animated.View>
+    <Entrance
+      kind="scale"
+      delay={200}
+      duration={800}
+      easing={Easing.elastic(1)}
+      style={styles.tilePlace}
+    >
+      <Animated.View style={[styles.tileGlow, { transform: [{ rotate: turn }] }]}>
+        <LinearGradient
+          colors={[brand.gold, brand.goldLight]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.tile}
+        >
+          <Icon name="domain" size={48} color="#FFFFFF" />
+        </LinearGradient>
+      </Animated.View>
+    </Entrance>
   );
 };
 
@@ -154,11 +135,11 @@ const _FeatureItem = function FeatureItem({ icon, title, description }: FeatureP
 const styles = StyleSheet.create({
   page: { flex: 1 },
   upper: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  tilePlace: { marginBottom: 24 },
   tileGlow: {
     width: 96,
     height: 96,
     borderRadius: 24,
-    marginBottom: 24,
     boxShadow: '0px 8px 24px rgba(212,175,55,0.35)',
   },
   tile: {
