@@ -35,10 +35,10 @@ export const SplashScreen = observer(function SplashScreen() {
     >
       <View style={styles.centre}>
         <_LogoTile />
-        <Entrance kind="fadeUp" delay={600} duration={800} easing={easeOut}>
+        <Entrance kind="fadeUp" fraction={0.3} delay={600} duration={800} easing={easeOut}>
           <Text style={styles.name}>Orvanta</Text>
         </Entrance>
-        <Entrance kind="fadeUp" delay={1000} duration={800} easing={easeOut}>
+        <Entrance kind="fadeUp" fraction={0.3} delay={1000} duration={800} easing={easeOut}>
           <Text style={styles.tagline}>Discover Premium Business Opportunities</Text>
         </Entrance>
       </View>
