@@ -55,14 +55,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { sessionId?: string } }>(
     '/api/stripe/portal',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { sessionId: { type: 'string', maxLength: 500 } },
-        },
-      },
-    },
+    portalKeyQuery,
     async (request) => {
       // The signed-in user's own billing account; the key only matters to the redirect below.
       const user = await ctx.guard.user(request);
@@ -75,14 +68,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
   // the only credential, so it must be one the server handed out, never a shared price id.
   app.get<{ Querystring: { sessionId?: string } }>(
     '/api/stripe/portal/redirect',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { sessionId: { type: 'string', maxLength: 500 } },
-        },
-      },
-    },
+    portalKeyQuery,
     async (request, reply) => {
       const key = request.query.sessionId ?? '';
       const user = key ? ctx.users.findByBillingKey(key) : undefined;
@@ -302,6 +288,16 @@ ${done ? `<p class="notice">${done} ${returnText}</p>` : ''}${body}
     });
   });
 }
+
+/** The portal key both portal addresses take. */
+const portalKeyQuery = {
+  schema: {
+    querystring: {
+      type: 'object',
+      properties: { sessionId: { type: 'string', maxLength: 500 } },
+    },
+  },
+} as const;
 
 export function registerBillingRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerApi(app, ctx);
