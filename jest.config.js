@@ -1,4 +1,5 @@
-// Three layers: app code (core and components, under jest-expo), and the local backend in plain Node.
+// App code (core and components) under jest-expo twice, as iOS and as Android, so the Android
+// branches (Platform.OS, *.android.ts) run too; and the local backend in plain Node.
 const passThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-assets|@react-native-async-storage)',
   'expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*',
@@ -12,15 +13,16 @@ const passThrough = [
   '@stripe/.*',
 ].join('|');
 
+const app = {
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+};
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
-    },
+    { ...app, displayName: 'app', preset: 'jest-expo/ios' },
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -155,7 +155,8 @@ describe('HomeScreen content', () => {
     expect(locator.find(HomeController).businesses).toHaveLength(120);
     const mounted = cards().length;
     expect(mounted).toBeGreaterThan(0);
-    expect(mounted).toBeLessThan(40);
+    // Android draws a little further ahead than iOS (42 against 34 of the 120 loaded).
+    expect(mounted).toBeLessThan(50);
   });
 
   it('staggers entrances within each page, so later pages show at once', async () => {
