@@ -1,8 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { backendCalls, backendUrl } from '../services/backendCalls';
+import type { CredentialStore } from '../../kit/CredentialStore';
 import { errorText } from '../../kit/errorText';
-import { isJsonObject, parseJson, type JsonValue } from '../../kit/json';
+import type { HttpClient } from '../../kit/HttpClient';
+import { isJsonObject, parseJson } from '../../kit/json';
 import { KeyValueStore } from '../../kit/KeyValueStore';
 import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
@@ -14,6 +15,15 @@ import { AuthService } from '../services/AuthService';
 const tokenKey = 'auth_token';
 const userKey = 'auth_user';
 
+export interface AuthControllerDeps {
+  /** The HTTP client of the controller's own `AuthService`. */
+  http?: HttpClient;
+  credentials?: CredentialStore;
+  store?: KeyValueStore;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
 /** The session: who is signed in, with which token, kept on the device across restarts. */
 export class AuthController {
   readonly authService: AuthService;
@@ -24,8 +34,20 @@ export class AuthController {
   isRestoring = true;
   errorMessage = '';
 
-  constructor() {
-    this.authService = new AuthService(platform().newHttpClient());
+  private readonly credentials: CredentialStore;
+  private readonly store: KeyValueStore;
+  private readonly now: () => number;
+
+  constructor({
+    http = platform().newHttpClient(),
+    credentials = platform().credentials,
+    store = locator.find(KeyValueStore),
+    now = () => platform().now(),
+  }: AuthControllerDeps = {}) {
+    this.authService = new AuthService(http);
+    this.credentials = credentials;
+    this.store = store;
+    this.now = now;
     makeObservable(this, {
       user: observableRef,
       token: observable,
@@ -56,8 +78,8 @@ export class AuthController {
   async restoreSession(): Promise<void> {
     runInAction(() => (this.isRestoring = true));
     try {
-      const stored = (await platform().credentials.read(tokenKey)) ?? '';
-      const userText = locator.find(KeyValueStore).getString(userKey);
+      const stored = (await this.credentials.read(tokenKey)) ?? '';
+      const userText = this.store.getString(userKey);
       if (stored !== '' && !this.isTokenExpired(stored)) {
         runInAction(() => {
           this.token = stored;
@@ -80,40 +102,21 @@ export class AuthController {
       this.token = '';
       this.user = undefined;
     });
-    await platform().credentials.remove(tokenKey);
-    await locator.find(KeyValueStore).remove(userKey);
+    await this.credentials.remove(tokenKey);
+    await this.store.remove(userKey);
   }
 
   /** The user as the backend holds it now; undefined on any failure (401 also signs out). */
   async fetchAndUpdateProfile(): Promise<UserModel | undefined> {
     const token = this.token;
     if (token === '') return undefined;
-    try {
-      const response = await this.authService.http.get(backendUrl(backendCalls.profile.path()), {
-        Authorization: `Bearer ${token}`,
-      });
-      // A reply for a session that ended or changed meanwhile must not touch the new one.
-      if (this.token !== token) return undefined;
-      if (response.status === 401) {
-        await this.logout();
-        return undefined;
-      }
-      if (response.status !== 200) return undefined;
-      const body = parseJson(response.body);
-      if (!isJsonObject(body)) return undefined;
-      const data = body.data;
-      let userValue: JsonValue | undefined;
-      if (data !== undefined && data !== null) {
-        if (!isJsonObject(data)) return undefined;
-        userValue = data.user;
-      }
-      if (body.success !== true || !isJsonObject(userValue)) return undefined;
-      const user = UserModel.fromJson(userValue);
-      this.saveSession(user, token);
-      return user;
-    } catch {
-      return undefined;
-    }
+    const outcome = await this.authService.fetchProfile(token);
+    // A reply for a session that ended or changed meanwhile must not touch the new one.
+    if (this.token !== token) return undefined;
+    if (outcome.kind === 'expired') await this.logout();
+    if (outcome.kind !== 'user') return undefined;
+    this.saveSession(outcome.user, token);
+    return outcome.user;
   }
 
   private startRequest(): void {
@@ -148,15 +151,15 @@ export class AuthController {
       this.user = user;
       this.token = token;
     });
-    await platform().credentials.write(tokenKey, token);
-    await locator.find(KeyValueStore).setString(userKey, user.toString());
+    await this.credentials.write(tokenKey, token);
+    await this.store.setString(userKey, user.toString());
   }
 
   private isTokenExpired(token: string): boolean {
     const expiry = AuthService.decodeExpiry(token);
     // No readable expiry: valid until the backend refuses it.
     if (!expiry) return false;
-    return platform().now() > expiry.epochMs;
+    return this.now() > expiry.epochMs;
   }
 }
 

@@ -12,16 +12,21 @@ import {
 } from '../../kit/json';
 import { UserModel } from '../models/UserModel';
 import { AuthResult } from './AuthResult';
-import { backendCalls, backendUrl } from './backendCalls';
+import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
+import { backendMessage, readReply } from './reply';
 
 export { AuthResult };
 
 /** Largest |exp| in seconds whose instant a Date can still hold. */
 const maxExpSeconds = 8_640_000_000_000n;
 
-/** Sign-in and registration against the backend; holds no session state. */
+/** What the profile request found: the user, a refused session (401), or nothing usable. */
+export type ProfileOutcome =
+  { kind: 'user'; user: UserModel } | { kind: 'expired' } | { kind: 'failed' };
+
+/** Sign-in, registration and the profile against the backend; holds no session state. */
 export class AuthService {
-  constructor(readonly http: HttpClient) {}
+  constructor(private readonly http: HttpClient) {}
 
   login(email: string, password: string): Promise<AuthResult> {
     return this.send(backendCalls.login.path(), { email, password });
@@ -29,6 +34,29 @@ export class AuthService {
 
   register(name: string, email: string, password: string): Promise<AuthResult> {
     return this.send(backendCalls.register.path(), { name, email, password });
+  }
+
+  /** The user as the backend holds it now, for the session's token. */
+  async fetchProfile(token: string): Promise<ProfileOutcome> {
+    const call = backendCalls.profile;
+    try {
+      const response = await this.http.get(backendUrl(call.path()), callHeaders(call, token));
+      if (response.status === 401) return { kind: 'expired' };
+      // Only a plain 200 counts here, not any 2xx.
+      if (response.status !== 200) return { kind: 'failed' };
+      const reply = readReply(response);
+      if (reply.kind !== 'success') return { kind: 'failed' };
+      const data = reply.body.data;
+      let userValue: JsonValue | undefined;
+      if (data !== undefined && data !== null) {
+        if (!isJsonObject(data)) return { kind: 'failed' };
+        userValue = data.user;
+      }
+      if (!isJsonObject(userValue)) return { kind: 'failed' };
+      return { kind: 'user', user: UserModel.fromJson(userValue) };
+    } catch {
+      return { kind: 'failed' };
+    }
   }
 
   /**
@@ -52,17 +80,9 @@ export class AuthService {
     return IsoDate.fromEpochMs(Number(seconds) * 1000, false);
   }
 
-  private uri(path: string): string {
-    return backendUrl(path);
-  }
-
   private async send(path: string, body: Record<string, string>): Promise<AuthResult> {
     try {
-      const response = await this.http.post(
-        this.uri(path),
-        { 'Content-Type': 'application/json' },
-        JSON.stringify(body),
-      );
+      const response = await this.http.post(backendUrl(path), jsonBody, JSON.stringify(body));
       return this.parseAuthResponse(response);
     } catch (error) {
       return AuthResult.failure(errorText(error));
@@ -71,15 +91,15 @@ export class AuthService {
 
   /** Throws (reported by send) when an accepted reply's "data" or "data"."user" is not an object. */
   private parseAuthResponse(response: HttpResponse): AuthResult {
-    const body = readBody(response.body);
+    const reply = readReply(response);
+    // An unreadable body still succeeds on a 2xx that sets the token cookie.
+    const body = reply.kind === 'unreadable' ? undefined : reply.body;
     const cookieToken = tokenCookie(response.headers['set-cookie']);
     const statusOk = response.status >= 200 && response.status <= 299;
     const successFlag = body?.success === true;
 
     if (!statusOk || (!successFlag && cookieToken === undefined)) {
-      return AuthResult.failure(
-        jsonText(body?.message) ?? jsonText(body?.error) ?? 'Authentication failed',
-      );
+      return AuthResult.failure(backendMessage(body, { orError: true }) ?? 'Authentication failed');
     }
 
     const data = body?.data ?? undefined;
@@ -95,15 +115,6 @@ export class AuthService {
     const token = jsonText(data?.token) ?? cookieToken;
     const user = Object.keys(userObject).length > 0 ? UserModel.fromJson(userObject) : undefined;
     return new AuthResult(true, user, token);
-  }
-}
-
-function readBody(text: string): JsonObject | undefined {
-  try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -1,24 +1,23 @@
 import { errorText } from '../../kit/errorText';
-import type { HttpClient, HttpHeaders } from '../../kit/HttpClient';
+import type { HttpClient } from '../../kit/HttpClient';
 import {
   isIntegerNumber,
   isJsonObject,
   jsonText,
-  parseJson,
   type JsonObject,
   type JsonValue,
 } from '../../kit/json';
 import { BusinessModel } from '../models/BusinessModel';
-import { backendCalls, backendUrl } from './backendCalls';
+import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { BusinessListResult } from './BusinessListResult';
+import { feedPageSize } from './paging';
+import { backendMessage, failureText, isStatusOk, optionalObject, readReply } from './reply';
 
 export { BusinessListResult };
 
-const pageSize = 10;
-
 /** Client of the business endpoints. Every outcome, errors included, becomes a result value. */
 export class BusinessService {
-  constructor(private readonly http: HttpClient) {}
+  constructor(protected readonly http: HttpClient) {}
 
   /** One page of the feed; `signal` cancels a load the caller no longer wants. */
   fetchBusinesses(
@@ -27,11 +26,12 @@ export class BusinessService {
     token?: string,
     signal?: AbortSignal,
   ): Promise<BusinessListResult> {
-    const query: Record<string, string | number> = { page, limit: pageSize };
+    const query: Record<string, string | number> = { page, limit: feedPageSize };
     if (search !== '') query.search = search;
+    const call = backendCalls.businesses;
     return this.fetchPage(
-      backendUrl(backendCalls.businesses.path(), query),
-      optionalAuth(token),
+      backendUrl(call.path(), query),
+      callHeaders(call, token),
       'Failed to load',
       signal,
     );
@@ -42,9 +42,10 @@ export class BusinessService {
     token: string,
     signal?: AbortSignal,
   ): Promise<BusinessListResult> {
+    const call = backendCalls.favorites;
     return this.fetchPage(
-      backendUrl(backendCalls.favorites.path(), { page, limit: pageSize }),
-      { Authorization: `Bearer ${token}` },
+      backendUrl(call.path(), { page, limit: feedPageSize }),
+      callHeaders(call, token),
       'Failed to load favorites',
       signal,
     );
@@ -56,15 +57,14 @@ export class BusinessService {
     token?: string,
     signal?: AbortSignal,
   ): Promise<BusinessModel | undefined> {
+    const call = backendCalls.businessDetail;
     try {
-      const response = await this.http.get(
-        backendUrl(backendCalls.businessDetail.path(id)),
-        optionalAuth(token),
-        { signal },
-      );
-      const body = decodeObject(response.body);
-      if (!isSuccess(response.status, body)) return undefined;
-      const data = body.data;
+      const response = await this.http.get(backendUrl(call.path(id)), callHeaders(call, token), {
+        signal,
+      });
+      const reply = readReply(response);
+      if (reply.kind !== 'success') return undefined;
+      const data = reply.body.data;
       if (!isJsonObject(data) || !isJsonObject(data.business)) return undefined;
       const business = data.business;
       return BusinessModel.fromListingJson(business).mergeDetailJson({ business });
@@ -75,14 +75,15 @@ export class BusinessService {
 
   /** Asks the backend to flip the favourite; true when it says it did. */
   async toggleFavorite(id: string, token: string): Promise<boolean> {
+    const call = backendCalls.toggleFavorite;
     try {
-      const response = await this.http.post(backendUrl(backendCalls.toggleFavorite.path(id)), {
-        Authorization: `Bearer ${token}`,
-        'Content-Type': 'application/json',
-      });
+      const response = await this.http.post(
+        backendUrl(call.path(id)),
+        callHeaders(call, token, jsonBody),
+      );
+      // A refusal is not read further.
       if (!isStatusOk(response.status)) return false;
-      const body = parseJson(response.body);
-      return isJsonObject(body) && body.success === true;
+      return readReply(response).kind === 'success';
     } catch {
       return false;
     }
@@ -93,17 +94,17 @@ export class BusinessService {
     message: string,
     token: string,
   ): Promise<[ok: boolean, message: string]> {
+    const call = backendCalls.createInquiry;
     try {
       const response = await this.http.post(
-        backendUrl(backendCalls.createInquiry.path()),
-        { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        backendUrl(call.path()),
+        callHeaders(call, token, jsonBody),
         JSON.stringify({ businessId, message }),
       );
-      const body = decodeObject(response.body);
-      if (isSuccess(response.status, body)) {
-        return [true, jsonText(body.message) ?? 'Inquiry submitted'];
-      }
-      return [false, jsonText(body.message) ?? 'Inquiry failed'];
+      const reply = readReply(response);
+      if (reply.kind === 'success')
+        return [true, backendMessage(reply.body) ?? 'Inquiry submitted'];
+      return [false, failureText(reply, 'Inquiry failed')];
     } catch (error) {
       return [false, errorText(error)];
     }
@@ -111,17 +112,17 @@ export class BusinessService {
 
   private async fetchPage(
     url: string,
-    headers: HttpHeaders,
+    headers: Record<string, string>,
     defaultFailure: string,
     signal: AbortSignal | undefined,
   ): Promise<BusinessListResult> {
     try {
       const response = await this.http.get(url, headers, { signal });
-      const body = decodeObject(response.body);
-      if (!isSuccess(response.status, body)) {
-        return BusinessListResult.failure(jsonText(body.message) ?? defaultFailure);
+      const reply = readReply(response);
+      if (reply.kind !== 'success') {
+        return BusinessListResult.failure(failureText(reply, defaultFailure));
       }
-      const data = optionalObject(body, 'data');
+      const data = optionalObject(reply.body, 'data');
       const list = optionalArray(data, 'businesses') ?? [];
       const businesses = list.filter(isJsonObject).map((o) => BusinessModel.fromListingJson(o));
       const pagination = optionalObject(data, 'pagination');
@@ -130,32 +131,6 @@ export class BusinessService {
       return BusinessListResult.failure(errorText(error));
     }
   }
-}
-
-function optionalAuth(token: string | undefined): HttpHeaders {
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
-function isStatusOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function isSuccess(status: number, body: JsonObject): boolean {
-  return isStatusOk(status) && body.success === true;
-}
-
-function decodeObject(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new TypeError('Response is not a JSON object');
-  return value;
-}
-
-/** The object under key; absent when missing or null; throws when it is something else. */
-function optionalObject(parent: JsonObject | undefined, key: string): JsonObject | undefined {
-  const value = parent?.[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
-  return value;
 }
 
 function optionalArray(parent: JsonObject | undefined, key: string): JsonValue[] | undefined {

@@ -1,19 +1,21 @@
 import { apiBaseUrl } from '../../config';
+import type { HttpHeaders } from '../../kit/HttpClient';
 import { encodePathSegment, encodeQueryComponent } from '../../kit/urlEncoding';
 
 export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'OPEN';
+/** Whether a call carries the session's bearer token. */
+export type CallAuth = 'none' | 'optional' | 'required';
 
 interface BackendCall<Args extends string[]> {
   /** OPEN: an address opened in an external application, not requested by the app. */
   method: BackendMethod;
   path: (...args: Args) => string;
-  /** Whether the call carries the session's bearer token. */
-  auth: 'none' | 'optional' | 'required';
+  auth: CallAuth;
 }
 
 const call = <Args extends string[]>(
   method: BackendMethod,
-  auth: BackendCall<Args>['auth'],
+  auth: CallAuth,
   path: (...args: Args) => string,
 ): BackendCall<Args> => ({ method, auth, path });
 
@@ -54,3 +56,19 @@ export function backendUrl(path: string, query?: Record<string, string | number>
   );
   return `${apiBaseUrl}${path}?${pairs.join('&')}`;
 }
+
+/**
+ * The headers a call carries: the bearer token for calls that need one (always) or take one
+ * (only when there is a token), then `extra`.
+ */
+export function callHeaders(
+  call: { auth: CallAuth },
+  token: string | undefined,
+  extra: HttpHeaders = {},
+): HttpHeaders {
+  const sendToken = call.auth === 'required' || (call.auth === 'optional' && !!token);
+  return sendToken ? { Authorization: `Bearer ${token ?? ''}`, ...extra } : { ...extra };
+}
+
+/** Headers of a JSON body. */
+export const jsonBody: HttpHeaders = { 'Content-Type': 'application/json' };
