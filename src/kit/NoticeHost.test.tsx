@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from './fakes/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { withLiveMotion } from './fakes/liveMotion';
 import { forceReducedMotion } from './motion/reducedMotion';
 import { NoticeCenter } from './NoticeCenter';

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../core/theme/AppTheme';
-import { Icon } from '../Icon';
-import { RouteScope } from '../RouteScope';
+import { AppTheme } from '../core/theme/AppTheme';
+import { Icon } from '../kit/Icon';
+import { RouteScope } from '../kit/RouteScope';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { BusinessModel } from '../core/models/BusinessModel';
-import { renderScreen } from '../kit/fakes/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { BusinessCard } from './BusinessCard';
 
 const record = (json: object) => BusinessModel.fromListingJson(JSON.parse(JSON.stringify(json)));

@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 
 import { DummyData } from '../core/data/DummyData';
 import type { ValueRange } from '../core/models/ValueRange';
-import { renderScreen } from '../kit/fakes/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { FilterBottomSheet } from './FilterBottomSheet';
 
 function renderSheet() {

@@ -1,13 +1,8 @@
 import { apiBaseUrl } from '../../config';
 import type { HttpResponse } from '../../kit/HttpClient';
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
 import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
-import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
-import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
-import { setPlatform } from '../../kit/platform';
 import { UserModel } from '../models/UserModel';
 import { AuthController } from './AuthController';
 
@@ -37,6 +32,8 @@ let http: FakeHttpClient;
 let credentials: MemoryCredentialStore;
 let store: LoggingStore;
 
+let now = nowMs;
+
 function setUp(
   stored: { token?: string; user?: string } = {},
   answer: (r: { url: string }) => HttpResponse | Promise<HttpResponse> = () => json(500, {}),
@@ -49,23 +46,13 @@ function setUp(
     credentials.log,
     stored.user === undefined ? {} : { auth_user: stored.user },
   );
-  setPlatform({
-    navigator: new FakeNavigator(),
-    notices: new FakeNotices(),
-    newHttpClient: () => http,
-    credentials,
-    now: () => nowMs,
-  });
-  locator.putAs(KeyValueStore, store);
-  return new AuthController();
+  now = nowMs;
+  return new AuthController({ http, credentials, store, now: () => now });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => {
-  locator.reset();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('login and register', () => {
   it('signs in, with user and token set before the session reaches the disk', async () => {
@@ -186,8 +173,7 @@ describe('isAuthenticated', () => {
   it('stops counting a held token once the clock passes its expiry', async () => {
     const auth = setUp({ token: jwtExpiring(nowMs / 1000 + 10) });
     await auth.restoreSession();
-    let now = nowMs + 10_000;
-    setPlatform({ now: () => now });
+    now = nowMs + 10_000;
     expect(auth.isAuthenticated).toBe(true);
     now += 1;
     expect(auth.isAuthenticated).toBe(false);

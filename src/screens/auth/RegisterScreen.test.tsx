@@ -11,7 +11,7 @@ import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
-import { renderScreen } from '../../kit/fakes/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { setPlatform } from '../../kit/platform';
 import { RegisterScreen } from './RegisterScreen';
 

@@ -1,13 +1,11 @@
 import { runInAction } from 'mobx';
 
 import { monthlyPriceId } from '../../config';
-import { AuthController } from '../../core/controllers/AuthController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
-import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
-import { setPlatform } from '../../kit/platform';
+import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
 import { HomeController } from './HomeController';
 
@@ -39,16 +37,10 @@ async function start({ records = [], deferred = false, pagination, session = {} 
   backend.deferred = deferred;
   backend.pagination = pagination;
   notices = new FakeNotices();
-  setPlatform({ navigator: new FakeNavigator(), notices, newHttpClient: () => backend.http });
-  let auth: AuthController | undefined;
-  if (session) {
-    auth = locator.put(new AuthController());
-    runInAction(() => {
-      auth!.user = session.user;
-      auth!.token = session.token ?? '';
-    });
-  }
-  const controller = locator.put(new HomeController());
+  const auth = session ? testSession(session) : undefined;
+  const controller = locator.put(
+    new HomeController({ http: backend.http, notices, session: auth }),
+  );
   await settle();
   return { controller, auth };
 }

@@ -6,9 +6,13 @@ import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
 import type { ValueRange } from '../../core/models/ValueRange';
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
+import { feedPageSize } from '../../core/services/paging';
+import { noticeFor } from '../../core/theme/notices';
 import type { Controller } from '../../kit/Controller';
+import type { HttpClient } from '../../kit/HttpClient';
 import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
+import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
 
 export const fullRevenueRange: ValueRange = Object.freeze({ start: 0, end: 500_000_000 });
@@ -46,6 +50,14 @@ const toEntry = (record: BusinessModel): SearchEntry => ({
   region: record.region.toLowerCase(),
 });
 
+export interface HomeControllerDeps {
+  /** The HTTP client of the controller's own `BusinessService`. */
+  http?: HttpClient;
+  notices?: Notices;
+  /** The session; by default the registered one, looked up when the controller starts. */
+  session?: AuthController;
+}
+
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
 export class HomeController implements Controller {
   businesses: readonly BusinessModel[] = [];
@@ -66,8 +78,9 @@ export class HomeController implements Controller {
   isFilterSheetOpen = false;
 
   currentPage = 1;
-  readonly pageSize = 10;
+  readonly pageSize = feedPageSize;
   private readonly businessService: BusinessService;
+  private readonly notices: Notices;
   private authController: AuthController | undefined;
 
   private run: FeedRun = newRun();
@@ -76,8 +89,14 @@ export class HomeController implements Controller {
   private loadMoreTicket: object | undefined;
   private loadMoreAbort: AbortController | undefined;
 
-  constructor() {
-    this.businessService = new BusinessService(platform().newHttpClient());
+  constructor({
+    http = platform().newHttpClient(),
+    notices = platform().notices,
+    session,
+  }: HomeControllerDeps = {}) {
+    this.businessService = new BusinessService(http);
+    this.notices = notices;
+    this.authController = session;
     makeObservable(this, {
       businesses: observableRef,
       filteredBusinesses: observableRef,
@@ -100,7 +119,7 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    this.authController = locator.tryFind(AuthController);
+    this.authController ??= locator.tryFind(AuthController);
     void this.fetchInitial();
   }
 
@@ -258,13 +277,9 @@ export class HomeController implements Controller {
   }
 
   private promptSubscribe(): void {
-    platform().notices.showNotice({
-      title: 'Subscription Required',
-      message: 'Please subscribe to use filters.',
-      background: 'rgba(212,175,55,0.95)',
-      color: '#FFFFFF',
-      durationMs: 3000,
-    });
+    this.notices.showNotice(
+      noticeFor('paywall', 'Subscription Required', 'Please subscribe to use filters.'),
+    );
   }
 
   private requestPage(page: number, signal: AbortSignal): Promise<BusinessListResult> {

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { monthlyPriceId } from '../../config';
-import { AuthController } from '../../core/controllers/AuthController';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { renderScreen } from '../../kit/fakes/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
 import { setPlatform } from '../../kit/platform';
@@ -15,6 +14,7 @@ import { BusinessCard } from '../../widgets/BusinessCard';
 import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
+import { testSession } from '../../testing/testSession';
 
 // A phone-sized viewport for the list, so that it virtualises as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -53,7 +53,7 @@ async function show({
   notices = new FakeNotices();
   setPlatform({ navigator, notices, newHttpClient: () => backend.http });
   locator.put(new ThemeController());
-  const auth = locator.put(new AuthController());
+  const auth = locator.put(testSession());
   runInAction(() => (auth.user = user));
   renderScreen(<HomeScreen />);
   await settle();

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthController } from '../../core/controllers/AuthController';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { renderScreen } from '../../kit/fakes/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { locator } from '../../kit/Locator';
 import { setPlatform } from '../../kit/platform';
 import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
 import { HomeController } from '../home/HomeController';
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from './MainScreenController';
+import { testSession } from '../../testing/testSession';
 
 let backend: FakeFeedBackend;
 
@@ -24,7 +24,7 @@ async function show() {
     newHttpClient: () => backend.http,
   });
   locator.put(new ThemeController());
-  locator.put(new AuthController());
+  locator.put(testSession());
   const view = renderScreen(<MainScreen />);
   await settle();
   return view;

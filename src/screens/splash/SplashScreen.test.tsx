@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
-import { renderScreen } from '../../kit/fakes/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { setPlatform } from '../../kit/platform';
 import { SplashScreen } from './SplashScreen';
 
