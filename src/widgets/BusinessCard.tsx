@@ -8,6 +8,7 @@ import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
 import { Entrance } from '../kit/motion/Entrance';
+import { tints } from '../core/theme/palette';
 
 interface Props {
   business: BusinessModel;
@@ -171,12 +172,12 @@ const styles = StyleSheet.create({
   },
   picture: { aspectRatio: 16 / 9, width: '100%' },
   pictureEmpty: {
-    backgroundColor: 'rgba(212,175,55,0.10)',
+    backgroundColor: tints.goldSelected,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pictureFailed: {
-    backgroundColor: 'rgba(212,175,55,0.15)',
+    backgroundColor: tints.goldContainer,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   place: { ...interStyle('400'), fontSize: 12, lineHeight: 16, flexShrink: 1 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   typeLabel: {
-    backgroundColor: 'rgba(0,51,102,0.08)',
+    backgroundColor: tints.navyWash,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   },
   typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15, color: brand.navy },
   // Navy on a dark card cannot be read: a light tint of the same navy there.
-  typeLabelDark: { backgroundColor: 'rgba(64,128,191,0.22)' },
+  typeLabelDark: { backgroundColor: tints.navyWashDark },
   typeTextDark: { color: '#A9C7E8' },
   statusLabel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },

@@ -2,19 +2,8 @@ import { RangeSlider } from '@react-native-assets/slider';
 import type { IObservableArray, IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DummyData } from '../core/data/DummyData';
@@ -23,9 +12,10 @@ import type { ValueRange } from '../core/models/ValueRange';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { BottomSheet } from '../kit/BottomSheet';
 import { Entrance } from '../kit/motion/Entrance';
-import { timing } from '../kit/motion/timing';
 import { useEaseTo } from '../kit/motion/useEaseTo';
+import { tints } from '../core/theme/palette';
 
 interface Props {
   selectedRegions: IObservableArray<string>;
@@ -57,107 +47,71 @@ export function FilterBottomSheet(props: Props) {
   const { selectedRegions, selectedIndustries, revenueRange, profitRange } = props;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const [dragY] = useState(() => new Animated.Value(0));
 
-  const dismiss = props.onDismiss;
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => {
-          dragY.setValue(Math.max(0, g.dy));
-        },
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > 120 || g.vy > 1) dismiss();
-          else timing(dragY, { toValue: 0, duration: 150 }).start();
-        },
-        onPanResponderTerminate: () => {
-          timing(dragY, { toValue: 0, duration: 150 }).start();
-        },
-      }),
-    [dragY, dismiss],
+  const header = (
+    <Entrance kind="slideDown" distance={24} duration={400} easing={Easing.linear}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+          Filter Businesses
+        </Text>
+        <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
+          <Text style={styles.clearAll}>Clear All</Text>
+        </Pressable>
+      </View>
+    </Entrance>
   );
-  const dragStyle = { transform: [{ translateY: dragY }] };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
-      <View style={styles.overlay}>
-        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={dismiss} />
-        <Entrance kind="slideUp" duration={250}>
-          <Animated.View
-            style={[
-              styles.sheet,
-              { backgroundColor: theme.app.card, maxHeight: windowHeight - insets.top },
-              dragStyle,
-            ]}
-          >
-            <Entrance
-              kind="slideDown"
-              distance={24}
-              duration={400}
-              easing={Easing.linear}
-              {...drag.panHandlers}
-            >
-              <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-              <View style={styles.header}>
-                <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
-                  Filter Businesses
-                </Text>
-                <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
-                  <Text style={styles.clearAll}>Clear All</Text>
-                </Pressable>
-              </View>
-            </Entrance>
+    <BottomSheet
+      colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
+      onDismiss={props.onDismiss}
+      header={header}
+    >
+      <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
+        {buildSectionTitle('Regions', theme.app.text)}
+        <_Control delay={200}>
+          <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
+        </_Control>
+        {buildSectionTitle('Industries', theme.app.text)}
+        <_Control delay={300}>
+          <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
+        </_Control>
+        {buildSectionTitle('Revenue Range', theme.app.text)}
+        <_Control delay={400}>
+          <_RangeControl
+            label="Revenue Range"
+            range={revenueRange}
+            maximum={500_000_000}
+            step={10_000_000}
+          />
+        </_Control>
+        {buildSectionTitle('Profit Range', theme.app.text)}
+        <_Control delay={500}>
+          <_RangeControl
+            label="Profit Range"
+            range={profitRange}
+            maximum={50_000_000}
+            step={1_000_000}
+          />
+        </_Control>
+      </ScrollView>
 
-            <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-              {buildSectionTitle('Regions', theme.app.text)}
-              <_Control delay={200}>
-                <_ChipGroup names={DummyData.regions} selected={selectedRegions} />
-              </_Control>
-              {buildSectionTitle('Industries', theme.app.text)}
-              <_Control delay={300}>
-                <_ChipGroup names={DummyData.industries} selected={selectedIndustries} />
-              </_Control>
-              {buildSectionTitle('Revenue Range', theme.app.text)}
-              <_Control delay={400}>
-                <_RangeControl
-                  label="Revenue Range"
-                  range={revenueRange}
-                  maximum={500_000_000}
-                  step={10_000_000}
-                />
-              </_Control>
-              {buildSectionTitle('Profit Range', theme.app.text)}
-              <_Control delay={500}>
-                <_RangeControl
-                  label="Profit Range"
-                  range={profitRange}
-                  maximum={50_000_000}
-                  step={1_000_000}
-                />
-              </_Control>
-            </ScrollView>
-
-            <Entrance
-              kind="slideUp"
-              distance={80}
-              delay={600}
-              duration={400}
-              easing={Easing.linear}
-              style={[
-                styles.footer,
-                { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
-              ]}
-            >
-              <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
-                <Text style={styles.applyText}>Apply Filters</Text>
-              </Pressable>
-            </Entrance>
-          </Animated.View>
-        </Entrance>
-      </View>
-    </Modal>
+      <Entrance
+        kind="slideUp"
+        distance={80}
+        delay={600}
+        duration={400}
+        easing={Easing.linear}
+        style={[
+          styles.footer,
+          { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
+        ]}
+      >
+        <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
+          <Text style={styles.applyText}>Apply Filters</Text>
+        </Pressable>
+      </Entrance>
+    </BottomSheet>
   );
 }
 
@@ -209,7 +163,7 @@ const _FilterChip = function FilterChip({
     return {
       backgroundColor: progress.interpolate({
         inputRange,
-        outputRange: [card, 'rgba(212,175,55,0.10)'],
+        outputRange: [card, tints.goldSelected],
       }),
       borderColor: progress.interpolate({ inputRange, outputRange: [outline, brand.gold] }),
       borderWidth: progress.interpolate({ inputRange, outputRange: [1, 1.5] }),
@@ -262,7 +216,7 @@ const _RangeControl = observer(function RangeControl({
         step={step}
         minimumRange={0}
         inboundColor={brand.gold}
-        outboundColor="rgba(212,175,55,0.20)"
+        outboundColor={tints.goldTrack}
         thumbTintColor={brand.gold}
         trackHeight={4}
         CustomThumb={_ValueThumb}
@@ -298,20 +252,6 @@ const thumbSize = 20;
 const thumbLabelWidth = 72;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  sheet: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 12,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,8 +283,8 @@ const styles = StyleSheet.create({
     borderRadius: thumbSize / 2,
     backgroundColor: brand.gold,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.3)',
+    borderColor: tints.onBrand,
+    boxShadow: `0px 1px 3px ${tints.shadowSoft}`,
   },
   thumbLabel: {
     position: 'absolute',
@@ -357,7 +297,7 @@ const styles = StyleSheet.create({
     ...interStyle('600'),
     fontSize: 11,
     lineHeight: 15,
-    color: '#FFFFFF',
+    color: tints.onBrand,
     backgroundColor: brand.gold,
     borderRadius: 6,
     overflow: 'hidden',
@@ -371,5 +311,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: '#FFFFFF' },
+  applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: tints.onBrand },
 });

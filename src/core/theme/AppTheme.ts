@@ -1,16 +1,9 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { interFamily } from './fonts';
+import { brand, tints } from './palette';
 
-/** Brand colours that do not change with the theme. */
-export const brand = {
-  gold: '#D4AF37',
-  goldDark: '#B8941F',
-  goldLight: '#F9E076',
-  navy: '#003366',
-  navyLight: '#004080',
-  navyDark: '#001F3F',
-};
+export { brand, tints };
 
 /** Colour roles beyond the toolkit's own, read by screens through useAppTheme. */
 export interface AppColors {
@@ -102,15 +95,15 @@ function build(dark: boolean): AppThemeData {
     colors: {
       ...base.colors,
       primary: brand.gold,
-      onPrimary: dark ? '#000000' : '#FFFFFF',
-      primaryContainer: 'rgba(212,175,55,0.15)',
+      onPrimary: dark ? '#000000' : tints.onBrand,
+      primaryContainer: tints.goldContainer,
       onPrimaryContainer: app.text,
       secondary: brand.navy,
       onSecondary: '#000000',
-      secondaryContainer: 'rgba(212,175,55,0.10)',
+      secondaryContainer: tints.goldSelected,
       onSecondaryContainer: app.text,
       error: dark ? '#CF6679' : '#B00020',
-      onError: dark ? '#000000' : '#FFFFFF',
+      onError: dark ? '#000000' : tints.onBrand,
       background: app.page,
       onBackground: app.text,
       surface: app.card,

@@ -27,6 +27,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { platform } from '../../kit/platform';
+import { tints } from '../../core/theme/palette';
 
 /** Material red, for the error box and the message bar. */
 const red = '#F44336';
@@ -202,11 +203,11 @@ export const AuthSubmitButton = observer(function AuthSubmitButton({
       testID="submit-button"
       disabled={busy}
       onPress={busy ? undefined : onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: tints.rippleOnBrand }}
       style={[styles.submit, { height }]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" />
+        <ActivityIndicator size={20} color={tints.onBrand} />
       ) : (
         <Text style={[interStyle('600'), styles.submitText, { fontSize }]}>{label}</Text>
       )}
@@ -250,8 +251,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 8,
     borderWidth: 1,
-    backgroundColor: 'rgba(244,67,54,0.1)',
-    borderColor: 'rgba(244,67,54,0.3)',
+    backgroundColor: tints.errorWash,
+    borderColor: tints.errorOutline,
   },
   errorText: { flex: 1, color: red, fontSize: 12 },
   submit: {
@@ -262,14 +263,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  submitText: { color: '#FFFFFF' },
+  submitText: { color: tints.onBrand },
   switchLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: tints.onBrand, fontSize: 14 },
 });
 
 /** True while the screen is mounted; a reply that arrives later shows no message bar. */

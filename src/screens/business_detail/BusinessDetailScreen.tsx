@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Page } from '../../kit/Page';
 import { platform } from '../../kit/platform';
 import { useRouteArgument } from '../../kit/RouteScope';
 
@@ -12,9 +12,8 @@ import { useRouteArgument } from '../../kit/RouteScope';
 export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
   const business = useRouteArgument<BusinessModel>();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.page, paddingTop: insets.top }]}>
+    <Page background={theme.app.page}>
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={() => platform().navigator.pop()} />
         <Appbar.Content title={business?.title ?? ''} />
@@ -28,11 +27,10 @@ export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
         ) : null}
         <Text variant="bodyMedium">{business?.description}</Text>
       </ScrollView>
-    </View>
+    </Page>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 12 },
 });

@@ -34,6 +34,7 @@ import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
 import { HomeController } from './HomeController';
+import { tints } from '../../core/theme/palette';
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */
@@ -298,7 +299,7 @@ const _EmptyContent = observer(function EmptyContent({
         <Button
           mode="contained"
           buttonColor={brand.gold}
-          textColor="#FFFFFF"
+          textColor={tints.onBrand}
           onPress={() => void controller.fetchInitial()}
         >
           Retry
@@ -335,7 +336,7 @@ const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: Hom
         {"You've explored all available businesses.\nNew opportunities are added regularly."}
       </Text>
       <View style={styles.endPill}>
-        <Icon name="refresh" size={16} color="#FFFFFF" />
+        <Icon name="refresh" size={16} color={tints.onBrand} />
         <Text style={styles.endPillText}>Pull down to refresh</Text>
       </View>
     </View>
@@ -394,8 +395,8 @@ const _LoadingMoreCell = function LoadingMoreCell() {
   );
 };
 
-const shimmerBase = 'rgba(158,158,158,0.10)';
-const shimmerHighlight = 'rgba(158,158,158,0.05)';
+const shimmerBase = tints.placeholder;
+const shimmerHighlight = tints.placeholderHighlight;
 
 /** A rounded box under a band of light sweeping across it. */
 const _SkeletonCard = function SkeletonCard() {
@@ -455,7 +456,7 @@ const _FilterButton = observer(function FilterButton({
             : { backgroundColor: theme.colors.onSurfaceDisabled, opacity: 0.6 },
         ]}
       >
-        <Icon name={paid ? 'tune' : 'lock'} size={24} color="#FFFFFF" />
+        <Icon name={paid ? 'tune' : 'lock'} size={24} color={tints.onBrand} />
       </Pressable>
     </Entrance>
   );
@@ -528,9 +529,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(212,175,55,0.06)',
+    backgroundColor: tints.goldWash,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.20)',
+    borderColor: tints.goldTrack,
   },
   endBadge: {
     width: 64,
@@ -538,7 +539,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(212,175,55,0.15)',
+    backgroundColor: tints.goldContainer,
   },
   endTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24 },
   endText: { ...interStyle('400'), fontSize: 13, lineHeight: 19, textAlign: 'center' },
@@ -551,7 +552,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: brand.gold,
   },
-  endPillText: { ...interStyle('600'), fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
+  endPillText: { ...interStyle('600'), fontSize: 13, lineHeight: 18, color: tints.onBrand },
   fabPlace: { position: 'absolute', right: 16, bottom: 16 },
   fab: {
     width: 56,
@@ -559,6 +560,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.25)',
+    boxShadow: `0px 3px 8px ${tints.shadow}`,
   },
 });

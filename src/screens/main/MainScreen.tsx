@@ -11,6 +11,7 @@ import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
 import { PlaceholderPage } from './PlaceholderPage';
+import { tints } from '../../core/theme/palette';
 
 interface Tab {
   label: string;
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 2,
   },
-  itemSelected: { backgroundColor: 'rgba(212,175,55,0.10)' },
+  itemSelected: { backgroundColor: tints.goldSelected },
   label: { fontSize: 12, lineHeight: 16 },
 });

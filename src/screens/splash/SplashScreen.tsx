@@ -14,6 +14,7 @@ import { useLoop } from '../../kit/motion/useLoop';
 import { useTween } from '../../kit/motion/useTween';
 import { platform } from '../../kit/platform';
 import { SplashDecision } from './SplashDecision';
+import { tints } from '../../core/theme/palette';
 
 const tileSize = 120;
 const easeOut = Easing.out(Easing.ease);
@@ -80,10 +81,10 @@ const _LogoTile = function LogoTile() {
         end={{ x: 1, y: 1 }}
         style={styles.tile}
       >
-        <Icon name="briefcase" size={60} color="#FFFFFF" />
+        <Icon name="briefcase" size={60} color={tints.onBrand} />
         <Animated.View style={[styles.shimmer, shimmer]} pointerEvents="none">
           <LinearGradient
-            colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+            colors={[tints.shimmerEdge, tints.shimmer, tints.shimmerEdge]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -116,7 +117,7 @@ const _Spinner = function Spinner() {
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke="rgba(212,175,55,0.8)"
+          stroke={tints.goldStroke}
           strokeWidth={3}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.7} ${circumference}`}
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     height: tileSize,
     borderRadius: 30,
     marginBottom: 32,
-    boxShadow: '0px 10px 30px rgba(212,175,55,0.4)',
+    boxShadow: `0px 10px 30px ${tints.goldGlowStrong}`,
   },
   tile: {
     width: tileSize,
@@ -146,10 +147,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   shimmer: { position: 'absolute', top: -tileSize / 2, width: tileSize / 2, height: tileSize * 2 },
-  name: { ...interStyle('700'), color: '#FFFFFF', fontSize: 36, letterSpacing: -1 },
+  name: { ...interStyle('700'), color: tints.onBrand, fontSize: 36, letterSpacing: -1 },
   tagline: {
     ...interStyle('400'),
-    color: 'rgba(255,255,255,0.8)',
+    color: tints.onBrandSoft,
     fontSize: 16,
     letterSpacing: 0.5,
     textAlign: 'center',
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   spinner: { width: 40, height: 40 },
   loading: {
     ...interStyle('500'),
-    color: 'rgba(255,255,255,0.7)',
+    color: tints.onBrandFaint,
     fontSize: 14,
     letterSpacing: 1,
     marginTop: 16,

@@ -17,6 +17,7 @@ import { Icon, type IconName } from '../../kit/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import { useShake } from '../../kit/motion/useShake';
 import { platform } from '../../kit/platform';
+import { tints } from '../../core/theme/palette';
 
 // The lower part keeps these colours in both themes.
 const nearBlack = '#1A1A1A';
@@ -63,7 +64,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
               style={[styles.button, styles.filled]}
               onPress={() => navigator.push('/login')}
             >
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>SIGN IN</Text>
+              <Text style={[styles.buttonText, { color: tints.onBrand }]}>SIGN IN</Text>
             </Pressable>
           </Entrance>
           <Entrance kind="fadeUp" delay={1400} duration={600} easing={easeOut}>
@@ -106,7 +107,7 @@ const _LogoTile = function LogoTile() {
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <Icon name="domain" size={48} color="#FFFFFF" />
+          <Icon name="domain" size={48} color={tints.onBrand} />
         </LinearGradient>
       </Animated.View>
     </Entrance>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    boxShadow: '0px 8px 24px rgba(212,175,55,0.35)',
+    boxShadow: `0px 8px 24px ${tints.goldGlow}`,
   },
   tile: {
     width: 96,
@@ -154,11 +155,11 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     fontSize: 36,
     letterSpacing: 6,
-    color: '#FFFFFF',
+    color: tints.onBrand,
   },
   tagline: {
     ...interStyle('400'),
-    color: 'rgba(255,255,255,0.85)',
+    color: tints.onBrandMuted,
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(212,175,55,0.1)',
+    backgroundColor: tints.goldSelected,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.3)',
+    borderColor: tints.goldOutline,
     marginBottom: 12,
   },
   featureTitle: { ...interStyle('700'), fontSize: 14, letterSpacing: 1.2, color: nearBlack },

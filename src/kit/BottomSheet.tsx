@@ -1,0 +1,99 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Entrance } from './motion/Entrance';
+import { timing } from './motion/timing';
+
+export interface SheetColors {
+  sheet: string;
+  handle: string;
+  /** Behind the sheet. */
+  scrim: string;
+}
+
+interface Props {
+  colors: SheetColors;
+  /** Dragged down, tapped outside or the back button. */
+  onDismiss: () => void;
+  /** Drawn under the handle; dragging either down dismisses the sheet. */
+  header?: ReactNode;
+  children: ReactNode;
+}
+
+/** The app's one bottom sheet: slides up over a scrim, the handle drags it away. */
+export function BottomSheet({ colors, onDismiss, header, children }: Props) {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const [dragY] = useState(() => new Animated.Value(0));
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => {
+          dragY.setValue(Math.max(0, g.dy));
+        },
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 120 || g.vy > 1) onDismiss();
+          else timing(dragY, { toValue: 0, duration: 150 }).start();
+        },
+        onPanResponderTerminate: () => {
+          timing(dragY, { toValue: 0, duration: 150 }).start();
+        },
+      }),
+    [dragY, onDismiss],
+  );
+
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={[styles.backdrop, { backgroundColor: colors.scrim }]}
+          onPress={onDismiss}
+        />
+        <Entrance kind="slideUp" duration={250}>
+          <Animated.View
+            style={[
+              styles.sheet,
+              { backgroundColor: colors.sheet, maxHeight: windowHeight - insets.top },
+              { transform: [{ translateY: dragY }] },
+            ]}
+          >
+            <View {...drag.panHandlers}>
+              <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+              {header}
+            </View>
+            {children}
+          </Animated.View>
+        </Entrance>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type Edge = 'top' | 'bottom' | 'left' | 'right';
+
+interface Props {
+  background: string;
+  /** The edges kept clear of the system bars and cut-outs; the top alone by default. */
+  edges?: readonly Edge[];
+  /** Added to the top inset. */
+  topGap?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A screen's root: its background, filling the window, clear of the system bars. */
+export function Page({ background, edges = ['top'], topGap = 0, style, children }: Props) {
+  const insets = useSafeAreaInsets();
+  const padding: { -readonly [K in keyof ViewStyle]: ViewStyle[K] } = {
+    paddingTop: (edges.includes('top') ? insets.top : 0) + topGap,
+  };
+  // Only the kept edges: a side padding of 0 would override a caller's horizontal padding.
+  if (edges.includes('bottom')) padding.paddingBottom = insets.bottom;
+  if (edges.includes('left')) padding.paddingLeft = insets.left;
+  if (edges.includes('right')) padding.paddingRight = insets.right;
+  return (
+    <View style={[styles.page, { backgroundColor: background }, padding, style]}>{children}</View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
