@@ -26,6 +26,10 @@ test('scrolling pages through the whole feed to the end panel', async ({ page })
   await expect(page.getByText('Pull down to refresh')).toBeVisible();
   // The seed holds 80 listings: eight pages of ten, each asked for once.
   expect([...pagesAsked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  // The grid virtualises: far fewer cards are mounted than loaded.
+  const mounted = await page.getByTestId('business-card').count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(50);
 });
 
 test('typing a search shows only matching cards', async ({ page }) => {

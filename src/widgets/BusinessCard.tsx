@@ -41,6 +41,7 @@ export const BusinessCard = memo(function BusinessCard({
       animate={animateEntrance}
     >
       <Pressable
+        testID="business-card"
         accessibilityRole="button"
         accessibilityLabel={business.title}
         onPress={onTap}

@@ -8,7 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DummyData } from '../core/data/DummyData';
 import { moneyText } from '../core/models/money';
-import type { ValueRange } from '../core/models/ValueRange';
+import {
+  fullProfitRange,
+  fullRevenueRange,
+  profitStep,
+  revenueStep,
+  type ValueRange,
+} from '../core/models/ValueRange';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
@@ -81,8 +87,8 @@ export function FilterBottomSheet(props: Props) {
           <_RangeControl
             label="Revenue Range"
             range={revenueRange}
-            maximum={500_000_000}
-            step={10_000_000}
+            maximum={fullRevenueRange.end}
+            step={revenueStep}
           />
         </_Control>
         {buildSectionTitle('Profit Range', theme.app.text)}
@@ -90,8 +96,8 @@ export function FilterBottomSheet(props: Props) {
           <_RangeControl
             label="Profit Range"
             range={profitRange}
-            maximum={50_000_000}
-            step={1_000_000}
+            maximum={fullProfitRange.end}
+            step={profitStep}
           />
         </_Control>
       </ScrollView>

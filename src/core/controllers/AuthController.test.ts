@@ -5,6 +5,7 @@ import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
 import { UserModel } from '../models/UserModel';
 import { AuthController } from './AuthController';
+import { flush as settle } from '../../testing/flush';
 
 const b64url = (text: string) => Buffer.from(text).toString('base64url');
 const jwtExpiring = (seconds: number) => `h.${b64url(`{"exp":${seconds}}`)}.s`;
@@ -49,8 +50,6 @@ function setUp(
   now = nowMs;
   return new AuthController({ http, credentials, store, now: () => now });
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,7 @@ import { debugLog } from '../../kit/log';
 import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
 import { HomeController } from './HomeController';
+import { flush as settle } from '../../testing/flush';
 
 jest.mock('../../kit/log', () => ({ debugLog: jest.fn() }));
 
@@ -22,8 +23,6 @@ const freeUser = new UserModel('u2', 'Bob', 'bob@example.com');
 
 let backend: FakeFeedBackend;
 let notices: FakeNotices;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Options {
   records?: Listing[];

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AuthController } from '../../core/controllers/AuthController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
-import type { ValueRange } from '../../core/models/ValueRange';
+import { fullProfitRange, fullRevenueRange, type ValueRange } from '../../core/models/ValueRange';
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
 import { feedPageSize } from '../../core/services/paging';
@@ -14,9 +14,6 @@ import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
 import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
-
-export const fullRevenueRange: ValueRange = Object.freeze({ start: 0, end: 500_000_000 });
-export const fullProfitRange: ValueRange = Object.freeze({ start: 0, end: 50_000_000 });
 
 /**
  * One run of pages from page 1 for one query. Starting a first-page load starts a new run and

@@ -15,18 +15,7 @@ import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
 import { testSession } from '../../testing/testSession';
-
-// A phone-sized viewport for the list, so that it virtualises as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(200, 100)),
-  };
-});
+import { settleScreen as settle } from '../../testing/flush';
 
 const paidUser = new UserModel(
   'u1',
@@ -39,8 +28,6 @@ const paidUser = new UserModel(
 let backend: FakeFeedBackend;
 let navigator: FakeNavigator;
 let notices: FakeNotices;
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function show({
   records = [] as Listing[],
@@ -147,16 +134,6 @@ describe('HomeScreen content', () => {
     fireEvent(list, 'contentSizeChange', 400, 500);
     await settle();
     expect(backend.pages()).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it('keeps the number of mounted cards bounded as the feed grows', async () => {
-    await show({ records: listings(120) });
-    for (let n = 1; n < 12; n++) await scrollToEnd(2000 * n);
-    expect(locator.find(HomeController).businesses).toHaveLength(120);
-    const mounted = cards().length;
-    expect(mounted).toBeGreaterThan(0);
-    // Android draws a little further ahead than iOS (42 against 34 of the 120 loaded).
-    expect(mounted).toBeLessThan(50);
   });
 
   it('staggers entrances within each page, so later pages show at once', async () => {

@@ -33,26 +33,13 @@ import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
+import { buildCells, entranceDelayMs, isNearEnd, type Cell } from './feedCells';
 import { HomeController } from './HomeController';
 import { tints } from '../../core/theme/palette';
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */
 const expandedExtra = 64;
-const loadMoreDistance = 200;
-const skeletonCount = 8;
-/** The feed's page size; the entrance stagger restarts with every page. */
-const pageSize = 10;
-
-type Cell =
-  | { kind: 'skeleton'; key: string }
-  | { kind: 'record'; key: string; business: BusinessModel; index: number }
-  | { kind: 'loadingMore'; key: string };
-
-const skeletonCells: Cell[] = Array.from({ length: skeletonCount }, (_, i) => ({
-  kind: 'skeleton',
-  key: `skeleton-${i}`,
-}));
 
 /** The feed: collapsing app bar, search box, the grid, the end panel and the filter button. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -75,9 +62,7 @@ export const HomeScreen = observer(function HomeScreen() {
       // Pinned and floating: scrolling down folds the greeting away, any scroll up unfolds it.
       collapse.scrolledTo(y);
       lastOffset.current = y;
-      if (y >= contentSize.height - layoutMeasurement.height - loadMoreDistance) {
-        void controller.loadMore();
-      }
+      if (isNearEnd(y, contentSize.height, layoutMeasurement.height)) void controller.loadMore();
     },
     [collapse, controller],
   );
@@ -87,10 +72,9 @@ export const HomeScreen = observer(function HomeScreen() {
   // when a page lands (not after a failed one, which waits for the next scroll as usual).
   const contentHeight = useRef(0);
   const checkEnd = useCallback(() => {
-    if (controller.isLoading || listHeight === 0 || contentHeight.current === 0) return;
-    if (lastOffset.current >= contentHeight.current - listHeight - loadMoreDistance) {
+    if (controller.isLoading) return;
+    if (isNearEnd(lastOffset.current, contentHeight.current, listHeight))
       void controller.loadMore();
-    }
   }, [controller, listHeight]);
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
@@ -176,22 +160,6 @@ export const HomeScreen = observer(function HomeScreen() {
     </View>
   );
 });
-
-/** The cells for the present state: skeletons, the records (and the paging cell), or none. */
-function buildCells(c: HomeController): Cell[] {
-  if (c.isLoading) return skeletonCells;
-  if (c.hasError || c.filteredBusinesses.length === 0) return [];
-  const seen = new Map<string, number>();
-  const cells: Cell[] = c.filteredBusinesses.map((business, index) => {
-    // The backend may repeat a listing across pages; list keys must stay unique.
-    const n = seen.get(business.id) ?? 0;
-    seen.set(business.id, n + 1);
-    const key = n === 0 ? `b:${business.id}` : `b:${business.id}#${n}`;
-    return { kind: 'record', key, business, index };
-  });
-  if (c.isLoadingMore) cells.push({ kind: 'loadingMore', key: 'loading-more' });
-  return cells;
-}
 
 const searchBoxHeight = 48 + 16 + 8;
 
@@ -342,14 +310,6 @@ const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: Hom
     </View>
   );
 });
-
-/**
- * Cells stagger by 100 ms within their page. Counting across the whole feed would keep a card
- * of a later page invisible for seconds after it scrolls into view (the 60th waits 6 s).
- */
-function entranceDelayMs(index: number): number {
-  return (index % pageSize) * 100;
-}
 
 interface RecordCellProps {
   cellKey: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
@@ -11,10 +11,9 @@ import { HomeController } from '../home/HomeController';
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from './MainScreenController';
 import { testSession } from '../../testing/testSession';
+import { settleScreen as settle } from '../../testing/flush';
 
 let backend: FakeFeedBackend;
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function show() {
   backend = new FakeFeedBackend(listings(4));

@@ -1,0 +1,51 @@
+import { BusinessModel } from '../../core/models/BusinessModel';
+import { buildCells, entranceDelayMs, isNearEnd, type FeedState } from './feedCells';
+
+const record = (id: string) => BusinessModel.fromListingJson({ id, title: `Business ${id}` });
+const state = (over: Partial<FeedState> = {}): FeedState => ({
+  isLoading: false,
+  isLoadingMore: false,
+  hasError: false,
+  filteredBusinesses: [],
+  ...over,
+});
+
+describe('buildCells', () => {
+  it.each([
+    ['loading', state({ isLoading: true, filteredBusinesses: [record('1')] }), 8, 'skeleton'],
+    ['failed', state({ hasError: true, filteredBusinesses: [record('1')] }), 0, undefined],
+    ['empty', state(), 0, undefined],
+    ['loaded', state({ filteredBusinesses: [record('1'), record('2')] }), 2, 'record'],
+  ])('%s: %i cells of kind %s', (_, s, count, kind) => {
+    const cells = buildCells(s);
+    expect(cells).toHaveLength(count);
+    if (kind) expect(new Set(cells.map((c) => c.kind))).toEqual(new Set([kind]));
+  });
+
+  it('keeps keys unique when the backend repeats a listing, and ends with the paging cell', () => {
+    const cells = buildCells(
+      state({ isLoadingMore: true, filteredBusinesses: [record('7'), record('8'), record('7')] }),
+    );
+    expect(cells.map((c) => c.key)).toEqual(['b:7', 'b:8', 'b:7#1', 'loading-more']);
+    expect(cells.map((c) => (c.kind === 'record' ? c.index : -1))).toEqual([0, 1, 2, -1]);
+  });
+});
+
+describe('isNearEnd', () => {
+  it.each([
+    // offset, content, viewport, near
+    [0, 2000, 900, false],
+    [899, 2000, 900, false],
+    [900, 2000, 900, true],
+    [1100, 2000, 900, true],
+    [0, 1000, 900, true], // shorter than the screen plus the distance: ask at once
+    [0, 0, 900, false], // not measured yet
+    [0, 2000, 0, false],
+  ])('offset %i of %i in a %i viewport: %s', (offset, content, viewport, near) => {
+    expect(isNearEnd(offset, content, viewport)).toBe(near);
+  });
+});
+
+it('staggers entrances within each page of ten', () => {
+  expect([0, 1, 9, 10, 25].map(entranceDelayMs)).toEqual([0, 100, 900, 0, 500]);
+});
