@@ -1,5 +1,6 @@
-// Flat config: expo rules, prettier formatting, and the layering rule that keeps
-// models, services and controllers free of the platform and UI libraries.
+// Flat config: expo rules, prettier formatting, and the layering rules: models, services and
+// controllers stay free of the platform and UI libraries; kit knows nothing of the app; widgets
+// know no screen; only the route table in core knows the screens; no import cycles.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -18,6 +19,25 @@ const uiLibraries = [
   'mobx-react-lite',
 ];
 
+const ui = {
+  group: uiLibraries,
+  message: 'Core code reaches the platform through src/kit interfaces.',
+};
+const views = {
+  group: ['**/kit/*.tsx', '**/screens/**/*Screen', '**/widgets/*'],
+  message: 'Core code imports no views.',
+};
+const screens = {
+  group: ['**/screens/**'],
+  message: 'Only the route table knows the screens.',
+};
+const appLayers = {
+  group: ['**/core/**', '**/screens/**', '**/widgets/**', '**/testing/**'],
+  message: 'kit is the platform layer: pass in what it needs.',
+};
+
+// Later blocks replace an earlier no-restricted-imports for the same file, so each block lists
+// every pattern that applies to its files.
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,30 +51,33 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    ignores: ['src/kit/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appLayers] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [screens] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/routes/AppRoutes.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [screens] }] },
+  },
+  {
+    files: ['src/core/models/**/*.ts', 'src/core/services/**/*.ts', 'src/core/controllers/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ui, views, screens] }] },
+  },
+  {
     files: [
-      'src/core/models/**/*.ts',
-      'src/core/services/**/*.ts',
-      'src/core/controllers/**/*.ts',
       'src/screens/**/*Controller.ts',
       'src/screens/**/*Service.ts',
       'src/screens/**/*Model.ts',
     ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: uiLibraries,
-              message: 'Core code reaches the platform through src/kit interfaces.',
-            },
-            {
-              group: ['**/kit/*.tsx', '**/screens/**/*Screen', '**/widgets/*'],
-              message: 'Core code imports no views.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ui, views] }] },
   },
 ]);

@@ -14,9 +14,10 @@ import { ThemeController } from './core/controllers/ThemeController';
 import { AppRoutes } from './core/routes/AppRoutes';
 import { pages } from './core/routes/pages';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
+import { interStyle } from './core/theme/fonts';
 import { Icon } from './kit/Icon';
 import { locator } from './kit/Locator';
-import { NoticeHost } from './kit/NoticeHost';
+import { NoticeHost, type NoticeFonts } from './kit/NoticeHost';
 import { pageHost, routeHost } from './kit/RouteHost';
 import { pageRoute, type StackParams } from './kit/StackNavigator';
 import { noticeCenter, stackNavigator } from './shell';
@@ -42,6 +43,8 @@ function navigationTheme(theme: AppThemeData): NavigationTheme {
     colors: { ...base.colors, background: theme.app.page, card: theme.app.card },
   };
 }
+
+const noticeFonts: NoticeFonts = { title: interStyle('700'), message: interStyle('400') };
 
 const iconSettings = {
   icon: (p: { name: unknown; size: number; color?: string }) => (
@@ -70,7 +73,7 @@ export const OrvantaApp = observer(function OrvantaApp() {
             <Stack.Screen name={pageRoute} component={PageHost} />
           </Stack.Navigator>
         </NavigationContainer>
-        <NoticeHost center={noticeCenter} />
+        <NoticeHost center={noticeCenter} fonts={noticeFonts} />
       </PaperProvider>
     </SafeAreaProvider>
   );

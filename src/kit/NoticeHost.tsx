@@ -1,8 +1,8 @@
+import { createContext, useContext } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interStyle } from '../core/theme/fonts';
 import { Departure } from './motion/Departure';
 import { Entrance } from './motion/Entrance';
 import { useDepartures } from './motion/useDepartures';
@@ -11,18 +11,32 @@ import type { NoticeCenter } from './NoticeCenter';
 
 type ShownNotice = Notice & { id: number };
 
+/** The typefaces of a notice's two lines; the app passes its own. */
+export interface NoticeFonts {
+  title: TextStyle;
+  message: TextStyle;
+}
+
+const FontsContext = createContext<NoticeFonts>({ title: {}, message: {} });
+
 /**
  * Draws the current notice at the bottom of the screen; a tap dismisses it. A notice that is
  * dismissed or replaced sinks and fades out while the next one rises in.
  */
-export const NoticeHost = observer(function NoticeHost({ center }: { center: NoticeCenter }) {
+export const NoticeHost = observer(function NoticeHost({
+  center,
+  fonts = { title: {}, message: {} },
+}: {
+  center: NoticeCenter;
+  fonts?: NoticeFonts;
+}) {
   const insets = useSafeAreaInsets();
   const notice = center.current;
   const { departing, gone } = useDepartures(notice);
   // Clear of the main screen's tab bar, so a notice never hides it.
   const place = [styles.wrap, { bottom: insets.bottom + 88 }];
   return (
-    <>
+    <FontsContext.Provider value={fonts}>
       {departing.map((old) => (
         <Departure
           key={old.id}
@@ -46,7 +60,7 @@ export const NoticeHost = observer(function NoticeHost({ center }: { center: Not
           <_NoticeBox notice={notice} onPress={() => center.dismiss(notice.id)} />
         </Entrance>
       )}
-    </>
+    </FontsContext.Provider>
   );
 });
 
@@ -57,10 +71,11 @@ const _NoticeBox = function NoticeBox({
   notice: ShownNotice;
   onPress?: () => void;
 }) {
+  const fonts = useContext(FontsContext);
   const content = (
     <>
-      <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>
-      <Text style={[styles.message, { color: notice.color }]}>{notice.message}</Text>
+      <Text style={[styles.title, fonts.title, { color: notice.color }]}>{notice.title}</Text>
+      <Text style={[styles.message, fonts.message, { color: notice.color }]}>{notice.message}</Text>
     </>
   );
   const look = [styles.box, { backgroundColor: notice.background }];
@@ -92,6 +107,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  title: { ...interStyle('700'), fontSize: 15 },
-  message: { ...interStyle('400'), fontSize: 13, marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '700' },
+  message: { fontSize: 13, marginTop: 2 },
 });
