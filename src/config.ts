@@ -10,3 +10,8 @@ export const monthlyPriceId: string =
   process.env.EXPO_PUBLIC_MONTHLY_PRICE_ID || 'price_local_monthly';
 export const yearlyPriceId: string =
   process.env.EXPO_PUBLIC_YEARLY_PRICE_ID || 'price_local_yearly';
+/** How long a request may take before it fails; the browser journeys shorten it. */
+export const requestTimeoutMs: number =
+  Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0
+    ? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)
+    : 30_000;

@@ -12,7 +12,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Platform, View } from 'react-native';
 
-import { stripePublishableKey } from './config';
+import { stripePublishableKey, requestTimeoutMs } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
 import { brand } from './core/theme/AppTheme';
@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   setPlatform({
     navigator: stackNavigator,
     notices: noticeCenter,
-    newHttpClient: () => new FetchHttpClient(),
+    newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
     launcher: new LinkingUrlLauncher(),
   });
   await Font.loadAsync({

@@ -1,7 +1,16 @@
 import type { HttpClient, HttpHeaders, HttpResponse, RequestOptions } from './HttpClient';
 
-/** HttpClient over fetch. JSON bodies go out as UTF-8 with the charset named. */
+/** What a request that ran out of time fails with. */
+export const timeoutText = 'The server did not answer in time. Please try again.';
+
+/**
+ * HttpClient over fetch. JSON bodies go out as UTF-8 with the charset named. A request that
+ * has not fully answered within `timeoutMs` fails with `timeoutText`, so no screen waits for
+ * good on a server that never answers.
+ */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly timeoutMs = 30_000) {}
+
   get(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}): Promise<HttpResponse> {
     return this.send('GET', url, headers, undefined, options);
   }
@@ -21,18 +30,34 @@ export class FetchHttpClient implements HttpClient {
     body: string | undefined,
     options: RequestOptions,
   ): Promise<HttpResponse> {
-    const response = await fetch(url, {
-      method,
-      headers: withCharset(headers),
-      body,
-      signal: options.signal,
-    });
-    const text = await response.text();
-    const out: HttpHeaders = {};
-    response.headers.forEach((value, name) => {
-      out[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers: out, body: text };
+    const limit = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, this.timeoutMs);
+    const cancel = () => limit.abort();
+    if (options.signal?.aborted) limit.abort();
+    options.signal?.addEventListener('abort', cancel);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers: withCharset(headers),
+        body,
+        signal: limit.signal,
+      });
+      const text = await response.text();
+      const out: HttpHeaders = {};
+      response.headers.forEach((value, name) => {
+        out[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers: out, body: text };
+    } catch (error) {
+      throw timedOut ? new Error(timeoutText) : error;
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
+    }
   }
 }
 

@@ -34,6 +34,8 @@ export class AuthController {
   isRestoring = true;
   errorMessage = '';
 
+  /** The running sign-in or registration; a form that is left cancels it. */
+  private pending: AbortController | undefined;
   private readonly credentials: CredentialStore;
   private readonly store: KeyValueStore;
   private readonly now: () => number;
@@ -63,15 +65,22 @@ export class AuthController {
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    this.startRequest();
-    const result = await this.authService.login(email, password);
-    return this.finishRequest(result, 'Login failed');
+    const { signal } = this.startRequest();
+    const result = await this.authService.login(email, password, signal);
+    return !signal.aborted && this.finishRequest(result, 'Login failed');
   }
 
   async register(name: string, email: string, password: string): Promise<boolean> {
-    this.startRequest();
-    const result = await this.authService.register(name, email, password);
-    return this.finishRequest(result, 'Registration failed');
+    const { signal } = this.startRequest();
+    const result = await this.authService.register(name, email, password, signal);
+    return !signal.aborted && this.finishRequest(result, 'Registration failed');
+  }
+
+  /** The form was left: its request is dropped, and the next form starts idle. */
+  cancelRequest(): void {
+    this.pending?.abort();
+    this.pending = undefined;
+    runInAction(() => (this.isLoading = false));
   }
 
   /** Takes the stored session back, without the network; clears one that has expired. */
@@ -119,11 +128,15 @@ export class AuthController {
     return outcome.user;
   }
 
-  private startRequest(): void {
+  private startRequest(): AbortController {
+    this.pending?.abort();
+    const pending = new AbortController();
+    this.pending = pending;
     runInAction(() => {
       this.errorMessage = '';
       this.isLoading = true;
     });
+    return pending;
   }
 
   private finishRequest(result: AuthResult, fallback: string): boolean {

@@ -28,12 +28,17 @@ export type ProfileOutcome =
 export class AuthService {
   constructor(private readonly http: HttpClient) {}
 
-  login(email: string, password: string): Promise<AuthResult> {
-    return this.send(backendCalls.login.path(), { email, password });
+  login(email: string, password: string, signal?: AbortSignal): Promise<AuthResult> {
+    return this.send(backendCalls.login.path(), { email, password }, signal);
   }
 
-  register(name: string, email: string, password: string): Promise<AuthResult> {
-    return this.send(backendCalls.register.path(), { name, email, password });
+  register(
+    name: string,
+    email: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<AuthResult> {
+    return this.send(backendCalls.register.path(), { name, email, password }, signal);
   }
 
   /** The user as the backend holds it now, for the session's token. */
@@ -80,9 +85,15 @@ export class AuthService {
     return IsoDate.fromEpochMs(Number(seconds) * 1000, false);
   }
 
-  private async send(path: string, body: Record<string, string>): Promise<AuthResult> {
+  private async send(
+    path: string,
+    body: Record<string, string>,
+    signal: AbortSignal | undefined,
+  ): Promise<AuthResult> {
     try {
-      const response = await this.http.post(backendUrl(path), jsonBody, JSON.stringify(body));
+      const response = await this.http.post(backendUrl(path), jsonBody, JSON.stringify(body), {
+        signal,
+      });
       return this.parseAuthResponse(response);
     } catch (error) {
       return AuthResult.failure(errorText(error));

@@ -95,15 +95,19 @@ describe('LoginScreen', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it('shows no message bar once the screen is gone, but keeps the text for the error box', async () => {
+  it('drops a waiting sign-in when the screen is left; a reopened screen starts idle', async () => {
     let release!: (r: HttpResponse) => void;
     const auth = setUp(() => new Promise((resolve) => (release = resolve)));
     const view = renderScreen(<LoginScreen />);
     fill('ann@b.co', 'secret');
     submit();
+    expect(auth.isLoading).toBe(true);
     view.unmount();
+    expect(auth.isLoading).toBe(false);
     await act(async () => release(json(500, { error: 'Server down' })));
-    expect(auth.errorMessage).toBe('Server down');
+    expect(auth.errorMessage).toBe('');
+    renderScreen(<LoginScreen />);
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeEnabled();
   });
 
   it('flips the eye button between hidden and shown', () => {

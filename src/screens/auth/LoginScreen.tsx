@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -24,6 +24,8 @@ interface Errors {
 /** Signs an existing user in; success leaves only the main screen on the stack. */
 export const LoginScreen = observer(function LoginScreen() {
   const [auth] = useState(() => locator.find(AuthController));
+  // Leaving the form drops a sign-in that is still waiting.
+  useEffect(() => () => auth.cancelRequest(), [auth]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);

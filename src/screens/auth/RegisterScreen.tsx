@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -31,6 +31,8 @@ interface Errors {
 /** Creates an account and signs the new user in. */
 export const RegisterScreen = observer(function RegisterScreen() {
   const [auth] = useState(() => locator.find(AuthController));
+  // Leaving the form drops a sign-in that is still waiting.
+  useEffect(() => () => auth.cancelRequest(), [auth]);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
