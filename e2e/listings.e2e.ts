@@ -105,3 +105,14 @@ test('the theme button switches to dark and the choice survives a reload', async
   await expect(page.getByLabel('Switch to light mode')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('feed-dark.png') });
 });
+
+test('a feed that never answers ends in the error view, and Retry then works', async ({ page }) => {
+  await backend.fault({ method: 'GET', path: '/api/business', hang: true });
+  await signIn(page, demo.free);
+  await expect(
+    page.getByText('The server did not answer in time. Please try again.'),
+  ).toBeVisible();
+  await backend.clearFaults();
+  await page.getByText('Retry', { exact: true }).click();
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+});

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const e2eApi = 'http://127.0.0.1:4100';
+// The journeys' backend; E2E_API_PORT moves it (see e2e/ports.ts).
+const e2eApi = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 4100}`;
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -29,7 +30,13 @@ if (!process.argv.includes('--no-e2e')) {
   const exportStatus = run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'],
-    { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: e2eApi, CI: '1' },
+    {
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: e2eApi,
+      // A hung request fails within the journey's own time.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      CI: '1',
+    },
   );
   if (exportStatus !== 0) broken = true;
   else {

@@ -7,11 +7,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
 import { AppRoutes } from './core/routes/AppRoutes';
+import { landingFor } from './core/routes/landing';
 import { pages } from './core/routes/pages';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { interStyle } from './core/theme/fonts';
@@ -29,6 +32,19 @@ const routeScreens = AppRoutes.routes.map((r) => ({
   component: routeHost(stackNavigator, r.screen),
 }));
 const PageHost = pageHost(stackNavigator, pages);
+
+// Addresses only in the browser; the phone apps open no links.
+const linking =
+  Platform.OS === 'web'
+    ? stackNavigator.linking(
+        {
+          ...Object.fromEntries(AppRoutes.routes.map((r) => [r.name, r.path])),
+          [pageRoute]: 'page/:page',
+        },
+        (requested) =>
+          landingFor(requested, locator.tryFind(AuthController)?.isAuthenticated ?? false),
+      )
+    : undefined;
 
 function navigationTheme(theme: AppThemeData): NavigationTheme {
   const { LightTheme, DarkTheme } = adaptNavigationTheme({
@@ -62,6 +78,7 @@ export const OrvantaApp = observer(function OrvantaApp() {
       <PaperProvider theme={theme} settings={iconSettings}>
         <NavigationContainer
           ref={stackNavigator.ref}
+          linking={linking}
           theme={navTheme}
           documentTitle={{ formatter: () => 'Orvanta' }}
           onStateChange={() => stackNavigator.onStateChange()}

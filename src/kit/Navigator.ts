@@ -15,4 +15,19 @@ export interface Navigator {
   pop(): void;
   currentRouteName(): string | undefined;
   currentArgument<T>(): T | undefined;
+  /** Text parameters of the current route; on the web they show in its address (the tab). */
+  currentParams(): AddressParams;
+  setParams(params: AddressParams): void;
+  /**
+   * The route the web address named when the app was opened, given once to the first caller;
+   * undefined on Android and iOS or when the address named nothing the app knows.
+   */
+  takeRequestedRoute(): RequestedRoute | undefined;
+}
+
+export type AddressParams = Record<string, string | undefined>;
+
+export interface RequestedRoute {
+  name: string;
+  params: AddressParams;
 }

@@ -85,3 +85,47 @@ describe('StackNavigator', () => {
     expect(nav.currentRouteName()).toBe('/');
   });
 });
+
+describe('web addresses', () => {
+  const paths = { '/': '', '/main': 'main/:tab?', '/business-detail': 'business' };
+  const options = { screens: paths };
+
+  it('starts on "/" whatever the address, keeping what it asked for once', () => {
+    const nav = new StackNavigator(locator);
+    const linking = nav.linking(paths, () => [{ name: '/main' }]);
+    expect(linking.getStateFromPath!('/main/profile', options)).toEqual({
+      routes: [{ name: '/' }],
+    });
+    expect(nav.takeRequestedRoute()).toEqual({ name: '/main', params: { tab: 'profile' } });
+    expect(nav.takeRequestedRoute()).toBeUndefined();
+  });
+
+  it('lands an address of a lost history entry where the app says, unknown ones included', () => {
+    const asked: unknown[] = [];
+    const nav = new StackNavigator(locator);
+    const linking = nav.linking(paths, (requested) => {
+      asked.push(requested);
+      return [{ name: '/main' }, { name: '/business-detail' }];
+    });
+    linking.getStateFromPath!('/', options);
+    expect(linking.getStateFromPath!('/business', options)).toEqual({
+      index: 1,
+      routes: [{ name: '/main' }, { name: '/business-detail' }],
+    });
+    linking.getStateFromPath!('/no/such/page', options);
+    expect(asked).toEqual([{ name: '/business-detail', params: {} }, undefined]);
+  });
+
+  it('keeps argument ids out of the address', () => {
+    const nav = new StackNavigator(locator);
+    const linking = nav.linking(paths, () => []);
+    const state = {
+      index: 1,
+      routes: [
+        { name: '/main', params: { tab: 'home' } },
+        { name: '/business-detail', params: { argId: 'a7' } },
+      ],
+    };
+    expect(linking.getPathFromState!(state, options)).toBe('/business');
+  });
+});

@@ -11,18 +11,20 @@ import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
 export interface RouteEntry {
   name: RouteName;
   screen: ComponentType;
+  /** Its address on the web. */
+  path: string;
 }
 
 /** The table of named routes, in order; "/" is the first screen of every start. */
 export class AppRoutes {
   static get routes(): RouteEntry[] {
     return [
-      { name: '/', screen: SplashScreen },
-      { name: '/welcome', screen: WelcomeScreen },
-      { name: '/main', screen: MainScreen },
-      { name: '/business-detail', screen: BusinessDetailScreen },
-      { name: '/login', screen: LoginScreen },
-      { name: '/register', screen: RegisterScreen },
+      { name: '/', screen: SplashScreen, path: '' },
+      { name: '/welcome', screen: WelcomeScreen, path: 'welcome' },
+      { name: '/main', screen: MainScreen, path: 'main/:tab?' },
+      { name: '/business-detail', screen: BusinessDetailScreen, path: 'business' },
+      { name: '/login', screen: LoginScreen, path: 'login' },
+      { name: '/register', screen: RegisterScreen, path: 'register' },
     ];
   }
 }

@@ -1,14 +1,17 @@
-import type { Navigator, RouteName } from '../Navigator';
+import type { AddressParams, Navigator, RequestedRoute, RouteName } from '../Navigator';
 
 interface FakeRoute {
   name: string;
   argument?: unknown;
+  params?: AddressParams;
 }
 
 /** A navigation stack in memory. */
 export class FakeNavigator implements Navigator {
   stack: FakeRoute[] = [{ name: '/' }];
   readonly calls: string[] = [];
+  /** What the web address asked for at launch. */
+  requested: RequestedRoute | undefined;
 
   push(name: RouteName, argument?: unknown) {
     this.calls.push(`push ${name}`);
@@ -41,5 +44,20 @@ export class FakeNavigator implements Navigator {
 
   currentArgument<T>() {
     return this.stack[this.stack.length - 1]?.argument as T | undefined;
+  }
+
+  currentParams(): AddressParams {
+    return this.stack[this.stack.length - 1]?.params ?? {};
+  }
+
+  setParams(params: AddressParams) {
+    const top = this.stack[this.stack.length - 1];
+    if (top) top.params = { ...top.params, ...params };
+  }
+
+  takeRequestedRoute() {
+    const requested = this.requested;
+    this.requested = undefined;
+    return requested;
   }
 }

@@ -14,21 +14,40 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
 interface Tab {
+  /** Its name in the address. */
+  name: string;
   label: string;
   icon: IconName;
   page: () => ReactElement;
 }
 
 const tabs: Tab[] = [
-  { label: 'Home', icon: 'home', page: () => <HomeScreen /> },
-  { label: 'Favorites', icon: 'heart', page: () => <PlaceholderPage title="Favorites" /> },
-  { label: 'Inquiries', icon: 'forum', page: () => <PlaceholderPage title="Inquiries" /> },
-  { label: 'Profile', icon: 'account', page: () => <PlaceholderPage title="Profile" /> },
+  { name: 'home', label: 'Home', icon: 'home', page: () => <HomeScreen /> },
+  {
+    name: 'favorites',
+    label: 'Favorites',
+    icon: 'heart',
+    page: () => <PlaceholderPage title="Favorites" />,
+  },
+  {
+    name: 'inquiries',
+    label: 'Inquiries',
+    icon: 'forum',
+    page: () => <PlaceholderPage title="Inquiries" />,
+  },
+  {
+    name: 'profile',
+    label: 'Profile',
+    icon: 'account',
+    page: () => <PlaceholderPage title="Profile" />,
+  },
 ];
 
 /** The four top-level pages behind a tab bar; every page stays built while hidden. */
 export const MainScreen = observer(function MainScreen() {
-  const controller = useController(() => new MainScreenController());
+  const controller = useController(
+    () => new MainScreenController({ tabNames: tabs.map((t) => t.name) }),
+  );
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Built once per mount, so hidden pages keep their state and controllers.

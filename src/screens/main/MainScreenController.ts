@@ -1,14 +1,31 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** Which tab of the main screen is showing. */
+import type { Navigator } from '../../kit/Navigator';
+import { platform } from '../../kit/platform';
+
+export interface MainScreenControllerDeps {
+  /** The tabs' names as the address shows them, in order. */
+  tabNames?: readonly string[];
+  navigator?: Navigator;
+}
+
+/** Which tab of the main screen is showing; on the web the address names it. */
 export class MainScreenController {
   currentIndex = 0;
+  private readonly tabNames: readonly string[];
+  private readonly navigator: Navigator;
 
-  constructor() {
+  constructor({ tabNames = [], navigator = platform().navigator }: MainScreenControllerDeps = {}) {
+    this.tabNames = tabNames;
+    this.navigator = navigator;
+    const named = tabNames.indexOf(navigator.currentParams().tab ?? '');
+    if (named >= 0) this.currentIndex = named;
     makeObservable(this, { currentIndex: observable, changeTab: action });
   }
 
   changeTab(index: number): void {
     this.currentIndex = index;
+    const tab = this.tabNames[index];
+    if (tab !== undefined) this.navigator.setParams({ tab });
   }
 }

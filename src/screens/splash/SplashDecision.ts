@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 
+import { landingFor } from '../../core/routes/landing';
 import type { Navigator } from '../../kit/Navigator';
 
 /** What the splash reads of the session controller. */
@@ -64,9 +65,13 @@ export class SplashDecision {
     this.stopWatching?.();
   }
 
+  /** Goes to `route`, or where the web address the app was opened at leads from there. */
   private replace(route: '/main' | '/welcome'): void {
     if (this.gone) return;
     this.leave();
-    this.navigator.replace(route);
+    const [first, ...above] = landingFor(this.navigator.takeRequestedRoute(), route === '/main');
+    this.navigator.replace(first.name);
+    if (first.params) this.navigator.setParams(first.params);
+    for (const next of above) this.navigator.push(next.name);
   }
 }
