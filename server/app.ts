@@ -16,8 +16,16 @@ import { StripeBilling, type StripeSettings } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
 import { ApiError } from './http/ApiError';
-import { installErrorHandling } from './http/errorHandler';
+import {
+  capConnectionsPerAddress,
+  defaultConnectionLimits,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connectionLimits';
+import { sendFailure } from './http/envelope';
+import { clientError, frameworkError, installErrorHandling } from './http/errorHandler';
 import { FaultInjector } from './http/FaultInjector';
+import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans, type Plans } from './plans';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerBillingRoutes } from './routes/billingRoutes';
@@ -48,8 +56,10 @@ export interface ServerOptions {
   /** Price identifiers of the monthly and yearly plans. */
   prices?: Plans;
   billing?: BillingSettings;
-  /** Scheme and host for links in replies; by default the host the request came to. */
+  /** Scheme and host for links in replies; by default the address the server listens on. */
   publicBaseUrl?: string;
+  /** Time limits and the per-address connection cap; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
   /** Browser origins allowed besides the app's development servers. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
@@ -122,6 +132,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dataDir);
   seedIfEmpty(db, plans, options.seedTime ?? now());
 
+  const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const users = new UserStore(db);
   const businesses = new BusinessStore(db);
   const inquiries = new InquiryStore(db);
@@ -134,11 +145,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
   );
 
+  const limits = { ...defaultConnectionLimits, ...options.limits };
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     routerOptions: { maxParamLength: 200 },
     forceCloseConnections: true,
+    ...serverTimeouts(limits),
+    clientErrorHandler: clientError,
+    frameworkErrors: frameworkError,
+    // Answered below in the app's envelope instead.
+    return503OnClosing: false,
     // Unknown fields are refused where a schema says so, not quietly dropped.
     ajv: { customOptions: { removeAdditional: false } },
   });
@@ -154,7 +171,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(badJson(), undefined);
     }
   });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   installErrorHandling(app);
+  let closing = false;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing)
+      return sendFailure(reply.header('connection', 'close'), 503, 'The server is stopping');
+  });
   // Schema coercion turns "1e999" into Infinity and then skips the range check on it.
   app.addHook('preHandler', async (request) => {
     for (const [key, value] of Object.entries(request.query ?? {})) {
@@ -211,9 +234,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     sellerReplies,
     now,
-    baseUrl: (request) =>
-      options.publicBaseUrl?.replace(/\/+$/, '') ??
-      `${request.protocol}://${request.host || 'localhost'}`,
+    // Never from the request's Host header: anyone can write that.
+    baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: () => {
       sellerReplies.cancelAll();
       db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
@@ -237,6 +259,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (faults) registerTestHookRoutes(app, ctx, faults);
 
   app.addHook('preClose', async () => {
+    closing = true;
     faults?.clear();
   });
   app.addHook('onClose', async () => {

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Guard } from './auth/Guard';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
@@ -32,7 +31,7 @@ export interface AppContext {
   sellerReplies: SellerReplies;
   now: () => Date;
   /** Scheme and host that links in replies should use. */
-  baseUrl: (request: FastifyRequest) => string;
+  baseUrl: () => string;
   /** Back to the seed. */
   reset: () => void;
 }

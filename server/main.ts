@@ -1,5 +1,6 @@
 // Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
 import { buildServer, resetDataDir } from './app';
+import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
 import { readSettings } from './settings';
 
@@ -12,9 +13,8 @@ async function main(): Promise<void> {
     return;
   }
   const app = buildServer(options);
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  const port = new URL(address).port;
-  console.log(`Orvanta backend listening on ${address} (http://localhost:${port} on this machine)`);
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Orvanta backend listening on ${describeListening(app.server)}`);
   console.log(
     `  data: ${options.dataDir}   billing: ${options.billing?.provider ?? 'local'}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
   );

@@ -42,7 +42,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
       const session = await ctx.billing.createCheckout({
         user,
         priceId,
-        baseUrl: ctx.baseUrl(request),
+        baseUrl: ctx.baseUrl(),
       });
       return {
         success: true,
@@ -59,7 +59,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       // The signed-in user's own billing account; the key only matters to the redirect below.
       const user = await ctx.guard.user(request);
-      const url = await ctx.billing.createPortal(user, ctx.baseUrl(request));
+      const url = await ctx.billing.createPortal(user, ctx.baseUrl());
       return { success: true, url, data: { url } };
     },
   );
@@ -83,7 +83,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
         );
       }
       try {
-        return reply.redirect(await ctx.billing.createPortal(user, ctx.baseUrl(request)), 303);
+        return reply.redirect(await ctx.billing.createPortal(user, ctx.baseUrl()), 303);
       } catch (error) {
         const status = error instanceof ApiError ? error.statusCode : 502;
         const text =
