@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Guard } from './auth/Guard';
+import { LoginThrottle } from './auth/LoginThrottle';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -214,6 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     billing = localBilling;
   }
 
+  const loginThrottle = new LoginThrottle(() => now().getTime());
   const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log);
   const ctx: AppContext = {
     db,
@@ -223,6 +225,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     billingStore,
     tokens,
     guard: new Guard(users, tokens, plans),
+    loginThrottle,
     plans,
     billing,
     localBilling,
@@ -238,6 +241,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: () => {
       sellerReplies.cancelAll();
+      loginThrottle.clear();
       db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
       seedIfEmpty(db, plans, options.seedTime ?? now());
     },

@@ -1,4 +1,5 @@
 import type { Guard } from './auth/Guard';
+import type { LoginThrottle } from './auth/LoginThrottle';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
@@ -19,6 +20,7 @@ export interface AppContext {
   billingStore: BillingStore;
   tokens: TokenIssuer;
   guard: Guard;
+  loginThrottle: LoginThrottle;
   plans: Plans;
   billing: BillingProvider;
   /** Set when the server stands in for the payment provider. */

@@ -1,4 +1,5 @@
 import { decodeJwt, SignJWT } from 'jose';
+import { request as httpRequest } from 'node:http';
 import { demoAccounts } from '../seed';
 import { startTestServer, testJwtSecret, type TestServer } from '../testing/startTestServer';
 
@@ -127,6 +128,67 @@ describe('login', () => {
     const answer = await server.post('/api/auth/login', { body: { email, password } });
     expect(answer.status).toBe(401);
     expect(answer.json).toMatchObject({ success: false, message: 'Invalid email or password' });
+  });
+});
+
+describe('sign-in throttling', () => {
+  /** A sign-in sent from another loopback address, as if from another machine. */
+  const loginFrom = (localAddress: string, email: string, password: string) =>
+    new Promise<{ status: number; json: any }>((resolve, reject) => {
+      const url = new URL(server.base);
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          localAddress,
+          method: 'POST',
+          path: '/api/auth/login',
+          headers: { 'content-type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode!, json: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ email, password }));
+    });
+  const { free, subscriber } = demoAccounts;
+  const statuses = (answers: { status: number }[]) => answers.map((a) => a.status);
+
+  it('holds an account back after ten failures, from every address, right password or not', async () => {
+    const failures = [];
+    for (let i = 0; i < 10; i++)
+      failures.push(await loginFrom(`127.0.1.${i}`, free.email, `x${i}`));
+    expect(new Set(statuses(failures))).toEqual(new Set([401]));
+
+    const eleventh = await loginFrom('127.0.0.2', free.email, 'wrong-again');
+    expect(eleventh.status).toBe(429);
+    expect(eleventh.json).toMatchObject({ success: false, message: expect.stringMatching(/wait/) });
+    expect((await loginFrom('127.0.0.3', ' FREE@orvanta.test', free.password)).status).toBe(429);
+    // The addresses themselves are not held back.
+    expect((await loginFrom('127.0.1.0', subscriber.email, subscriber.password)).status).toBe(200);
+  });
+
+  it('holds an address back after ten failures, whichever accounts they named', async () => {
+    for (let i = 0; i < 10; i++)
+      expect((await loginFrom('127.0.0.4', `guess${i}@orvanta.test`, 'orvanta123')).status).toBe(
+        401,
+      );
+    expect((await loginFrom('127.0.0.4', subscriber.email, subscriber.password)).status).toBe(429);
+    expect((await loginFrom('127.0.0.5', subscriber.email, subscriber.password)).status).toBe(200);
+  });
+
+  it('counts a burst sent all at once, before any password is checked', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => loginFrom('127.0.0.6', subscriber.email, `no${i}`)),
+    );
+    const counts = statuses(burst).reduce<Record<number, number>>(
+      (n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }),
+      {},
+    );
+    expect(counts).toEqual({ 401: 10, 429: 30 });
   });
 });
 

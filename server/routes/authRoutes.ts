@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { tooManyAttemptsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
@@ -66,13 +67,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const account = `account:${normaliseEmail(request.body.email)}`;
+      const address = `address:${request.ip}`;
+      const wait = ctx.loginThrottle.take([account, address]);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, tooManyAttemptsMessage);
+      }
       const user = ctx.users.findByEmail(request.body.email);
       const ok = await verifyPassword(
         request.body.password,
         user?.passwordHash ?? (await decoyHash()),
       );
       if (!user || !ok) throw new ApiError(401, 'Invalid email or password');
+      ctx.loginThrottle.succeeded(account, address);
       const token = await ctx.tokens.issue(user.id);
       return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
     },
