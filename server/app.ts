@@ -130,7 +130,8 @@ export function resetDataDir(dataDir: string, prices: Plans = defaultPlans): voi
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
-  const db = openDatabase(options.dataDir);
+  const migrationNotes: string[] = [];
+  const db = openDatabase(options.dataDir, migrationNotes);
   seedIfEmpty(db, plans, options.seedTime ?? now());
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
@@ -172,6 +173,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(badJson(), undefined);
     }
   });
+  for (const note of migrationNotes) app.log.warn(`database: ${note}`);
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   installErrorHandling(app);
   let closing = false;

@@ -107,6 +107,38 @@ describe('register', () => {
   });
 });
 
+describe('look-alike addresses', () => {
+  const register = (email: string) =>
+    server.post('/api/auth/register', { body: { name: 'Look Alike', email, password: 'secret1' } });
+
+  it.each([
+    ['full-width letters', '\uff46\uff52\uff45\uff45@orvanta.test', 409],
+    ['a long s', '\u017fubscriber@orvanta.test', 409],
+    ['an "st" ligature', 'free@orvanta.te\ufb06', 409],
+    ['a zero-width space', 'free\u200b@orvanta.test', 400],
+    ['a zero-width joiner', 'fr\u200dee@orvanta.test', 400],
+    ['a NUL', 'free\u0000@orvanta.test', 400],
+    ['a right-to-left override', 'free@\u202eorvanta.test', 400],
+    ['a soft hyphen', 'fr\u00adee@orvanta.test', 400],
+  ])('of a seeded account with %s are refused (%i)', async (_, email, status) => {
+    const answer = await register(email);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it('fold composed and decomposed accents into one account, and sign in to it', async () => {
+    const first = await register('jos\u00e9@example.test');
+    expect(first.status).toBe(201);
+    expect((await register('jose\u0301@example.test')).status).toBe(409);
+    expect((await register('JOSE\u0301@EXAMPLE.TEST')).status).toBe(409);
+    const login = await server.post('/api/auth/login', {
+      body: { email: '\uff2a\uff2f\uff33\uff25\u0301@example.test', password: 'secret1' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.json.data.user.id).toBe(first.json.data.user.id);
+  });
+});
+
 describe('login', () => {
   it('answers the user and a token for the demo subscriber', async () => {
     const answer = await server.post('/api/auth/login', {

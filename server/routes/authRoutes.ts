@@ -4,7 +4,7 @@ import { tooManyAttemptsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
-import { normaliseEmail, userJson } from '../store/UserStore';
+import { hasHiddenCharacters, normaliseEmail, userJson } from '../store/UserStore';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -34,6 +34,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const name = cleanName(request.body.name);
+      if (hasHiddenCharacters(request.body.email))
+        throw new ApiError(400, 'email must not contain invisible or control characters');
       const email = normaliseEmail(request.body.email);
       if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
       const taken = new ApiError(409, 'An account with this e-mail address already exists');

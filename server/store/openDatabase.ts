@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
@@ -98,7 +99,8 @@ export const dataTables = [
 
 export const databaseFileName = 'orvanta.sqlite';
 
-export function openDatabase(dataDir: string): Db {
+/** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
+export function openDatabase(dataDir: string, notes: string[] = []): Db {
   let db: Db;
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
@@ -113,6 +115,7 @@ export function openDatabase(dataDir: string): Db {
     typeof value === 'string' ? value.toLocaleLowerCase('en') : value,
   );
   db.exec(schema);
+  notes.push(...migrate(db));
   return db;
 }
 

@@ -1,0 +1,61 @@
+import type { Db } from './openDatabase';
+import { normaliseEmail } from './UserStore';
+
+interface Migration {
+  name: string;
+  /** Changes the data in place; answers what it did, for the start-up log. */
+  run: (db: Db) => string[];
+}
+
+/** Re-stores every address in today's form; where two fold together the older account keeps it. */
+function normaliseStoredEmails(db: Db): string[] {
+  const rows = db.prepare('SELECT id, email FROM users ORDER BY created_at, rowid').all() as {
+    id: string;
+    email: string;
+  }[];
+  const groups = new Map<string, { id: string; email: string }[]>();
+  for (const row of rows) {
+    const key = normaliseEmail(row.email);
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  const setEmail = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+  const notes: string[] = [];
+  let changed = 0;
+  for (const [email, [older, ...newer]] of groups) {
+    // A newer look-alike is kept, under an address nobody can sign in with, for a person to settle.
+    for (const row of newer) {
+      const parked = `duplicate-${row.id}:${row.email}`;
+      setEmail.run(parked, row.id);
+      notes.push(
+        `user ${row.id} (${JSON.stringify(row.email)}) is a look-alike of the older user ${older.id}: ` +
+          `kept, e-mail set to ${JSON.stringify(parked)}, sign-in goes to ${older.id}`,
+      );
+    }
+    if (older.email !== email) {
+      setEmail.run(email, older.id);
+      changed++;
+    }
+  }
+  if (changed > 0) notes.unshift(`${changed} e-mail address(es) re-stored in normal form`);
+  return notes;
+}
+
+// In order; a database remembers how many have run. Append, never reorder.
+const migrations: Migration[] = [{ name: 'normal e-mail addresses', run: normaliseStoredEmails }];
+
+/** Brings an opened database up to date; answers the notes of what changed. */
+export function migrate(db: Db): string[] {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
+    { value: string } | undefined;
+  const done = row ? Number(row.value) : 0;
+  const notes: string[] = [];
+  migrations.slice(done).forEach((migration, i) => {
+    db.transaction(() => {
+      for (const note of migration.run(db)) notes.push(`${migration.name}: ${note}`);
+      db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)`).run(
+        String(done + i + 1),
+      );
+    })();
+  });
+  return notes;
+}
