@@ -35,7 +35,7 @@ import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import { SellerReplies } from './SellerReplies';
-import { seedDatabase } from './seed';
+import { demoAccounts, seedDatabase } from './seed';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
@@ -108,20 +108,42 @@ function badJson(): FastifyError {
   });
 }
 
-function seedIfEmpty(db: Db, plans: Plans, seedTime: Date): void {
+function seedIfEmpty(db: Db, plans: Plans, seedTime: Date, withDemoAccounts: boolean): void {
   if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return;
-  seedDatabase(db, plans, seedTime);
+  seedDatabase(db, plans, seedTime, withDemoAccounts);
   db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(
     seedTime.toISOString(),
   );
 }
 
+/** Demo accounts with a known password and a free paid plan exist only beside the stand-in biller. */
+const demoAccountsFor = (billing: BillingSettings | undefined) =>
+  (billing?.provider ?? 'local') === 'local';
+
+function refuseDemoAccounts(db: Db): void {
+  const emails = Object.values(demoAccounts).map((a) => a.email);
+  const found = db
+    .prepare(`SELECT email FROM users WHERE email IN (${emails.map(() => '?').join(', ')})`)
+    .all(...emails);
+  if (found.length === 0) return;
+  db.close();
+  throw new Error(
+    'This data folder holds the demo accounts, whose password is public; they must not exist ' +
+      'beside a real payment provider. Reset it with the same settings (npm run server:reset) ' +
+      'or point DATA_DIR at another folder.',
+  );
+}
+
 /** Resets a data folder to the seed (the CLI's --reset-only). */
-export function resetDataDir(dataDir: string, prices: Plans = defaultPlans): void {
+export function resetDataDir(
+  dataDir: string,
+  prices: Plans = defaultPlans,
+  billing?: BillingSettings,
+): void {
   const db = openDatabase(dataDir);
   try {
     db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-    seedIfEmpty(db, prices, new Date());
+    seedIfEmpty(db, prices, new Date(), demoAccountsFor(billing));
   } finally {
     db.close();
   }
@@ -132,7 +154,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
   const db = openDatabase(options.dataDir, migrationNotes);
-  seedIfEmpty(db, plans, options.seedTime ?? now());
+  const withDemoAccounts = demoAccountsFor(options.billing);
+  seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
+  if (!withDemoAccounts) refuseDemoAccounts(db);
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const users = new UserStore(db);
@@ -245,7 +269,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       sellerReplies.cancelAll();
       loginThrottle.clear();
       db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-      seedIfEmpty(db, plans, options.seedTime ?? now());
+      seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
 

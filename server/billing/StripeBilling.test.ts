@@ -2,6 +2,10 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import Stripe from 'stripe';
 import { demoAccounts } from '../seed';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, resetDataDir } from '../app';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const webhookSecret = 'whsec_fixture_0123456789';
@@ -53,6 +57,13 @@ afterAll(async () => {
   await providerApi.close();
 });
 
+let buyers = 0;
+/** A fresh account: beside a real provider there are no demo accounts to sign in with. */
+const buyer = async () => {
+  const email = `buyer${++buyers}@provider.test`;
+  return { email, ...(await server.register(email)) };
+};
+
 const profile = async (token: string) =>
   (await server.get('/api/auth/profile', { token })).json.data.user;
 const deliver = (event: object, secret?: string) => {
@@ -64,8 +75,7 @@ const deliver = (event: object, secret?: string) => {
 };
 
 it('creates a subscription-mode checkout session that says who buys which price', async () => {
-  const token = await server.login(demoAccounts.free);
-  const { id } = await profile(token);
+  const { token, id, email } = await buyer();
   const answer = await server.post('/api/stripe/checkout', {
     token,
     body: { priceId: 'price_local_yearly' },
@@ -81,7 +91,7 @@ it('creates a subscription-mode checkout session that says who buys which price'
       'line_items[0][price]': 'price_local_yearly',
       'line_items[0][quantity]': '1',
       client_reference_id: id,
-      customer_email: demoAccounts.free.email,
+      customer_email: email,
       'metadata[userId]': id,
       'metadata[priceId]': 'price_local_yearly',
       'subscription_data[metadata][userId]': id,
@@ -93,7 +103,7 @@ it('creates a subscription-mode checkout session that says who buys which price'
 
 it('answers 502 with the provider\u2019s reason when it refuses the session', async () => {
   refuseNext = true;
-  const token = await server.login(demoAccounts.free);
+  const { token } = await buyer();
   const answer = await server.post('/api/stripe/checkout', {
     token,
     body: { priceId: 'price_local_monthly' },
@@ -103,8 +113,7 @@ it('answers 502 with the provider\u2019s reason when it refuses the session', as
 });
 
 it('grants, changes and ends access from signed provider events', async () => {
-  const token = await server.login(demoAccounts.free);
-  const { id } = await profile(token);
+  const { token, id } = await buyer();
   const completed = await deliver({
     id: 'evt_1',
     object: 'event',
@@ -214,4 +223,41 @@ it('ignores events it has no use for', async () => {
     data: { object: { id: 'in_1' } },
   });
   expect(answer.json).toEqual({ received: true, result: 'ignored' });
+});
+
+describe('beside the real provider', () => {
+  it('holds no demo account: their known password signs nobody in', async () => {
+    for (const account of Object.values(demoAccounts)) {
+      const login = await server.post('/api/auth/login', {
+        body: { email: account.email, password: account.password },
+      });
+      expect(login.status).toBe(401);
+    }
+    expect((await server.get('/api/business')).json.data.businesses.length).toBeGreaterThan(0);
+  });
+
+  it('refuses to start on a data folder seeded with the demo accounts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-demo-'));
+    try {
+      resetDataDir(dataDir);
+      expect(() =>
+        buildServer({
+          dataDir,
+          billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
+        }),
+      ).toThrow(/demo accounts/);
+      resetDataDir(dataDir, undefined, {
+        provider: 'stripe',
+        secretKey: 'sk',
+        webhookSecret: 'wh',
+      });
+      const app = buildServer({
+        dataDir,
+        billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
+      });
+      await app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
