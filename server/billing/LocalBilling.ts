@@ -7,7 +7,8 @@ import { readEventJson } from './readEventJson';
 import { signPayload, verifySignature } from './webhookSignature';
 
 const checkoutLifetimeMs = 24 * 3600_000;
-const portalLifetimeMs = 3600_000;
+// A portal page can end a plan, so its address is good for minutes, not for the day.
+export const portalLifetimeMs = 15 * 60_000;
 
 /** Hands a signed event to the webhook's handler; throws when it refuses the event. */
 export type EventDelivery = (rawBody: string, signature: string) => unknown;

@@ -5,6 +5,9 @@ import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
 import { hasPaidSubscription, planOf } from '../plans';
 
+/** How long after the signed-in portal call its key may be used once by the redirect. */
+export const portalHandoffMs = 2 * 60_000;
+
 const returnText = 'Return to the Orvanta app and pull to refresh your profile to see the change.';
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -57,42 +60,48 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     '/api/stripe/portal',
     portalKeyQuery,
     async (request) => {
-      // The signed-in user's own billing account; the key only matters to the redirect below.
+      // The signed-in user's own billing account, whatever key was sent.
       const user = await ctx.guard.user(request);
       const url = await ctx.billing.createPortal(user, ctx.baseUrl());
+      // The app opens the redirect with the same key when a reply carries no link: that works
+      // for a little while, once, and only for a key of the caller's own.
+      const key = request.query.sessionId;
+      const { sessionId, stripeSubscriptionId } = user.subscription;
+      if (key && (key === sessionId || key === stripeSubscriptionId)) {
+        const now = ctx.now();
+        ctx.billingStore.createPortalHandoff(
+          key,
+          user.id,
+          url,
+          now,
+          new Date(now.getTime() + portalHandoffMs),
+        );
+      }
       return { success: true, url, data: { url } };
     },
   );
 
-  // Opened in a browser without a session: the key (a checkout session or subscription id) is
-  // the only credential, so it must be one the server handed out, never a shared price id.
+  // Opened in a browser without a session, so the key alone must not open anybody's portal:
+  // it only reaches the page that the signed-in portal call just made for its owner.
   app.get<{ Querystring: { sessionId?: string } }>(
     '/api/stripe/portal/redirect',
     portalKeyQuery,
     async (request, reply) => {
       const key = request.query.sessionId ?? '';
-      const user = key ? ctx.users.findByBillingKey(key) : undefined;
-      if (!user) {
+      const url = key ? ctx.billingStore.takePortalHandoff(key, ctx.now()) : undefined;
+      if (!url) {
         return sendPage(
           reply,
-          404,
+          410,
           messagePage(
-            'Link not valid',
-            'This portal link is not valid. Open Manage Plan in the app again.',
+            'Link expired',
+            'This portal link has expired. Open Manage Plan in the app again.',
           ),
         );
       }
-      try {
-        return reply.redirect(await ctx.billing.createPortal(user, ctx.baseUrl()), 303);
-      } catch (error) {
-        const status = error instanceof ApiError ? error.statusCode : 502;
-        const text =
-          error instanceof ApiError ? error.message : 'The portal cannot be opened right now.';
-        return sendPage(reply, status, messagePage('Portal unavailable', text));
-      }
+      return reply.redirect(url, 303);
     },
   );
-
   app.register(async (scope) => {
     // The signature covers the exact bytes sent, so this route keeps the body as text.
     scope.removeAllContentTypeParsers();

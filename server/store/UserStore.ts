@@ -105,16 +105,6 @@ export class UserStore {
     return row && fromRow(row);
   }
 
-  /** Looks a user up by any identifier the billing side hands out. */
-  findByBillingKey(key: string): User | undefined {
-    const row = this.db
-      .prepare(
-        'SELECT * FROM users WHERE session_id = ? OR stripe_subscription_id = ? ORDER BY session_id = ? DESC LIMIT 1',
-      )
-      .get(key, key, key) as UserRow | undefined;
-    return row && fromRow(row);
-  }
-
   findBySubscriptionId(subscriptionId: string): User | undefined {
     const row = this.db
       .prepare('SELECT * FROM users WHERE stripe_subscription_id = ?')

@@ -78,6 +78,15 @@ CREATE TABLE IF NOT EXISTS portal_sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS portal_handoffs (
+  key TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  url TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS portal_handoffs_by_key ON portal_handoffs(key, created_at DESC);
 CREATE TABLE IF NOT EXISTS webhook_events (
   id TEXT PRIMARY KEY,
   type TEXT NOT NULL,
@@ -88,6 +97,7 @@ CREATE TABLE IF NOT EXISTS webhook_events (
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables = [
   'webhook_events',
+  'portal_handoffs',
   'portal_sessions',
   'checkout_sessions',
   'messages',
