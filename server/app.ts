@@ -242,7 +242,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
 
   const loginThrottle = new LoginThrottle(() => now().getTime());
-  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log);
+  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
+    // After the event's transaction. A failure is logged for a person: failing the webhook
+    // would only have the same event sent again.
+    setImmediate(() =>
+      billing
+        .cancelSubscription(id)
+        .catch((error: unknown) =>
+          app.log.error({ err: error, subscriptionId: id }, 'could not end a second subscription'),
+        ),
+    ),
+  );
   const ctx: AppContext = {
     db,
     users,

@@ -58,6 +58,9 @@ export class LocalBilling implements BillingProvider {
     return `${baseUrl}/billing/portal/${id}`;
   }
 
+  /** Nothing is billed here, so an extra subscription needs no undoing beyond the ledger's. */
+  async cancelSubscription(): Promise<void> {}
+
   readEvent(rawBody: string, signature: string | undefined): BillingEvent {
     const nowSeconds = Math.floor(this.now().getTime() / 1000);
     if (!verifySignature(rawBody, signature, this.webhookSecret, nowSeconds)) {
@@ -77,11 +80,15 @@ export class LocalBilling implements BillingProvider {
   }
 
   /** Takes the payment: the webhook, not this page, makes the subscription active. */
-  async pay(id: string): Promise<'paid' | 'already-paid' | 'expired' | 'unknown'> {
+  async pay(
+    id: string,
+  ): Promise<'paid' | 'already-paid' | 'already-subscribed' | 'expired' | 'unknown'> {
     const found = this.checkout(id);
     if (!found) return 'unknown';
     if (found.session.status === 'complete') return 'already-paid';
     if (found.expired) return 'expired';
+    // A second checkout opened before the first was paid: taking it would bill twice.
+    if (found.user.subscription.isActive) return 'already-subscribed';
     if (!this.store.completeCheckoutSession(id)) return 'already-paid';
     const { user, session } = found;
     await this.send('checkout.session.completed', {

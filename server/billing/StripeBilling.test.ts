@@ -14,7 +14,7 @@ const sign = (payload: string, secret = webhookSecret) =>
 
 /** Answers like the provider's API, and keeps what it was sent. */
 let providerApi: FastifyInstance;
-const sent: { path: string; body: Record<string, string> }[] = [];
+const sent: { path: string; body: Record<string, string>; method?: string }[] = [];
 let refuseNext = false;
 let server: TestServer;
 
@@ -41,6 +41,14 @@ beforeAll(async () => {
           object: 'billing_portal.session',
           url: 'https://billing.provider.test/p/session/fixture',
         };
+  });
+  providerApi.delete('/v1/subscriptions/:id', async (request) => {
+    sent.push({ method: 'DELETE', path: request.url, body: {} });
+    return {
+      id: (request.params as { id: string }).id,
+      object: 'subscription',
+      status: 'canceled',
+    };
   });
   const address = new URL(await providerApi.listen({ port: 0, host: '127.0.0.1' }));
   server = await startTestServer({
@@ -194,6 +202,50 @@ it('grants, changes and ends access from signed provider events', async () => {
   });
   expect((await profile(token)).subscription).toMatchObject({ plan: 'FREE', isActive: false });
   expect((await server.get('/api/business/user/favorites', { token })).status).toBe(403);
+});
+
+it('keeps the first subscription when a second checkout is paid, and ends the second', async () => {
+  const { token, id } = await buyer();
+  const completed = (n: number, priceId: string) =>
+    deliver({
+      id: `evt_double_${n}`,
+      type: 'checkout.session.completed',
+      data: {
+        object: {
+          id: `cs_double_${n}`,
+          mode: 'subscription',
+          payment_status: 'paid',
+          client_reference_id: id,
+          customer: 'cus_double',
+          subscription: `sub_double_${n}`,
+          metadata: { userId: id, priceId },
+        },
+      },
+    });
+  await completed(1, 'price_local_monthly');
+  const first = (await profile(token)).subscription;
+  expect(first).toMatchObject({ isActive: true, stripeSubscriptionId: 'sub_double_1' });
+
+  // The provider announces the second subscription, then its checkout, in either order.
+  await deliver({
+    id: 'evt_double_created',
+    type: 'customer.subscription.created',
+    data: {
+      object: {
+        id: 'sub_double_2',
+        status: 'active',
+        customer: 'cus_double',
+        items: { data: [{ price: { id: 'price_local_yearly' } }] },
+        metadata: { userId: id },
+      },
+    },
+  });
+  expect((await completed(2, 'price_local_yearly')).json.result).toBe('ignored');
+  expect((await profile(token)).subscription).toEqual(first);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toContain(
+    '/v1/subscriptions/sub_double_2',
+  );
 });
 
 it.each([

@@ -72,6 +72,28 @@ describe('POST /api/stripe/checkout', () => {
     },
   );
 
+  it('takes one payment when two checkouts were opened: the second is refused and points to the portal', async () => {
+    const { token } = await server.register('twice@buyer.test');
+    const open = async (priceId: string) =>
+      pathOf((await server.post('/api/stripe/checkout', { token, body: { priceId } })).json.url);
+    const monthly = await open('price_local_monthly');
+    const yearly = await open('price_local_yearly');
+
+    expect((await server.post(`${monthly}/pay`, form())).status).toBe(303);
+    const paid = (await profile(token)).subscription;
+    const second = await server.post(`${yearly}/pay`, form());
+    expect(second.status).toBe(409);
+    expect(second.text).toContain('Manage Plan');
+    expect((await profile(token)).subscription).toEqual(paid);
+
+    const third = await server.post('/api/stripe/checkout', {
+      token,
+      body: { priceId: 'price_local_yearly' },
+    });
+    expect(third.status).toBe(409);
+    expect(third.json.message).toContain('Manage Plan');
+  });
+
   it('answers 404 pages for a checkout that does not exist', async () => {
     expect((await server.get('/billing/checkout/cs_local_made_up')).status).toBe(404);
     expect((await server.post('/billing/checkout/cs_local_made_up/pay', form())).status).toBe(404);

@@ -8,6 +8,9 @@ import { hasPaidSubscription, planOf } from '../plans';
 /** How long after the signed-in portal call its key may be used once by the redirect. */
 export const portalHandoffMs = 2 * 60_000;
 
+const alreadySubscribedText =
+  'You already have an active subscription: open Manage Plan on your profile to change or cancel it.';
+
 const returnText = 'Return to the Orvanta app and pull to refresh your profile to see the change.';
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -37,10 +40,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
       if (!planOf(ctx.plans, priceId))
         throw new ApiError(400, 'Unknown price: choose the monthly or yearly plan');
       if (hasPaidSubscription(user, ctx.plans)) {
-        throw new ApiError(
-          409,
-          'You already have an active subscription; manage it from your profile',
-        );
+        throw new ApiError(409, alreadySubscribedText);
       }
       const session = await ctx.billing.createCheckout({
         user,
@@ -209,6 +209,9 @@ function registerPages(app: FastifyInstance, ctx: AppContext): void {
           404,
           messagePage('Checkout not found', 'This checkout link is not valid.'),
         );
+      if (outcome === 'already-subscribed') {
+        return sendPage(reply, 409, messagePage('Already subscribed', alreadySubscribedText));
+      }
       if (outcome === 'expired') {
         return sendPage(
           reply,
