@@ -165,6 +165,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const billingStore = new BillingStore(db);
   const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
   const sellerReplies = new SellerReplies(
+    db,
     inquiries,
     businesses,
     options.sellerReplyDelayMs ?? 4000,
@@ -276,12 +277,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: () => {
-      sellerReplies.cancelAll();
+      sellerReplies.stop();
       loginThrottle.clear();
       db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
       seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
+
+  // Answers that fell due while the server was down.
+  sellerReplies.deliverDue();
 
   app.get('/', async () => ({
     success: true,
@@ -303,7 +307,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     faults?.clear();
   });
   app.addHook('onClose', async () => {
-    sellerReplies.cancelAll();
+    sellerReplies.stop();
     db.close();
   });
   return app;

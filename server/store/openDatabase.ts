@@ -64,6 +64,12 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_by_room ON messages(room_id, id);
+CREATE TABLE IF NOT EXISTS pending_replies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  room_id TEXT NOT NULL REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+  due_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pending_replies_due ON pending_replies(due_at, id);
 CREATE TABLE IF NOT EXISTS checkout_sessions (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -100,6 +106,7 @@ export const dataTables = [
   'portal_handoffs',
   'portal_sessions',
   'checkout_sessions',
+  'pending_replies',
   'messages',
   'inquiry_rooms',
   'favorites',
