@@ -77,8 +77,21 @@ function featuresOf(rng: Random, industry: Industry): string | undefined {
   return undefined;
 }
 
+/** Fails loudly when the app's filter lists name something the catalog has no text for. */
+function checkCatalog(): void {
+  for (const industry of industries) {
+    if (!featurePool[industry] || (concepts[industry]?.length ?? 0) <= regions.length)
+      throw new Error(`The seed catalog lacks concepts or features for the industry "${industry}"`);
+  }
+  for (const region of [...regions, ...cities.map((c) => c.region)]) {
+    if (currencyByRegion[region] === undefined)
+      throw new Error(`The seed catalog has no currency for the region "${region}"`);
+  }
+}
+
 /** The seed's listings, newest first. Pure: the same list on every run for the same time. */
 export function buildListings(seedTime: Date): NewBusiness[] {
+  checkCatalog();
   const rng = new Random(seedNumber);
   const placed: { industry: Industry; location: string; region: Region; concept: number }[] = [];
   industries.forEach((industry) =>
