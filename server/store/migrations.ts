@@ -40,8 +40,58 @@ function normaliseStoredEmails(db: Db): string[] {
   return notes;
 }
 
+/** Lower-cased copies of the searched columns, so a search runs in SQLite alone. */
+export const searchColumns = [
+  ['title', 'folded_title'],
+  ['business_type', 'folded_type'],
+  ['location', 'folded_location'],
+  ['description', 'folded_description'],
+] as const;
+
+const folded = searchColumns.map(([, to]) => to).join(', ');
+const foldedOf = (row: 'new' | 'old') => searchColumns.map(([, to]) => `${row}.${to}`).join(', ');
+
+/**
+ * The folded copies, and a trigram index over them that triggers keep in step with every write:
+ * it narrows a search to the rows holding the text, which the exact test then confirms.
+ */
+function addSearchColumns(db: Db): string[] {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const [, to] of searchColumns)
+    if (!present.has(to)) db.exec(`ALTER TABLE businesses ADD COLUMN ${to} TEXT`);
+  const { changes } = db
+    .prepare(
+      `UPDATE businesses SET ${searchColumns.map(([from, to]) => `${to} = fold(${from})`).join(', ')}`,
+    )
+    .run();
+  db.exec(`
+    DROP TABLE IF EXISTS business_search;
+    CREATE VIRTUAL TABLE business_search USING fts5(${folded},
+      content = 'businesses', content_rowid = 'rowid', tokenize = 'trigram case_sensitive 1');
+    INSERT INTO business_search (business_search) VALUES ('rebuild');
+    CREATE TRIGGER IF NOT EXISTS business_search_insert AFTER INSERT ON businesses BEGIN
+      INSERT INTO business_search (rowid, ${folded}) VALUES (new.rowid, ${foldedOf('new')});
+    END;
+    CREATE TRIGGER IF NOT EXISTS business_search_delete AFTER DELETE ON businesses BEGIN
+      INSERT INTO business_search (business_search, rowid, ${folded})
+        VALUES ('delete', old.rowid, ${foldedOf('old')});
+    END;
+    CREATE TRIGGER IF NOT EXISTS business_search_update AFTER UPDATE ON businesses BEGIN
+      INSERT INTO business_search (business_search, rowid, ${folded})
+        VALUES ('delete', old.rowid, ${foldedOf('old')});
+      INSERT INTO business_search (rowid, ${folded}) VALUES (new.rowid, ${foldedOf('new')});
+    END;
+  `);
+  return changes > 0 ? [`search columns and index built for ${changes} listing(s)`] : [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
-const migrations: Migration[] = [{ name: 'normal e-mail addresses', run: normaliseStoredEmails }];
+const migrations: Migration[] = [
+  { name: 'normal e-mail addresses', run: normaliseStoredEmails },
+  { name: 'search columns', run: addSearchColumns },
+];
 
 /** Brings an opened database up to date; answers the notes of what changed. */
 export function migrate(db: Db): string[] {

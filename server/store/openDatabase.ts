@@ -114,6 +114,11 @@ export const dataTables = [
   'users',
 ];
 
+/** Unicode-aware lower case for search; SQLite's own lower() only folds ASCII. */
+export function foldText(text: string): string {
+  return text.toLocaleLowerCase('en');
+}
+
 export const databaseFileName = 'orvanta.sqlite';
 
 /** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
@@ -127,9 +132,9 @@ export function openDatabase(dataDir: string, notes: string[] = []): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
-  // Unicode-aware lower case for search; SQLite's own lower() only folds ASCII.
+  // For the migration that fills the search columns; new rows get them from foldText.
   db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLocaleLowerCase('en') : value,
+    typeof value === 'string' ? foldText(value) : value,
   );
   db.exec(schema);
   notes.push(...migrate(db));
