@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { hashPasswordSync } from '../auth/passwords';
+import { resetDataDir } from '../app';
 import { startTestServer } from '../testing/startTestServer';
+import { searchColumns } from './migrations';
 import { openDatabase } from './openDatabase';
 
 let dataDir: string;
@@ -73,4 +75,27 @@ it('re-stores addresses in normal form on start, the older look-alike keeping th
   openDatabase(dataDir, notes).close();
   expect(notes).toEqual([]);
   db.close();
+});
+
+it('makes the listings of a folder from before the search index searchable', async () => {
+  resetDataDir(dataDir);
+  const db = openDatabase(dataDir);
+  db.exec(`
+    DROP TRIGGER business_search_insert; DROP TRIGGER business_search_delete;
+    DROP TRIGGER business_search_update; DROP TABLE business_search;
+    ${searchColumns.map(([, folded]) => `ALTER TABLE businesses DROP COLUMN ${folded};`).join('\n')}
+    DELETE FROM meta WHERE key = 'schema_version';
+  `);
+  db.close();
+  const server = await startTestServer({ dataDir });
+  try {
+    const found = async (text: string) =>
+      (await server.get(`/api/business?search=${encodeURIComponent(text)}`)).json.data.pagination
+        .totalItems;
+    expect(await found('tech')).toBe(14);
+    expect(await found('SÃO PAULO')).toBe(1);
+    expect(await found('é')).toBe(2);
+  } finally {
+    await server.close();
+  }
 });
