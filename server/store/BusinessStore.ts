@@ -81,8 +81,7 @@ export function detailJson(row: BusinessRow, baseUrl: string, isFavorite: boolea
 const searchClause = `WHERE ${searchColumns
   .map(([, folded]) => `instr(b.${folded}, @needle) > 0`)
   .join(' OR ')}`;
-const indexedSearchClause = `WHERE b.rowid IN
-  (SELECT rowid FROM business_search WHERE business_search MATCH @phrase)`;
+const indexedSearchClause = 'WHERE b.rowid IN (SELECT value FROM json_each(@hits))';
 const indexedLength = 3;
 
 /** The needle as one quoted phrase of the index's query language. */
@@ -105,7 +104,7 @@ export class BusinessStore {
     indexedSearch: Statement;
     count: Statement;
     countSearch: Statement;
-    countIndexedSearch: Statement;
+    indexHits: Statement;
     find: Statement;
     imageCount: Statement;
     favorites: Statement;
@@ -130,9 +129,10 @@ export class BusinessStore {
       ),
       count: db.prepare('SELECT COUNT(*) AS n FROM businesses b'),
       countSearch: db.prepare(`SELECT COUNT(*) AS n FROM businesses b ${searchClause}`),
-      countIndexedSearch: db.prepare(
-        'SELECT COUNT(*) AS n FROM business_search WHERE business_search MATCH @phrase',
-      ),
+      // The hits once, for their count and then their page: cheaper than asking twice.
+      indexHits: db
+        .prepare('SELECT rowid FROM business_search WHERE business_search MATCH @phrase')
+        .pluck(),
       find: db.prepare(
         `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
          LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = ?
@@ -193,10 +193,13 @@ export class BusinessStore {
         totalItems: n,
       };
     }
-    const phrase = phraseOf(needle);
-    const { n } = this.statements.countIndexedSearch.get({ phrase }) as { n: number };
-    const items = this.statements.indexedSearch.all({ ...page, phrase }) as ListedRow[];
-    return { items, totalItems: n };
+    const hits = this.statements.indexHits.all({ phrase: phraseOf(needle) }) as number[];
+    if (hits.length === 0) return { items: [], totalItems: 0 };
+    const items = this.statements.indexedSearch.all({
+      ...page,
+      hits: JSON.stringify(hits),
+    }) as ListedRow[];
+    return { items, totalItems: hits.length };
   }
 
   find(id: string, userId?: string): ListedRow | undefined {
