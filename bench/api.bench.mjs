@@ -2,6 +2,7 @@
 // search, at 50 connections for 10 s each, with 300 listings; and the median sign-in latency.
 //
 //   node bench/api.bench.mjs [--before <checkout>] [--seconds 10] [--connections 50] [--rounds 1]
+// (--rounds n gathers n times as long per figure.)
 //
 // With --before, the same figures are taken of another checkout's backend (its own data folder),
 // interleaved with this one's, so both see the same machine.
@@ -10,6 +11,7 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
+import { scrypt } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -122,11 +124,11 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /** `connections` loops, each sending its next request when the last one is answered. */
-async function load(port, path) {
+async function load(port, path, ms) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies = [];
   let failures = 0;
-  const end = performance.now() + seconds * 1000;
+  const end = performance.now() + ms;
   const loop = async () => {
     while (performance.now() < end) {
       const start = performance.now();
@@ -141,10 +143,8 @@ async function load(port, path) {
   };
   const started = performance.now();
   await Promise.all(Array.from({ length: connections }, loop));
-  const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return { rps: latencies.length / elapsed, p99: percentile(latencies, 99), failures };
+  return { latencies, failures, elapsed: performance.now() - started };
 }
 
 async function loginMedian(port, times = 25) {
@@ -175,22 +175,36 @@ try {
     for (const s of scenarios) await send(undefined, b.port, 'GET', s.path);
     await loginMedian(b.port, 2);
   }
-  const results = new Map();
-  for (let round = 0; round < rounds; round++) {
+  // Each figure is gathered in one-second slices, taken in turn with every other figure's, so
+  // a busy moment of the machine falls on all of them alike.
+  const gathered = new Map();
+  for (let slice = 0; slice < seconds * rounds; slice++) {
     for (const s of scenarios) {
       for (const b of backends) {
-        const r = await load(b.port, s.path);
         const key = `${b.name}|${s.name}`;
-        const best = results.get(key);
-        if (!best || r.rps > best.rps) results.set(key, r);
+        const r = await load(b.port, s.path, 1000);
+        const g = gathered.get(key) ?? { latencies: [], failures: 0, elapsed: 0 };
+        g.latencies.push(...r.latencies);
+        g.failures += r.failures;
+        g.elapsed += r.elapsed;
+        gathered.set(key, g);
       }
     }
+  }
+  const results = new Map();
+  for (const [key, g] of gathered) {
+    g.latencies.sort((a, b) => a - b);
+    results.set(key, {
+      rps: g.latencies.length / (g.elapsed / 1000),
+      p99: percentile(g.latencies, 99),
+      failures: g.failures,
+    });
   }
   const login = new Map();
   for (const b of backends) login.set(b.name, await loginMedian(b.port));
 
   console.log(
-    `\n${connections} connections, ${seconds} s per figure, best of ${rounds} round(s); listings: ${backends.map((b) => `${b.name} ${b.listings}`).join(', ')}\n`,
+    `\n${connections} connections, ${seconds * rounds} s per figure in 1 s slices taken in turn; listings: ${backends.map((b) => `${b.name} ${b.listings}`).join(', ')}\n`,
   );
   console.log(
     ['backend', 'request', 'req/s', 'p99 ms', 'failed'].map((h) => h.padEnd(16)).join(''),
@@ -211,6 +225,23 @@ try {
     const search = results.get(`${b.name}|${scenarios[1].name}`);
     console.log(
       `${b.name}: search/feed req/s ${(search.rps / feed.rps).toFixed(2)}, p99 ${(search.p99 / feed.p99).toFixed(2)}x; sign-in median ${login.get(b.name).toFixed(1)} ms`,
+    );
+  }
+  // The cost a stronger password hash would add to every sign-in, on this machine.
+  for (const N of [2 ** 14, 2 ** 17]) {
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      await new Promise((done, fail) =>
+        scrypt('password', 'salt-salt-salt-1', 64, { N, r: 8, p: 1, maxmem: 512 * 2 ** 20 }, (e) =>
+          e ? fail(e) : done(),
+        ),
+      );
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `scrypt N=2^${Math.log2(N)}, r=8: ${percentile(times, 50).toFixed(1)} ms (median of 5)`,
     );
   }
   if (backends.length === 2) {
