@@ -14,6 +14,12 @@ import { ApiError } from '../http/ApiError';
 import { planOf } from '../plans';
 
 /** Pages opened in a browser: the stand-in checkout and portal, and the return pages. */
+const checkoutNotFound = messagePage('Checkout not found', 'This checkout link is not valid.');
+const checkoutExpired = messagePage(
+  'Checkout expired',
+  'This checkout has expired. Choose a plan again in the app.',
+);
+
 export function registerBillingPages(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (pages) => {
     await pages.register(formbody, { bodyLimit: 4096 });
@@ -58,23 +64,11 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
 
     pages.get<{ Params: { id: string } }>('/billing/checkout/:id', async (request, reply) => {
       const found = local.checkout(request.params.id);
-      if (!found)
-        return sendPage(
-          reply,
-          404,
-          messagePage('Checkout not found', 'This checkout link is not valid.'),
-        );
+      if (!found) return sendPage(reply, 404, checkoutNotFound);
       if (found.session.status === 'complete')
         return reply.redirect('/billing/checkout/success', 303);
       if (found.expired) {
-        return sendPage(
-          reply,
-          410,
-          messagePage(
-            'Checkout expired',
-            'This checkout has expired. Choose a plan again in the app.',
-          ),
-        );
+        return sendPage(reply, 410, checkoutExpired);
       }
       const plan = planDisplay(ctx.plans, found.session.price_id)!;
       return sendPage(reply, 200, checkoutPage(found.session.id, found.user.email, plan));
@@ -82,24 +76,12 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
 
     pages.post<{ Params: { id: string } }>('/billing/checkout/:id/pay', async (request, reply) => {
       const outcome = await local.pay(request.params.id);
-      if (outcome === 'unknown')
-        return sendPage(
-          reply,
-          404,
-          messagePage('Checkout not found', 'This checkout link is not valid.'),
-        );
+      if (outcome === 'unknown') return sendPage(reply, 404, checkoutNotFound);
       if (outcome === 'already-subscribed') {
         return sendPage(reply, 409, messagePage('Already subscribed', alreadySubscribedText));
       }
       if (outcome === 'expired') {
-        return sendPage(
-          reply,
-          410,
-          messagePage(
-            'Checkout expired',
-            'This checkout has expired. Choose a plan again in the app.',
-          ),
-        );
+        return sendPage(reply, 410, checkoutExpired);
       }
       return reply.redirect(
         `/billing/checkout/success?session_id=${encodeURIComponent(request.params.id)}`,
