@@ -81,7 +81,10 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
         ? [431, 'The request headers are too large']
         : [400, 'The request is malformed'];
   const body = JSON.stringify(failureBody(text));
-  if (socket.writable) {
+  // As Node itself does: no answer of our own once a response has begun on this socket.
+  const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+    ?.headersSent;
+  if (socket.writable && !started) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
