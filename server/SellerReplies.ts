@@ -1,12 +1,20 @@
 import { sellerReplies } from './seedCatalog';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
+import type { Db } from './store/openDatabase';
 
-/** Plays the seller: answers a buyer's message after a delay, so threads feel alive. */
+// setTimeout's own limit; a later answer is simply looked at again then.
+const longestWaitMs = 2 ** 31 - 1;
+
+/**
+ * Plays the seller: answers a buyer's message after a delay, so threads feel alive. What is owed
+ * is stored, so answers due while the server was down are sent when it starts again.
+ */
 export class SellerReplies {
-  private readonly timers = new Set<NodeJS.Timeout>();
+  private timer: NodeJS.Timeout | undefined;
 
   constructor(
+    private readonly db: Db,
     private readonly inquiries: InquiryStore,
     private readonly businesses: BusinessStore,
     private readonly delayMs: number,
@@ -19,17 +27,35 @@ export class SellerReplies {
       this.reply(roomId);
       return;
     }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.reply(roomId);
-    }, this.delayMs);
-    timer.unref();
-    this.timers.add(timer);
+    const dueAt = new Date(this.now().getTime() + this.delayMs).toISOString();
+    this.inquiries.addPendingReply(roomId, dueAt);
+    this.wake();
   }
 
-  cancelAll(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+  /** Sends every answer that is due, then waits for the next one. */
+  deliverDue(): void {
+    this.stop();
+    for (const owed of this.inquiries.dueReplies(this.now().toISOString())) {
+      // Taken and answered together: a crash between the two neither loses nor repeats it.
+      this.db.transaction(() => {
+        if (this.inquiries.takePendingReply(owed.id)) this.reply(owed.room_id);
+      })();
+    }
+    this.wake();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private wake(): void {
+    const next = this.inquiries.nextReplyDue();
+    if (next === undefined) return;
+    clearTimeout(this.timer);
+    const wait = Math.min(longestWaitMs, Math.max(0, Date.parse(next) - this.now().getTime()));
+    this.timer = setTimeout(() => this.deliverDue(), wait);
+    this.timer.unref();
   }
 
   private reply(roomId: string): void {

@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Guard } from './auth/Guard';
+import { LoginThrottle } from './auth/LoginThrottle';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -16,8 +17,16 @@ import { StripeBilling, type StripeSettings } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
 import { ApiError } from './http/ApiError';
-import { installErrorHandling } from './http/errorHandler';
+import {
+  capConnectionsPerAddress,
+  defaultConnectionLimits,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connectionLimits';
+import { sendFailure } from './http/envelope';
+import { clientError, frameworkError, installErrorHandling } from './http/errorHandler';
 import { FaultInjector } from './http/FaultInjector';
+import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans, type Plans } from './plans';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerBillingRoutes } from './routes/billingRoutes';
@@ -26,7 +35,7 @@ import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import { SellerReplies } from './SellerReplies';
-import { seedDatabase } from './seed';
+import { demoAccounts, seedDatabase } from './seed';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
@@ -48,8 +57,10 @@ export interface ServerOptions {
   /** Price identifiers of the monthly and yearly plans. */
   prices?: Plans;
   billing?: BillingSettings;
-  /** Scheme and host for links in replies; by default the host the request came to. */
+  /** Scheme and host for links in replies; by default the address the server listens on. */
   publicBaseUrl?: string;
+  /** Time limits and the per-address connection cap; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
   /** Browser origins allowed besides the app's development servers. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
@@ -97,20 +108,42 @@ function badJson(): FastifyError {
   });
 }
 
-function seedIfEmpty(db: Db, plans: Plans, seedTime: Date): void {
+function seedIfEmpty(db: Db, plans: Plans, seedTime: Date, withDemoAccounts: boolean): void {
   if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return;
-  seedDatabase(db, plans, seedTime);
+  seedDatabase(db, plans, seedTime, withDemoAccounts);
   db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(
     seedTime.toISOString(),
   );
 }
 
+/** Demo accounts with a known password and a free paid plan exist only beside the stand-in biller. */
+const demoAccountsFor = (billing: BillingSettings | undefined) =>
+  (billing?.provider ?? 'local') === 'local';
+
+function refuseDemoAccounts(db: Db): void {
+  const emails = Object.values(demoAccounts).map((a) => a.email);
+  const found = db
+    .prepare(`SELECT email FROM users WHERE email IN (${emails.map(() => '?').join(', ')})`)
+    .all(...emails);
+  if (found.length === 0) return;
+  db.close();
+  throw new Error(
+    'This data folder holds the demo accounts, whose password is public; they must not exist ' +
+      'beside a real payment provider. Reset it with the same settings (npm run server:reset) ' +
+      'or point DATA_DIR at another folder.',
+  );
+}
+
 /** Resets a data folder to the seed (the CLI's --reset-only). */
-export function resetDataDir(dataDir: string, prices: Plans = defaultPlans): void {
+export function resetDataDir(
+  dataDir: string,
+  prices: Plans = defaultPlans,
+  billing?: BillingSettings,
+): void {
   const db = openDatabase(dataDir);
   try {
     db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-    seedIfEmpty(db, prices, new Date());
+    seedIfEmpty(db, prices, new Date(), demoAccountsFor(billing));
   } finally {
     db.close();
   }
@@ -119,26 +152,37 @@ export function resetDataDir(dataDir: string, prices: Plans = defaultPlans): voi
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
-  const db = openDatabase(options.dataDir);
-  seedIfEmpty(db, plans, options.seedTime ?? now());
+  const migrationNotes: string[] = [];
+  const db = openDatabase(options.dataDir, migrationNotes);
+  const withDemoAccounts = demoAccountsFor(options.billing);
+  seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
+  if (!withDemoAccounts) refuseDemoAccounts(db);
 
+  const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const users = new UserStore(db);
   const businesses = new BusinessStore(db);
   const inquiries = new InquiryStore(db);
   const billingStore = new BillingStore(db);
   const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
   const sellerReplies = new SellerReplies(
+    db,
     inquiries,
     businesses,
     options.sellerReplyDelayMs ?? 4000,
     now,
   );
 
+  const limits = { ...defaultConnectionLimits, ...options.limits };
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     routerOptions: { maxParamLength: 200 },
     forceCloseConnections: true,
+    ...serverTimeouts(limits),
+    clientErrorHandler: clientError,
+    frameworkErrors: frameworkError,
+    // Answered below in the app's envelope instead.
+    return503OnClosing: false,
     // Unknown fields are refused where a schema says so, not quietly dropped.
     ajv: { customOptions: { removeAdditional: false } },
   });
@@ -154,7 +198,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(badJson(), undefined);
     }
   });
+  for (const note of migrationNotes) app.log.warn(`database: ${note}`);
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   installErrorHandling(app);
+  let closing = false;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing)
+      return sendFailure(reply.header('connection', 'close'), 503, 'The server is stopping');
+  });
   // Schema coercion turns "1e999" into Infinity and then skips the range check on it.
   app.addHook('preHandler', async (request) => {
     for (const [key, value] of Object.entries(request.query ?? {})) {
@@ -191,7 +242,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     billing = localBilling;
   }
 
-  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log);
+  const loginThrottle = new LoginThrottle(() => now().getTime());
+  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
+    // After the event's transaction. A failure is logged for a person: failing the webhook
+    // would only have the same event sent again.
+    setImmediate(() =>
+      billing
+        .cancelSubscription(id)
+        .catch((error: unknown) =>
+          app.log.error({ err: error, subscriptionId: id }, 'could not end a second subscription'),
+        ),
+    ),
+  );
   const ctx: AppContext = {
     db,
     users,
@@ -200,6 +262,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     billingStore,
     tokens,
     guard: new Guard(users, tokens, plans),
+    loginThrottle,
     plans,
     billing,
     localBilling,
@@ -211,15 +274,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     sellerReplies,
     now,
-    baseUrl: (request) =>
-      options.publicBaseUrl?.replace(/\/+$/, '') ??
-      `${request.protocol}://${request.host || 'localhost'}`,
+    // Never from the request's Host header: anyone can write that.
+    baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: () => {
-      sellerReplies.cancelAll();
+      sellerReplies.stop();
+      loginThrottle.clear();
       db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-      seedIfEmpty(db, plans, options.seedTime ?? now());
+      seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
+
+  // Answers that fell due while the server was down.
+  sellerReplies.deliverDue();
 
   app.get('/', async () => ({
     success: true,
@@ -237,10 +303,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (faults) registerTestHookRoutes(app, ctx, faults);
 
   app.addHook('preClose', async () => {
+    closing = true;
     faults?.clear();
   });
   app.addHook('onClose', async () => {
-    sellerReplies.cancelAll();
+    sellerReplies.stop();
     db.close();
   });
   return app;

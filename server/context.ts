@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { Guard } from './auth/Guard';
+import type { LoginThrottle } from './auth/LoginThrottle';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
@@ -20,6 +20,7 @@ export interface AppContext {
   billingStore: BillingStore;
   tokens: TokenIssuer;
   guard: Guard;
+  loginThrottle: LoginThrottle;
   plans: Plans;
   billing: BillingProvider;
   /** Set when the server stands in for the payment provider. */
@@ -32,7 +33,7 @@ export interface AppContext {
   sellerReplies: SellerReplies;
   now: () => Date;
   /** Scheme and host that links in replies should use. */
-  baseUrl: (request: FastifyRequest) => string;
+  baseUrl: () => string;
   /** Back to the seed. */
   reset: () => void;
 }

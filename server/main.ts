@@ -1,5 +1,6 @@
 // Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
 import { buildServer, resetDataDir } from './app';
+import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
 import { readSettings } from './settings';
 
@@ -7,20 +8,22 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { options } = settings;
   if (settings.resetOnly) {
-    resetDataDir(options.dataDir, options.prices);
+    resetDataDir(options.dataDir, options.prices, options.billing);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
     return;
   }
   const app = buildServer(options);
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  const port = new URL(address).port;
-  console.log(`Orvanta backend listening on ${address} (http://localhost:${port} on this machine)`);
+  const billingProvider = options.billing?.provider ?? 'local';
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Orvanta backend listening on ${describeListening(app.server)}`);
   console.log(
-    `  data: ${options.dataDir}   billing: ${options.billing?.provider ?? 'local'}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
+    `  data: ${options.dataDir}   billing: ${billingProvider}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
   );
-  console.log('  demo accounts:');
-  for (const account of Object.values(demoAccounts))
-    console.log(`    ${account.email} / ${account.password}`);
+  if (billingProvider === 'local') {
+    console.log('  demo accounts:');
+    for (const account of Object.values(demoAccounts))
+      console.log(`    ${account.email} / ${account.password}`);
+  }
 
   const stop = async () => {
     await app.close();

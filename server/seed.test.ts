@@ -1,6 +1,5 @@
 import { DummyData } from '../src/core/data/DummyData';
 import { buildListings, demoAccounts, demoLayout, seedDatabase } from './seed';
-import { industries, regions } from './seedCatalog';
 import { defaultPlans } from './plans';
 import { openDatabase } from './store/openDatabase';
 import { InquiryStore } from './store/InquiryStore';
@@ -15,10 +14,8 @@ describe('seed listings', () => {
   });
 
   it('cover every region with every industry, under the names the app filters by', () => {
-    expect([...regions]).toEqual(DummyData.regions);
-    expect([...industries]).toEqual(DummyData.industries);
-    for (const region of regions) {
-      for (const industry of industries) {
+    for (const region of DummyData.regions) {
+      for (const industry of DummyData.industries) {
         expect(
           listings.filter((l) => l.location === region && l.businessType === industry),
         ).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from './auth/passwords';
 import type { Plans } from './plans';
 import { Random } from './random';
@@ -76,8 +77,21 @@ function featuresOf(rng: Random, industry: Industry): string | undefined {
   return undefined;
 }
 
+/** Fails loudly when the app's filter lists name something the catalog has no text for. */
+function checkCatalog(): void {
+  for (const industry of industries) {
+    if (!featurePool[industry] || (concepts[industry]?.length ?? 0) <= regions.length)
+      throw new Error(`The seed catalog lacks concepts or features for the industry "${industry}"`);
+  }
+  for (const region of [...regions, ...cities.map((c) => c.region)]) {
+    if (currencyByRegion[region] === undefined)
+      throw new Error(`The seed catalog has no currency for the region "${region}"`);
+  }
+}
+
 /** The seed's listings, newest first. Pure: the same list on every run for the same time. */
 export function buildListings(seedTime: Date): NewBusiness[] {
+  checkCatalog();
   const rng = new Random(seedNumber);
   const placed: { industry: Industry; location: string; region: Region; concept: number }[] = [];
   industries.forEach((industry) =>
@@ -145,8 +159,15 @@ function demoHash(password: string): string {
   return hash;
 }
 
-/** Empties the database and fills it with the seed. */
-export function seedDatabase(db: Db, plans: Plans, seedTime: Date): void {
+// Billing ids open a subscriber's portal, so they differ on every install.
+const installId = (prefix: string, bytes: number) =>
+  `${prefix}_${randomBytes(bytes).toString('hex')}`;
+
+/**
+ * Empties the database and fills it with the seed: the listings, and with `withDemoAccounts`
+ * the two demo accounts (known password, a paid plan for free) and the subscriber's threads.
+ */
+export function seedDatabase(db: Db, plans: Plans, seedTime: Date, withDemoAccounts = true): void {
   const users = new UserStore(db);
   const businesses = new BusinessStore(db);
   const inquiries = new InquiryStore(db);
@@ -157,6 +178,7 @@ export function seedDatabase(db: Db, plans: Plans, seedTime: Date): void {
     wipeData(db);
     const listings = buildListings(seedTime);
     listings.forEach((listing) => businesses.insert(listing));
+    if (!withDemoAccounts) return;
 
     const freeId = rng.hex(24);
     const subscriberId = rng.hex(24);
@@ -175,9 +197,9 @@ export function seedDatabase(db: Db, plans: Plans, seedTime: Date): void {
         plan: 'MONTHLY',
         isActive: true,
         stripePriceId: plans.monthly,
-        stripeSubscriptionId: `sub_seed_${rng.hex(14)}`,
-        stripeCustomerId: `cus_seed_${rng.hex(14)}`,
-        sessionId: `cs_seed_${rng.hex(32)}`,
+        stripeSubscriptionId: installId('sub_seed', 12),
+        stripeCustomerId: installId('cus_seed', 12),
+        sessionId: installId('cs_seed', 24),
       },
     });
 

@@ -1,30 +1,12 @@
-// Text the seed draws listings from. Region and industry names must match the app's filter lists.
-export const regions = [
-  'North America',
-  'South America',
-  'Europe',
-  'Asia Pacific',
-  'Middle East',
-  'Africa',
-] as const;
+import { DummyData } from '../src/core/data/DummyData';
 
-export const industries = [
-  'Technology',
-  'Healthcare',
-  'Finance',
-  'Retail',
-  'Manufacturing',
-  'Energy',
-  'Education',
-  'Media & Entertainment',
-  'Agriculture',
-  'Logistics',
-  'Biotechnology',
-  'Real Estate',
-] as const;
+// Text the seed draws listings from. Regions and industries are the app's own filter lists: a
+// filter finds a listing only under these exact names. The records below are keyed by them.
+export const regions = DummyData.regions;
+export const industries = DummyData.industries;
 
-export type Region = (typeof regions)[number];
-export type Industry = (typeof industries)[number];
+export type Region = string;
+export type Industry = string;
 
 /** Listings placed in a named city, with the region whose currency they quote. */
 export const cities: { location: string; region: Region }[] = [

@@ -7,7 +7,8 @@ import { readEventJson } from './readEventJson';
 import { signPayload, verifySignature } from './webhookSignature';
 
 const checkoutLifetimeMs = 24 * 3600_000;
-const portalLifetimeMs = 3600_000;
+// A portal page can end a plan, so its address is good for minutes, not for the day.
+export const portalLifetimeMs = 15 * 60_000;
 
 /** Hands a signed event to the webhook's handler; throws when it refuses the event. */
 export type EventDelivery = (rawBody: string, signature: string) => unknown;
@@ -57,6 +58,9 @@ export class LocalBilling implements BillingProvider {
     return `${baseUrl}/billing/portal/${id}`;
   }
 
+  /** Nothing is billed here, so an extra subscription needs no undoing beyond the ledger's. */
+  async cancelSubscription(): Promise<void> {}
+
   readEvent(rawBody: string, signature: string | undefined): BillingEvent {
     const nowSeconds = Math.floor(this.now().getTime() / 1000);
     if (!verifySignature(rawBody, signature, this.webhookSecret, nowSeconds)) {
@@ -76,11 +80,15 @@ export class LocalBilling implements BillingProvider {
   }
 
   /** Takes the payment: the webhook, not this page, makes the subscription active. */
-  async pay(id: string): Promise<'paid' | 'already-paid' | 'expired' | 'unknown'> {
+  async pay(
+    id: string,
+  ): Promise<'paid' | 'already-paid' | 'already-subscribed' | 'expired' | 'unknown'> {
     const found = this.checkout(id);
     if (!found) return 'unknown';
     if (found.session.status === 'complete') return 'already-paid';
     if (found.expired) return 'expired';
+    // A second checkout opened before the first was paid: taking it would bill twice.
+    if (found.user.subscription.isActive) return 'already-subscribed';
     if (!this.store.completeCheckoutSession(id)) return 'already-paid';
     const { user, session } = found;
     await this.send('checkout.session.completed', {

@@ -2,6 +2,10 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import Stripe from 'stripe';
 import { demoAccounts } from '../seed';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, resetDataDir } from '../app';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const webhookSecret = 'whsec_fixture_0123456789';
@@ -10,7 +14,7 @@ const sign = (payload: string, secret = webhookSecret) =>
 
 /** Answers like the provider's API, and keeps what it was sent. */
 let providerApi: FastifyInstance;
-const sent: { path: string; body: Record<string, string> }[] = [];
+const sent: { path: string; body: Record<string, string>; method?: string }[] = [];
 let refuseNext = false;
 let server: TestServer;
 
@@ -38,6 +42,14 @@ beforeAll(async () => {
           url: 'https://billing.provider.test/p/session/fixture',
         };
   });
+  providerApi.delete('/v1/subscriptions/:id', async (request) => {
+    sent.push({ method: 'DELETE', path: request.url, body: {} });
+    return {
+      id: (request.params as { id: string }).id,
+      object: 'subscription',
+      status: 'canceled',
+    };
+  });
   const address = new URL(await providerApi.listen({ port: 0, host: '127.0.0.1' }));
   server = await startTestServer({
     billing: {
@@ -53,6 +65,13 @@ afterAll(async () => {
   await providerApi.close();
 });
 
+let buyers = 0;
+/** A fresh account: beside a real provider there are no demo accounts to sign in with. */
+const buyer = async () => {
+  const email = `buyer${++buyers}@provider.test`;
+  return { email, ...(await server.register(email)) };
+};
+
 const profile = async (token: string) =>
   (await server.get('/api/auth/profile', { token })).json.data.user;
 const deliver = (event: object, secret?: string) => {
@@ -64,8 +83,7 @@ const deliver = (event: object, secret?: string) => {
 };
 
 it('creates a subscription-mode checkout session that says who buys which price', async () => {
-  const token = await server.login(demoAccounts.free);
-  const { id } = await profile(token);
+  const { token, id, email } = await buyer();
   const answer = await server.post('/api/stripe/checkout', {
     token,
     body: { priceId: 'price_local_yearly' },
@@ -81,7 +99,7 @@ it('creates a subscription-mode checkout session that says who buys which price'
       'line_items[0][price]': 'price_local_yearly',
       'line_items[0][quantity]': '1',
       client_reference_id: id,
-      customer_email: demoAccounts.free.email,
+      customer_email: email,
       'metadata[userId]': id,
       'metadata[priceId]': 'price_local_yearly',
       'subscription_data[metadata][userId]': id,
@@ -93,7 +111,7 @@ it('creates a subscription-mode checkout session that says who buys which price'
 
 it('answers 502 with the provider\u2019s reason when it refuses the session', async () => {
   refuseNext = true;
-  const token = await server.login(demoAccounts.free);
+  const { token } = await buyer();
   const answer = await server.post('/api/stripe/checkout', {
     token,
     body: { priceId: 'price_local_monthly' },
@@ -103,8 +121,7 @@ it('answers 502 with the provider\u2019s reason when it refuses the session', as
 });
 
 it('grants, changes and ends access from signed provider events', async () => {
-  const token = await server.login(demoAccounts.free);
-  const { id } = await profile(token);
+  const { token, id } = await buyer();
   const completed = await deliver({
     id: 'evt_1',
     object: 'event',
@@ -187,6 +204,50 @@ it('grants, changes and ends access from signed provider events', async () => {
   expect((await server.get('/api/business/user/favorites', { token })).status).toBe(403);
 });
 
+it('keeps the first subscription when a second checkout is paid, and ends the second', async () => {
+  const { token, id } = await buyer();
+  const completed = (n: number, priceId: string) =>
+    deliver({
+      id: `evt_double_${n}`,
+      type: 'checkout.session.completed',
+      data: {
+        object: {
+          id: `cs_double_${n}`,
+          mode: 'subscription',
+          payment_status: 'paid',
+          client_reference_id: id,
+          customer: 'cus_double',
+          subscription: `sub_double_${n}`,
+          metadata: { userId: id, priceId },
+        },
+      },
+    });
+  await completed(1, 'price_local_monthly');
+  const first = (await profile(token)).subscription;
+  expect(first).toMatchObject({ isActive: true, stripeSubscriptionId: 'sub_double_1' });
+
+  // The provider announces the second subscription, then its checkout, in either order.
+  await deliver({
+    id: 'evt_double_created',
+    type: 'customer.subscription.created',
+    data: {
+      object: {
+        id: 'sub_double_2',
+        status: 'active',
+        customer: 'cus_double',
+        items: { data: [{ price: { id: 'price_local_yearly' } }] },
+        metadata: { userId: id },
+      },
+    },
+  });
+  expect((await completed(2, 'price_local_yearly')).json.result).toBe('ignored');
+  expect((await profile(token)).subscription).toEqual(first);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toContain(
+    '/v1/subscriptions/sub_double_2',
+  );
+});
+
 it.each([
   ['signed with another secret', 'whsec_not_ours'],
   ['not signed by the provider at all', undefined],
@@ -214,4 +275,41 @@ it('ignores events it has no use for', async () => {
     data: { object: { id: 'in_1' } },
   });
   expect(answer.json).toEqual({ received: true, result: 'ignored' });
+});
+
+describe('beside the real provider', () => {
+  it('holds no demo account: their known password signs nobody in', async () => {
+    for (const account of Object.values(demoAccounts)) {
+      const login = await server.post('/api/auth/login', {
+        body: { email: account.email, password: account.password },
+      });
+      expect(login.status).toBe(401);
+    }
+    expect((await server.get('/api/business')).json.data.businesses.length).toBeGreaterThan(0);
+  });
+
+  it('refuses to start on a data folder seeded with the demo accounts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-demo-'));
+    try {
+      resetDataDir(dataDir);
+      expect(() =>
+        buildServer({
+          dataDir,
+          billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
+        }),
+      ).toThrow(/demo accounts/);
+      resetDataDir(dataDir, undefined, {
+        provider: 'stripe',
+        secretKey: 'sk',
+        webhookSecret: 'wh',
+      });
+      const app = buildServer({
+        dataDir,
+        billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
+      });
+      await app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

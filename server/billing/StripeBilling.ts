@@ -56,6 +56,10 @@ export class StripeBilling implements BillingProvider {
     return session.url;
   }
 
+  async cancelSubscription(subscriptionId: string): Promise<void> {
+    await this.call(() => this.stripe.subscriptions.cancel(subscriptionId));
+  }
+
   readEvent(rawBody: string, signature: string | undefined): BillingEvent {
     try {
       this.stripe.webhooks.constructEvent(rawBody, signature ?? '', this.settings.webhookSecret);

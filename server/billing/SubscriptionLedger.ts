@@ -35,6 +35,8 @@ export class SubscriptionLedger {
     private readonly plans: Plans,
     private readonly now: () => Date,
     private readonly log: FastifyBaseLogger,
+    /** Told of a second subscription of a user who already pays, so it can be ended. */
+    private readonly extraSubscription: (subscriptionId: string) => void,
   ) {}
 
   /** Applies one event; an event seen before changes nothing. */
@@ -62,12 +64,14 @@ export class SubscriptionLedger {
     if (!user || !priceId || text(session, 'mode') !== 'subscription')
       return this.skip('checkout', session);
     const paid = text(session, 'payment_status') !== 'unpaid';
+    const subscriptionId = idOf(session, 'subscription');
+    if (paid && this.isExtra(user, subscriptionId)) return this.extra(user, subscriptionId!);
     this.users.updateSubscription(user.id, {
       plan: (paid && planOf(this.plans, priceId)) || 'FREE',
       isActive: paid,
       stripePriceId: priceId,
       sessionId: text(session, 'id') ?? null,
-      stripeSubscriptionId: idOf(session, 'subscription') ?? user.subscription.stripeSubscriptionId,
+      stripeSubscriptionId: subscriptionId ?? user.subscription.stripeSubscriptionId,
       stripeCustomerId: idOf(session, 'customer') ?? user.subscription.stripeCustomerId,
     });
     return 'applied';
@@ -83,6 +87,7 @@ export class SubscriptionLedger {
     const current = user.subscription.stripeSubscriptionId;
     // A late event about an older subscription must not undo the current one.
     if (current && current !== id && !active) return 'ignored';
+    if (active && this.isExtra(user, id)) return this.extra(user, id);
     const priceId = priceOfSubscription(subscription) ?? user.subscription.stripePriceId;
     this.users.updateSubscription(user.id, {
       plan: (active && planOf(this.plans, priceId)) || 'FREE',
@@ -100,6 +105,26 @@ export class SubscriptionLedger {
     if (!user) return this.skip('subscription end', subscription);
     this.users.updateSubscription(user.id, { plan: 'FREE', isActive: false });
     return 'applied';
+  }
+
+  /** A subscription other than the active one the user already has. */
+  private isExtra(user: User, subscriptionId: string | undefined): boolean {
+    const current = user.subscription.stripeSubscriptionId;
+    return (
+      user.subscription.isActive &&
+      current !== null &&
+      subscriptionId !== undefined &&
+      subscriptionId !== current
+    );
+  }
+
+  private extra(user: User, subscriptionId: string): 'ignored' {
+    this.log.warn(
+      { userId: user.id, kept: user.subscription.stripeSubscriptionId, extra: subscriptionId },
+      'second subscription for a paying user: kept the first, ending the second',
+    );
+    this.extraSubscription(subscriptionId);
+    return 'ignored';
   }
 
   private userOf(id: string | undefined): User | undefined {

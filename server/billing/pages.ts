@@ -1,4 +1,21 @@
+import type { FastifyReply } from 'fastify';
 import type { Plans } from '../plans';
+import type { User } from '../store/UserStore';
+
+export const returnText =
+  'Return to the Orvanta app and pull to refresh your profile to see the change.';
+
+export const alreadySubscribedText =
+  'You already have an active subscription: open Manage Plan on your profile to change or cancel it.';
+
+/** Pages are never cached: they show a subscription's state of the moment. */
+export function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -42,4 +59,50 @@ export function renderPage(title: string, bodyHtml: string): string {
 
 export function messagePage(title: string, text: string): string {
   return renderPage(title, `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(text)}</p>`);
+}
+
+type PlanDisplay = NonNullable<ReturnType<typeof planDisplay>>;
+
+/** The stand-in checkout: the plan and a "Pay" button that takes no money. */
+export function checkoutPage(sessionId: string, email: string, plan: PlanDisplay): string {
+  const id = encodeURIComponent(sessionId);
+  return renderPage(
+    'Checkout',
+    `<h1>Complete your subscription</h1>
+<p class="muted">Signed in as ${escapeHtml(email)}</p>
+<div class="plan"><strong>${plan.title}</strong><div class="price">${plan.price}</div></div>
+<p class="notice">Test checkout: no card is needed and no money is taken.</p>
+<form method="post" action="/billing/checkout/${id}/pay"><button class="primary" type="submit">Pay</button></form>
+<a class="button secondary" href="/billing/checkout/cancelled">Cancel</a>`,
+  );
+}
+
+/** The stand-in portal: the current plan, switching to the other one, and cancelling. */
+export function portalPage(page: {
+  sessionId: string;
+  user: User;
+  current: PlanDisplay | undefined;
+  otherPrice: string;
+  other: PlanDisplay;
+  /** What was just done, from the address the last action redirected to. */
+  done: string | undefined;
+}): string {
+  const { user, current, other } = page;
+  const action = `/billing/portal/${encodeURIComponent(page.sessionId)}`;
+  const done = {
+    switched: 'Your plan has been changed.',
+    cancelled: 'Your subscription has been cancelled.',
+  }[page.done ?? ''];
+  const body = current
+    ? `<div class="plan"><strong>${current.title}</strong><div class="price">${current.price}</div><div class="muted">Active</div></div>
+<form method="post" action="${action}/plan"><input type="hidden" name="priceId" value="${escapeHtml(page.otherPrice)}">
+<button class="primary" type="submit">Switch to ${other.title} (${other.price})</button></form>
+<form method="post" action="${action}/cancel"><button class="danger" type="submit">Cancel subscription</button></form>`
+    : `<div class="plan"><strong>No active subscription</strong><div class="muted">Choose a plan in the app to subscribe.</div></div>`;
+  return renderPage(
+    'Manage plan',
+    `<h1>Manage your plan</h1><p class="muted">${escapeHtml(user.name)} · ${escapeHtml(user.email)}</p>
+${done ? `<p class="notice">${done} ${returnText}</p>` : ''}${body}
+<a class="button secondary" href="/billing/return">Done</a>`,
+  );
 }

@@ -1,4 +1,5 @@
 import { decodeJwt, SignJWT } from 'jose';
+import { request as httpRequest } from 'node:http';
 import { demoAccounts } from '../seed';
 import { startTestServer, testJwtSecret, type TestServer } from '../testing/startTestServer';
 
@@ -106,6 +107,38 @@ describe('register', () => {
   });
 });
 
+describe('look-alike addresses', () => {
+  const register = (email: string) =>
+    server.post('/api/auth/register', { body: { name: 'Look Alike', email, password: 'secret1' } });
+
+  it.each([
+    ['full-width letters', '\uff46\uff52\uff45\uff45@orvanta.test', 409],
+    ['a long s', '\u017fubscriber@orvanta.test', 409],
+    ['an "st" ligature', 'free@orvanta.te\ufb06', 409],
+    ['a zero-width space', 'free\u200b@orvanta.test', 400],
+    ['a zero-width joiner', 'fr\u200dee@orvanta.test', 400],
+    ['a NUL', 'free\u0000@orvanta.test', 400],
+    ['a right-to-left override', 'free@\u202eorvanta.test', 400],
+    ['a soft hyphen', 'fr\u00adee@orvanta.test', 400],
+  ])('of a seeded account with %s are refused (%i)', async (_, email, status) => {
+    const answer = await register(email);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it('fold composed and decomposed accents into one account, and sign in to it', async () => {
+    const first = await register('jos\u00e9@example.test');
+    expect(first.status).toBe(201);
+    expect((await register('jose\u0301@example.test')).status).toBe(409);
+    expect((await register('JOSE\u0301@EXAMPLE.TEST')).status).toBe(409);
+    const login = await server.post('/api/auth/login', {
+      body: { email: '\uff2a\uff2f\uff33\uff25\u0301@example.test', password: 'secret1' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.json.data.user.id).toBe(first.json.data.user.id);
+  });
+});
+
 describe('login', () => {
   it('answers the user and a token for the demo subscriber', async () => {
     const answer = await server.post('/api/auth/login', {
@@ -127,6 +160,67 @@ describe('login', () => {
     const answer = await server.post('/api/auth/login', { body: { email, password } });
     expect(answer.status).toBe(401);
     expect(answer.json).toMatchObject({ success: false, message: 'Invalid email or password' });
+  });
+});
+
+describe('sign-in throttling', () => {
+  /** A sign-in sent from another loopback address, as if from another machine. */
+  const loginFrom = (localAddress: string, email: string, password: string) =>
+    new Promise<{ status: number; json: any }>((resolve, reject) => {
+      const url = new URL(server.base);
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          localAddress,
+          method: 'POST',
+          path: '/api/auth/login',
+          headers: { 'content-type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode!, json: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ email, password }));
+    });
+  const { free, subscriber } = demoAccounts;
+  const statuses = (answers: { status: number }[]) => answers.map((a) => a.status);
+
+  it('holds an account back after ten failures, from every address, right password or not', async () => {
+    const failures = [];
+    for (let i = 0; i < 10; i++)
+      failures.push(await loginFrom(`127.0.1.${i}`, free.email, `x${i}`));
+    expect(new Set(statuses(failures))).toEqual(new Set([401]));
+
+    const eleventh = await loginFrom('127.0.0.2', free.email, 'wrong-again');
+    expect(eleventh.status).toBe(429);
+    expect(eleventh.json).toMatchObject({ success: false, message: expect.stringMatching(/wait/) });
+    expect((await loginFrom('127.0.0.3', ' FREE@orvanta.test', free.password)).status).toBe(429);
+    // The addresses themselves are not held back.
+    expect((await loginFrom('127.0.1.0', subscriber.email, subscriber.password)).status).toBe(200);
+  });
+
+  it('holds an address back after ten failures, whichever accounts they named', async () => {
+    for (let i = 0; i < 10; i++)
+      expect((await loginFrom('127.0.0.4', `guess${i}@orvanta.test`, 'orvanta123')).status).toBe(
+        401,
+      );
+    expect((await loginFrom('127.0.0.4', subscriber.email, subscriber.password)).status).toBe(429);
+    expect((await loginFrom('127.0.0.5', subscriber.email, subscriber.password)).status).toBe(200);
+  });
+
+  it('counts a burst sent all at once, before any password is checked', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => loginFrom('127.0.0.6', subscriber.email, `no${i}`)),
+    );
+    const counts = statuses(burst).reduce<Record<number, number>>(
+      (n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }),
+      {},
+    );
+    expect(counts).toEqual({ 401: 10, 429: 30 });
   });
 });
 

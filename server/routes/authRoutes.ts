@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { tooManyAttemptsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
-import { normaliseEmail, userJson } from '../store/UserStore';
+import { hasHiddenCharacters, normaliseEmail, userJson } from '../store/UserStore';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -33,6 +34,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request, reply) => {
       const name = cleanName(request.body.name);
+      if (hasHiddenCharacters(request.body.email))
+        throw new ApiError(400, 'email must not contain invisible or control characters');
       const email = normaliseEmail(request.body.email);
       if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
       const taken = new ApiError(409, 'An account with this e-mail address already exists');
@@ -66,13 +69,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const account = `account:${normaliseEmail(request.body.email)}`;
+      const address = `address:${request.ip}`;
+      const wait = ctx.loginThrottle.take([account, address]);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, tooManyAttemptsMessage);
+      }
       const user = ctx.users.findByEmail(request.body.email);
       const ok = await verifyPassword(
         request.body.password,
         user?.passwordHash ?? (await decoyHash()),
       );
       if (!user || !ok) throw new ApiError(401, 'Invalid email or password');
+      ctx.loginThrottle.succeeded(account, address);
       const token = await ctx.tokens.issue(user.id);
       return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
     },

@@ -72,6 +72,28 @@ describe('POST /api/stripe/checkout', () => {
     },
   );
 
+  it('takes one payment when two checkouts were opened: the second is refused and points to the portal', async () => {
+    const { token } = await server.register('twice@buyer.test');
+    const open = async (priceId: string) =>
+      pathOf((await server.post('/api/stripe/checkout', { token, body: { priceId } })).json.url);
+    const monthly = await open('price_local_monthly');
+    const yearly = await open('price_local_yearly');
+
+    expect((await server.post(`${monthly}/pay`, form())).status).toBe(303);
+    const paid = (await profile(token)).subscription;
+    const second = await server.post(`${yearly}/pay`, form());
+    expect(second.status).toBe(409);
+    expect(second.text).toContain('Manage Plan');
+    expect((await profile(token)).subscription).toEqual(paid);
+
+    const third = await server.post('/api/stripe/checkout', {
+      token,
+      body: { priceId: 'price_local_yearly' },
+    });
+    expect(third.status).toBe(409);
+    expect(third.json.message).toContain('Manage Plan');
+  });
+
   it('answers 404 pages for a checkout that does not exist', async () => {
     expect((await server.get('/billing/checkout/cs_local_made_up')).status).toBe(404);
     expect((await server.post('/billing/checkout/cs_local_made_up/pay', form())).status).toBe(404);
@@ -181,21 +203,40 @@ describe('the portal', () => {
     expect((await server.get(portal)).text).toContain('No active subscription');
   });
 
-  it('redirects a known checkout session or subscription to the portal, and nothing else', async () => {
-    const { subscription } = await profile(await server.login(demoAccounts.subscriber));
+  it('hands out the page the signed-in portal call just made, once, for its own key only', async () => {
+    const token = await server.login(demoAccounts.subscriber);
+    const { subscription } = await profile(token);
+    const redirect = (key: string) =>
+      server.get(`/api/stripe/portal/redirect?sessionId=${encodeURIComponent(key)}`);
+    const expired = (answer: { status: number; text: string }) => {
+      expect(answer.status).toBe(410);
+      expect(answer.text).toContain('Open Manage Plan in the app again');
+    };
+
+    // The ids alone, stored on the device and in URLs, open nothing.
+    for (const key of [subscription.sessionId, subscription.stripeSubscriptionId, 'unknown', ''])
+      expired(await redirect(key));
+
     for (const key of [subscription.sessionId, subscription.stripeSubscriptionId]) {
-      const answer = await server.get(
-        `/api/stripe/portal/redirect?sessionId=${encodeURIComponent(key)}`,
-      );
+      const portal = await server.get(`/api/stripe/portal?sessionId=${key}`, { token });
+      const answer = await redirect(key);
       expect(answer.status).toBe(303);
+      expect(answer.headers.get('location')).toBe(portal.json.url);
       expect((await server.get(pathOf(answer.headers.get('location')!))).status).toBe(200);
+      expired(await redirect(key));
     }
-    // A price id is shared by every subscriber, so it opens nobody's portal.
-    for (const key of [subscription.stripePriceId, 'unknown', '']) {
-      const answer = await server.get(`/api/stripe/portal/redirect?sessionId=${key}`);
-      expect(answer.status).toBe(404);
-      expect(answer.headers.get('content-type')).toContain('text/html');
-    }
+  });
+
+  it('makes no redirect for a key that belongs to someone else', async () => {
+    const subscriberKey = (await profile(await server.login(demoAccounts.subscriber))).subscription
+      .sessionId;
+    const { token } = await server.register('other@buyer.test');
+    await server.subscribe(token);
+    const answer = await server.get(`/api/stripe/portal?sessionId=${subscriberKey}`, { token });
+    expect(answer.status).toBe(200);
+    expect(
+      (await server.get(`/api/stripe/portal/redirect?sessionId=${subscriberKey}`)).status,
+    ).toBe(410);
   });
 
   it('escapes what the user typed on its pages', async () => {
@@ -212,5 +253,35 @@ describe('the portal', () => {
     expect((await server.post('/billing/portal/bps_local_made_up/cancel', form())).status).toBe(
       404,
     );
+  });
+});
+
+describe('portal links in time', () => {
+  let clock = Date.parse('2025-03-10T12:00:00Z');
+  let timed: TestServer;
+  beforeAll(async () => {
+    timed = await startTestServer({ now: () => new Date(clock) });
+  });
+  afterAll(() => timed.close());
+
+  it('lets the redirect key go stale within minutes, and the portal page soon after', async () => {
+    const token = await timed.login(demoAccounts.subscriber);
+    const key = (await timed.get('/api/auth/profile', { token })).json.data.user.subscription
+      .sessionId;
+    const portal = async () =>
+      new URL((await timed.get(`/api/stripe/portal?sessionId=${key}`, { token })).json.url)
+        .pathname;
+
+    await portal();
+    clock += 3 * 60_000;
+    expect((await timed.get(`/api/stripe/portal/redirect?sessionId=${key}`)).status).toBe(410);
+
+    const page = await portal();
+    expect((await timed.get(page)).status).toBe(200);
+    clock += 16 * 60_000;
+    expect((await timed.get(page)).status).toBe(404);
+    expect((await timed.post(`${page}/cancel`, form())).status).toBe(404);
+    const user = (await timed.get('/api/auth/profile', { token })).json.data.user;
+    expect(user.subscription.isActive).toBe(true);
   });
 });

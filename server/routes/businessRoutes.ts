@@ -31,7 +31,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
         search,
         userId: user?.id,
       });
-      const base = ctx.baseUrl(request);
+      const base = ctx.baseUrl();
       return {
         success: true,
         data: {
@@ -49,7 +49,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
       const user = await ctx.guard.subscriber(request);
       const { page, limit } = request.query;
       const result = ctx.businesses.favorites(user.id, (page - 1) * limit, limit);
-      const base = ctx.baseUrl(request);
+      const base = ctx.baseUrl();
       return {
         success: true,
         data: {
@@ -69,7 +69,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
       if (!row) throw new ApiError(404, 'Business not found');
       return {
         success: true,
-        data: { business: detailJson(row, ctx.baseUrl(request), row.is_favorite === 1) },
+        data: { business: detailJson(row, ctx.baseUrl(), row.is_favorite === 1) },
       };
     },
   );

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { demoAccounts, demoLayout } from '../seed';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -233,5 +236,54 @@ describe('the seller\u2019s delay', () => {
     } finally {
       await slow.close();
     }
+  });
+});
+
+describe('seller replies across a restart', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-replies-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('answers a message whose reply fell due while the server was down, once', async () => {
+    const started = Date.now();
+    const start = (offsetMs: number) =>
+      startTestServer({
+        dataDir,
+        sellerReplyDelayMs: 60_000,
+        now: () => new Date(Date.now() + offsetMs),
+      });
+    let buyerId = '';
+    const replies = async (s: TestServer, roomId: string) => {
+      const token = await s.login(demoAccounts.subscriber);
+      const list: Message[] = (await s.get(`${messagesPath(roomId)}?pageSize=50`, { token })).json
+        .data.messages;
+      return list.filter((m) => m.senderId !== buyerId).length;
+    };
+
+    const first = await start(0);
+    const token = await first.login(demoAccounts.subscriber);
+    const [listing] = (await first.get('/api/business')).json.data.businesses;
+    const created = await first.post('/api/business/inquiry', {
+      token,
+      body: { businessId: listing.id, message: 'Is the lease transferable?' },
+    });
+    const roomId: string = created.json.data.room.id;
+    buyerId = created.json.data.message.senderId;
+    expect(await replies(first, roomId)).toBe(0);
+    await first.close();
+
+    // Started again before the answer is due: nothing yet.
+    const early = await start(30_000 - (Date.now() - started));
+    expect(await replies(early, roomId)).toBe(0);
+    await early.close();
+
+    const late = await start(61_000);
+    expect(await replies(late, roomId)).toBe(1);
+    await late.close();
+    const again = await start(120_000);
+    expect(await replies(again, roomId)).toBe(1);
+    await again.close();
   });
 });

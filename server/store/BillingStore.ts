@@ -57,6 +57,30 @@ export class BillingStore {
       PortalSessionRow | undefined;
   }
 
+  /** Lets the unauthenticated redirect hand out `url` once, for `key`, until `expiresAt`. */
+  createPortalHandoff(key: string, userId: string, url: string, now: Date, expiresAt: Date): void {
+    this.db
+      .prepare(
+        'INSERT INTO portal_handoffs (key, user_id, url, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(key, userId, url, now.toISOString(), expiresAt.toISOString());
+  }
+
+  /** The newest live handoff for the key, used up by this call; undefined when there is none. */
+  takePortalHandoff(key: string, now: Date): string | undefined {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare(
+          `SELECT rowid, url FROM portal_handoffs WHERE key = ? AND used = 0 AND expires_at > ?
+           ORDER BY created_at DESC LIMIT 1`,
+        )
+        .get(key, now.toISOString()) as { rowid: number; url: string } | undefined;
+      if (!row) return undefined;
+      this.db.prepare('UPDATE portal_handoffs SET used = 1 WHERE rowid = ?').run(row.rowid);
+      return row.url;
+    })();
+  }
+
   /** Records an event id; false when it was seen before (providers deliver at least once). */
   recordEvent(id: string, type: string, receivedAt: string): boolean {
     return (

@@ -1,4 +1,6 @@
-import type { Db } from './openDatabase';
+import type { Statement } from 'better-sqlite3';
+import { searchColumns } from './migrations';
+import { foldText, type Db } from './openDatabase';
 
 export interface BusinessRow {
   id: string;
@@ -43,11 +45,6 @@ export function imagePath(businessId: string, n: number): string {
   return `/images/${businessId}-${n}.png`;
 }
 
-/** LIKE pattern for "contains", with the user's own % and _ taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.toLocaleLowerCase('en').replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** A listing as the feed shows it; keys without a value are left out rather than sent as null. */
 export function listingJson(row: BusinessRow, baseUrl: string, isFavorite: boolean) {
   const images = Array.from(
@@ -77,36 +74,103 @@ export function detailJson(row: BusinessRow, baseUrl: string, isFavorite: boolea
   };
 }
 
-const searchClause = `WHERE fold(b.title) LIKE @pattern ESCAPE '\\'
-  OR fold(b.business_type) LIKE @pattern ESCAPE '\\'
-  OR fold(b.location) LIKE @pattern ESCAPE '\\'
-  OR fold(b.description) LIKE @pattern ESCAPE '\\'`;
+// Both run over the folded copies kept beside each row, so no JavaScript runs per row and the
+// user's own % and _ need no escaping. A text of three characters or more is looked up in the
+// trigram index, which matches substrings exactly and keeps the newest-first walk of the index
+// short; a shorter one is a plain substring test of every row.
+const searchClause = `WHERE ${searchColumns
+  .map(([, folded]) => `instr(b.${folded}, @needle) > 0`)
+  .join(' OR ')}`;
+const indexedSearchClause = 'WHERE b.rowid IN (SELECT value FROM json_each(@hits))';
+const indexedLength = 3;
+
+/** The needle as one quoted phrase of the index's query language. */
+const phraseOf = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
+
+const listSql = (where: string, from = 'businesses b') =>
+  `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM ${from}
+   LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = @userId
+   ${where}
+   ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`;
+
+const orNull = (text: string | undefined) => (text === undefined ? null : text);
 
 export class BusinessStore {
-  constructor(private readonly db: Db) {}
+  // Prepared once: the feed and its search are the busiest calls.
+  private readonly statements: {
+    insert: Statement;
+    list: Statement;
+    search: Statement;
+    indexedSearch: Statement;
+    count: Statement;
+    countSearch: Statement;
+    indexHits: Statement;
+    find: Statement;
+    imageCount: Statement;
+    favorites: Statement;
+    countFavorites: Statement;
+    addFavorite: Statement;
+    removeFavorite: Statement;
+  };
+
+  constructor(private readonly db: Db) {
+    this.statements = {
+      insert: db.prepare(
+        `INSERT INTO businesses (id, title, business_type, location, price_json, status, description,
+           additional_details, features, image_count, seller_id, seller_name, created_at,
+           ${searchColumns.map(([, folded]) => folded).join(', ')})
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      list: db.prepare(listSql('')),
+      search: db.prepare(listSql(searchClause)),
+      // Left to itself the planner sorts every hit; walking the date index stops at the page.
+      indexedSearch: db.prepare(
+        listSql(indexedSearchClause, 'businesses b INDEXED BY businesses_newest'),
+      ),
+      count: db.prepare('SELECT COUNT(*) AS n FROM businesses b'),
+      countSearch: db.prepare(`SELECT COUNT(*) AS n FROM businesses b ${searchClause}`),
+      // The hits once, for their count and then their page: cheaper than asking twice.
+      indexHits: db
+        .prepare('SELECT rowid FROM business_search WHERE business_search MATCH @phrase')
+        .pluck(),
+      find: db.prepare(
+        `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
+         LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = ?
+         WHERE b.id = ?`,
+      ),
+      imageCount: db.prepare('SELECT image_count FROM businesses WHERE id = ?'),
+      favorites: db.prepare(
+        `SELECT b.*, 1 AS is_favorite FROM favorites f JOIN businesses b ON b.id = f.business_id
+         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
+      ),
+      countFavorites: db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'),
+      addFavorite: db.prepare(
+        'INSERT OR IGNORE INTO favorites (user_id, business_id, created_at) VALUES (?, ?, ?)',
+      ),
+      removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND business_id = ?'),
+    };
+  }
 
   insert(b: NewBusiness): void {
-    this.db
-      .prepare(
-        `INSERT INTO businesses (id, title, business_type, location, price_json, status, description,
-           additional_details, features, image_count, seller_id, seller_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        b.id,
-        b.title,
-        b.businessType ?? null,
-        b.location ?? null,
-        b.price === undefined ? null : JSON.stringify(b.price),
-        b.status ?? null,
-        b.description,
-        b.additionalDetails ?? null,
-        b.features ?? null,
-        b.imageCount,
-        b.sellerId,
-        b.sellerName,
-        b.createdAt,
-      );
+    this.statements.insert.run(
+      b.id,
+      b.title,
+      orNull(b.businessType),
+      orNull(b.location),
+      b.price === undefined ? null : JSON.stringify(b.price),
+      orNull(b.status),
+      b.description,
+      orNull(b.additionalDetails),
+      orNull(b.features),
+      b.imageCount,
+      b.sellerId,
+      b.sellerName,
+      b.createdAt,
+      foldText(b.title),
+      b.businessType === undefined ? null : foldText(b.businessType),
+      b.location === undefined ? null : foldText(b.location),
+      foldText(b.description),
+    );
   }
 
   /** Newest first; `userId` only marks favourites. */
@@ -116,72 +180,52 @@ export class BusinessStore {
     search?: string;
     userId?: string;
   }): Page<ListedRow> {
-    const where = options.search ? searchClause : '';
-    const params = {
-      pattern: options.search ? containsPattern(options.search) : null,
-      userId: options.userId ?? null,
-      limit: options.limit,
-      offset: options.offset,
-    };
-    const items = this.db
-      .prepare(
-        `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
-         LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = @userId
-         ${where}
-         ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all(params) as ListedRow[];
-    const { n } = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM businesses b ${where}`)
-      .get(options.search ? { pattern: params.pattern } : {}) as { n: number };
-    return { items, totalItems: n };
+    const page = { userId: options.userId ?? null, limit: options.limit, offset: options.offset };
+    if (!options.search) {
+      const { n } = this.statements.count.get() as { n: number };
+      return { items: this.statements.list.all(page) as ListedRow[], totalItems: n };
+    }
+    const needle = foldText(options.search);
+    if ([...needle].length < indexedLength) {
+      const { n } = this.statements.countSearch.get({ needle }) as { n: number };
+      return {
+        items: this.statements.search.all({ ...page, needle }) as ListedRow[],
+        totalItems: n,
+      };
+    }
+    const hits = this.statements.indexHits.all({ phrase: phraseOf(needle) }) as number[];
+    if (hits.length === 0) return { items: [], totalItems: 0 };
+    const items = this.statements.indexedSearch.all({
+      ...page,
+      hits: JSON.stringify(hits),
+    }) as ListedRow[];
+    return { items, totalItems: hits.length };
   }
 
   find(id: string, userId?: string): ListedRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
-         LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = ?
-         WHERE b.id = ?`,
-      )
-      .get(userId ?? null, id) as ListedRow | undefined;
+    return this.statements.find.get(userId ?? null, id) as ListedRow | undefined;
   }
 
   imageCount(id: string): number | undefined {
-    const row = this.db.prepare('SELECT image_count FROM businesses WHERE id = ?').get(id) as
-      { image_count: number } | undefined;
+    const row = this.statements.imageCount.get(id) as { image_count: number } | undefined;
     return row?.image_count;
   }
 
   /** The user's favourites, most recently added first. */
   favorites(userId: string, offset: number, limit: number): Page<ListedRow> {
-    const items = this.db
-      .prepare(
-        `SELECT b.*, 1 AS is_favorite FROM favorites f JOIN businesses b ON b.id = f.business_id
-         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, limit, offset) as ListedRow[];
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?')
-      .get(userId) as { n: number };
+    const items = this.statements.favorites.all(userId, limit, offset) as ListedRow[];
+    const { n } = this.statements.countFavorites.get(userId) as { n: number };
     return { items, totalItems: n };
   }
 
   addFavorite(userId: string, businessId: string, createdAt: string): void {
-    this.db
-      .prepare(
-        'INSERT OR IGNORE INTO favorites (user_id, business_id, created_at) VALUES (?, ?, ?)',
-      )
-      .run(userId, businessId, createdAt);
+    this.statements.addFavorite.run(userId, businessId, createdAt);
   }
 
   /** Flips the favourite and answers the new state. */
   toggleFavorite(userId: string, businessId: string, now: string): boolean {
     return this.db.transaction(() => {
-      const removed = this.db
-        .prepare('DELETE FROM favorites WHERE user_id = ? AND business_id = ?')
-        .run(userId, businessId);
-      if (removed.changes > 0) return false;
+      if (this.statements.removeFavorite.run(userId, businessId).changes > 0) return false;
       this.addFavorite(userId, businessId, now);
       return true;
     })();

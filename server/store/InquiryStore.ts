@@ -167,4 +167,30 @@ export class InquiryStore {
     const page = rows.slice(0, pageSize).reverse();
     return { messages: page, olderCursor: hasOlder ? String(page[0].id) : null };
   }
+
+  /** A seller's answer owed to the room at `dueAt`; kept here so a restart does not lose it. */
+  addPendingReply(roomId: string, dueAt: string): void {
+    this.db
+      .prepare('INSERT INTO pending_replies (room_id, due_at) VALUES (?, ?)')
+      .run(roomId, dueAt);
+  }
+
+  /** Answers owed by `now`, oldest first. */
+  dueReplies(now: string): { id: number; room_id: string }[] {
+    return this.db
+      .prepare('SELECT id, room_id FROM pending_replies WHERE due_at <= ? ORDER BY due_at, id')
+      .all(now) as { id: number; room_id: string }[];
+  }
+
+  nextReplyDue(): string | undefined {
+    const row = this.db.prepare('SELECT MIN(due_at) AS at FROM pending_replies').get() as {
+      at: string | null;
+    };
+    return row.at ?? undefined;
+  }
+
+  /** Removes an owed answer; false when it was already taken. */
+  takePendingReply(id: number): boolean {
+    return this.db.prepare('DELETE FROM pending_replies WHERE id = ?').run(id).changes === 1;
+  }
 }

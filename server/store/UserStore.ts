@@ -62,9 +62,20 @@ function fromRow(row: UserRow): User {
   };
 }
 
-/** E-mail addresses are compared trimmed and case-insensitively, so they are stored that way. */
+/**
+ * E-mail addresses are stored and compared in one form: compatibility-composed (full-width
+ * letters, "ſ" and decomposed accents fold to what they look like), lower case, trimmed.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFKC').toLowerCase().normalize('NFKC').trim();
+}
+
+// Control, format (zero-width, direction marks), private-use and otherwise invisible characters.
+const hiddenCharacter = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/** True when the address holds a character a reader would not see; such addresses are refused. */
+export function hasHiddenCharacters(email: string): boolean {
+  return hiddenCharacter.test(email.trim());
 }
 
 /** The user as the app reads it: never the password hash. */
@@ -91,16 +102,6 @@ export class UserStore {
     const row = this.db
       .prepare('SELECT * FROM users WHERE email = ?')
       .get(normaliseEmail(email)) as UserRow | undefined;
-    return row && fromRow(row);
-  }
-
-  /** Looks a user up by any identifier the billing side hands out. */
-  findByBillingKey(key: string): User | undefined {
-    const row = this.db
-      .prepare(
-        'SELECT * FROM users WHERE session_id = ? OR stripe_subscription_id = ? ORDER BY session_id = ? DESC LIMIT 1',
-      )
-      .get(key, key, key) as UserRow | undefined;
     return row && fromRow(row);
   }
 

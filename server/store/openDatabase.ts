@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
@@ -63,6 +64,12 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_by_room ON messages(room_id, id);
+CREATE TABLE IF NOT EXISTS pending_replies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  room_id TEXT NOT NULL REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+  due_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pending_replies_due ON pending_replies(due_at, id);
 CREATE TABLE IF NOT EXISTS checkout_sessions (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -77,6 +84,15 @@ CREATE TABLE IF NOT EXISTS portal_sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS portal_handoffs (
+  key TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  url TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS portal_handoffs_by_key ON portal_handoffs(key, created_at DESC);
 CREATE TABLE IF NOT EXISTS webhook_events (
   id TEXT PRIMARY KEY,
   type TEXT NOT NULL,
@@ -87,8 +103,10 @@ CREATE TABLE IF NOT EXISTS webhook_events (
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables = [
   'webhook_events',
+  'portal_handoffs',
   'portal_sessions',
   'checkout_sessions',
+  'pending_replies',
   'messages',
   'inquiry_rooms',
   'favorites',
@@ -96,9 +114,15 @@ export const dataTables = [
   'users',
 ];
 
+/** Unicode-aware lower case for search; SQLite's own lower() only folds ASCII. */
+export function foldText(text: string): string {
+  return text.toLocaleLowerCase('en');
+}
+
 export const databaseFileName = 'orvanta.sqlite';
 
-export function openDatabase(dataDir: string): Db {
+/** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
+export function openDatabase(dataDir: string, notes: string[] = []): Db {
   let db: Db;
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
@@ -108,11 +132,12 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
-  // Unicode-aware lower case for search; SQLite's own lower() only folds ASCII.
+  // For the migration that fills the search columns; new rows get them from foldText.
   db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLocaleLowerCase('en') : value,
+    typeof value === 'string' ? foldText(value) : value,
   );
   db.exec(schema);
+  notes.push(...migrate(db));
   return db;
 }
 

@@ -1,0 +1,259 @@
+// Local backend under load: requests per second and p99 latency of the first feed page and of a
+// search, at 50 connections for 10 s each, with 300 listings; and the median sign-in latency.
+//
+//   node bench/api.bench.mjs [--before <checkout>] [--seconds 10] [--connections 50] [--rounds 1]
+// (--rounds n gathers n times as long per figure.)
+//
+// With --before, the same figures are taken of another checkout's backend (its own data folder),
+// interleaved with this one's, so both see the same machine.
+import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { createRequire } from 'node:module';
+import { scrypt } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const seconds = Number(option('seconds', 10));
+const connections = Number(option('connections', 50));
+const rounds = Number(option('rounds', 1));
+const listingCount = 300;
+const here = resolve(import.meta.dirname, '..');
+const trees = [
+  ...(option('before') ? [{ name: 'before', dir: resolve(option('before')) }] : []),
+  { name: option('before') ? 'after' : 'this', dir: here },
+];
+const Database = createRequire(join(here, 'package.json'))('better-sqlite3');
+const demo = { email: 'subscriber@orvanta.test', password: 'orvanta123' };
+
+function run(dir, argv, env) {
+  return spawn(join(dir, 'node_modules/.bin/tsx'), ['server/main.ts', ...argv], {
+    cwd: dir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+}
+
+/** Copies the seed's listings, each copy older than the last, until there are `count`. */
+function growListings(file, count) {
+  const db = new Database(file);
+  const columns = db
+    .prepare('PRAGMA table_info(businesses)')
+    .all()
+    .map((c) => c.name);
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM businesses').get().n;
+  const copy = db.prepare(
+    `INSERT INTO businesses (${columns.join(', ')}) SELECT ${columns
+      .map((c) =>
+        c === 'id'
+          ? `lower(hex(randomblob(12)))`
+          : c === 'created_at'
+            ? `strftime('%Y-%m-%dT%H:%M:%fZ', julianday(created_at) - @days)`
+            : c,
+      )
+      .join(', ')} FROM businesses ORDER BY created_at DESC LIMIT @limit`,
+  );
+  db.transaction(() => {
+    for (let n = seeded, k = 1; n < count; n += seeded, k++)
+      copy.run({ days: 60 * k, limit: Math.min(seeded, count - n) });
+  })();
+  const total = db.prepare('SELECT COUNT(*) AS n FROM businesses').get().n;
+  db.close();
+  return total;
+}
+
+async function startBackend(tree) {
+  const dataDir = mkdtempSync(join(tmpdir(), `orvanta-bench-${tree.name}-`));
+  await new Promise((done, fail) =>
+    run(tree.dir, ['--reset-only'], { DATA_DIR: dataDir }).on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${tree.name}: seeding failed`)),
+    ),
+  );
+  const listings = growListings(join(dataDir, 'orvanta.sqlite'), listingCount);
+  const child = run(tree.dir, [], { DATA_DIR: dataDir });
+  const port = await new Promise((done, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on https?:\/\/[^\s]*?:(\d+)/.exec(out);
+      if (match) done(Number(match[1]));
+    });
+    child.on('exit', () => fail(new Error(`${tree.name}: the backend stopped`)));
+  });
+  child.stdout.resume();
+  return {
+    ...tree,
+    port,
+    listings,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function send(agent, port, method, path, body) {
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: body ? { 'content-type': 'application/json' } : {},
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => done({ status: res.statusCode, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** `connections` loops, each sending its next request when the last one is answered. */
+async function load(port, path, ms) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const latencies = [];
+  let failures = 0;
+  const end = performance.now() + ms;
+  const loop = async () => {
+    while (performance.now() < end) {
+      const start = performance.now();
+      try {
+        const { status } = await send(agent, port, 'GET', path);
+        if (status !== 200) failures++;
+      } catch {
+        failures++;
+      }
+      latencies.push(performance.now() - start);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: connections }, loop));
+  agent.destroy();
+  return { latencies, failures, elapsed: performance.now() - started };
+}
+
+async function loginMedian(port, times = 25) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const body = JSON.stringify(demo);
+  const latencies = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    const { status } = await send(agent, port, 'POST', '/api/auth/login', body);
+    if (status !== 200) throw new Error(`login answered ${status}`);
+    latencies.push(performance.now() - start);
+  }
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return percentile(latencies, 50);
+}
+
+const scenarios = [
+  { name: 'feed page 1', path: '/api/business?page=1&limit=10' },
+  { name: 'search "tech"', path: '/api/business?page=1&limit=10&search=tech' },
+];
+
+const backends = [];
+try {
+  for (const tree of trees) backends.push(await startBackend(tree));
+  for (const b of backends) {
+    // Warm-up: compiled routes, prepared statements, the first scrypt.
+    for (const s of scenarios) await send(undefined, b.port, 'GET', s.path);
+    await loginMedian(b.port, 2);
+  }
+  // Each figure is gathered in one-second slices, taken in turn with every other figure's, so
+  // a busy moment of the machine falls on all of them alike.
+  const gathered = new Map();
+  for (let slice = 0; slice < seconds * rounds; slice++) {
+    for (const s of scenarios) {
+      for (const b of backends) {
+        const key = `${b.name}|${s.name}`;
+        const r = await load(b.port, s.path, 1000);
+        const g = gathered.get(key) ?? { latencies: [], failures: 0, elapsed: 0 };
+        g.latencies.push(...r.latencies);
+        g.failures += r.failures;
+        g.elapsed += r.elapsed;
+        gathered.set(key, g);
+      }
+    }
+  }
+  const results = new Map();
+  for (const [key, g] of gathered) {
+    g.latencies.sort((a, b) => a - b);
+    results.set(key, {
+      rps: g.latencies.length / (g.elapsed / 1000),
+      p99: percentile(g.latencies, 99),
+      failures: g.failures,
+    });
+  }
+  const login = new Map();
+  for (const b of backends) login.set(b.name, await loginMedian(b.port));
+
+  console.log(
+    `\n${connections} connections, ${seconds * rounds} s per figure in 1 s slices taken in turn; listings: ${backends.map((b) => `${b.name} ${b.listings}`).join(', ')}\n`,
+  );
+  console.log(
+    ['backend', 'request', 'req/s', 'p99 ms', 'failed'].map((h) => h.padEnd(16)).join(''),
+  );
+  for (const b of backends) {
+    for (const s of scenarios) {
+      const r = results.get(`${b.name}|${s.name}`);
+      console.log(
+        [b.name, s.name, r.rps.toFixed(0), r.p99.toFixed(1), String(r.failures)]
+          .map((c) => c.padEnd(16))
+          .join(''),
+      );
+    }
+  }
+  console.log('');
+  for (const b of backends) {
+    const feed = results.get(`${b.name}|${scenarios[0].name}`);
+    const search = results.get(`${b.name}|${scenarios[1].name}`);
+    console.log(
+      `${b.name}: search/feed req/s ${(search.rps / feed.rps).toFixed(2)}, p99 ${(search.p99 / feed.p99).toFixed(2)}x; sign-in median ${login.get(b.name).toFixed(1)} ms`,
+    );
+  }
+  // The cost a stronger password hash would add to every sign-in, on this machine.
+  for (const N of [2 ** 14, 2 ** 17]) {
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      await new Promise((done, fail) =>
+        scrypt('password', 'salt-salt-salt-1', 64, { N, r: 8, p: 1, maxmem: 512 * 2 ** 20 }, (e) =>
+          e ? fail(e) : done(),
+        ),
+      );
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `scrypt N=2^${Math.log2(N)}, r=8: ${percentile(times, 50).toFixed(1)} ms (median of 5)`,
+    );
+  }
+  if (backends.length === 2) {
+    const [before, after] = backends;
+    for (const s of scenarios) {
+      const a = results.get(`${after.name}|${s.name}`);
+      const b = results.get(`${before.name}|${s.name}`);
+      console.log(
+        `after/before ${s.name}: req/s ${(a.rps / b.rps).toFixed(2)}, p99 ${(a.p99 / b.p99).toFixed(2)}`,
+      );
+    }
+  }
+} finally {
+  for (const b of backends) b.stop();
+}

@@ -1,0 +1,39 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const running: ChildProcess[] = [];
+afterEach(() => running.splice(0).forEach((child) => child.kill('SIGTERM')));
+
+/** Starts the command-line backend and answers its first line of output. */
+function start(env: Record<string, string>): Promise<string> {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: ':memory:', PORT: '0', LOG_LEVEL: 'warn', ...env },
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.on('exit', (code) => reject(new Error(`stopped with ${code}: ${out}`)));
+  });
+}
+
+describe('the start-up line', () => {
+  it.each([
+    ['every interface', '0.0.0.0', /listening on http:\/\/0\.0\.0\.0:(\d+) \(all interfaces/],
+    ['the loopback only', '127.0.0.1', /listening on http:\/\/127\.0\.0\.1:(\d+)$/],
+  ])(
+    'names the address it is bound to: %s',
+    async (_, host, expected) => {
+      const line = await start({ HOST: host });
+      const port = expected.exec(line)?.[1];
+      expect(port).toBeDefined();
+      expect((await fetch(`http://127.0.0.1:${port}/health`)).status).toBe(200);
+    },
+    30_000,
+  );
+});

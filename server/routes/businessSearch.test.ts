@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BusinessStore } from '../store/BusinessStore';
+import { openDatabase } from '../store/openDatabase';
+import { startTestServer, testSeedTime, type TestServer } from '../testing/startTestServer';
+
+let server: TestServer;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-search-'));
+  server = await startTestServer({ dataDir });
+  // Two listings beside the seed whose text holds the LIKE wildcards literally.
+  const db = openDatabase(dataDir);
+  const store = new BusinessStore(db);
+  const newest = (minutes: number) => new Date(testSeedTime.getTime() + minutes * 60_000);
+  const fixture = { imageCount: 0, sellerId: 's', sellerName: 'Sam Seller' };
+  store.insert({
+    ...fixture,
+    id: 'fix50pct',
+    title: 'Bakery at 50% off',
+    description: 'Bread and cakes.',
+    createdAt: newest(2).toISOString(),
+  });
+  store.insert({
+    ...fixture,
+    id: 'fixsnake',
+    title: 'Print shop',
+    location: 'Lyon',
+    description: 'Orders arrive as snake_case files.',
+    createdAt: newest(1).toISOString(),
+  });
+  db.close();
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Every matching id (its first six characters), across all pages, in the order served. */
+async function search(text: string): Promise<string[]> {
+  const ids: string[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await server.get(
+      `/api/business?limit=50&page=${page}&search=${encodeURIComponent(text)}`,
+    );
+    ids.push(...answer.json.data.businesses.map((b: { id: string }) => b.id.slice(0, 6)));
+    if (page >= answer.json.data.pagination.total) return ids;
+  }
+}
+
+// Rows and order as the search gave them before it moved into SQLite, on the same seed.
+const tech = ['b35c70', 'd7033f', '7eb80e', 'a6e1d5', 'a55067', '63c546', '9f30e6', 'ecc1a8'];
+const techRest = ['4e5fdc', '4cd36f', 'fe6c06', 'a7ea39', '328ddc', '7a1ee0'];
+const media = ['5ff958', 'f3b0f8', 'c187a6', '8d0f4e', '6c4ac2', '0796e6'];
+const retail = ['481ab0', '8c16e9', '62d3b4', 'a6e1d5', '5dd09d', '586656', 'd6e366', 'd919f2'];
+const retailRest = ['734e9e', 'c921dd', 'f02387'];
+
+describe('search', () => {
+  it.each([
+    ['a word', 'tech', [...tech, ...techRest]],
+    ['the same word in mixed case', 'TeCh', [...tech, ...techRest]],
+    ['an accented place', 'são paulo', ['4e5fdc']],
+    ['an accented place in capitals', 'SÃO PAULO', ['4e5fdc']],
+    ['the place without its accent (accents are not folded away)', 'sao paulo', []],
+    ['a capital accented letter', 'É', ['586656', '734e9e']],
+    ['a percent sign, taken literally', '%', ['fix50p']],
+    ['a number and a percent sign', '100%', []],
+    ['an underscore, taken literally', '_', ['fixsna']],
+    ['letters around an underscore', 'e_c', ['fixsna']],
+    ['an ampersand', '&', media],
+    ['words with an ampersand', 'media & ent', media],
+    ['a word in surrounding spaces', '  retail  ', [...retail, ...retailRest]],
+    ['a ligature (not folded to its letters)', '\ufb01', []],
+    ['nothing that occurs', 'zzz', []],
+  ])('finds %s: %j', async (_, text, expected) => {
+    expect(await search(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty search', ''],
+    ['a search of spaces', '   '],
+  ])('treats %s as none: every listing, newest first', async (_, text) => {
+    const all = await search(text);
+    expect(all.slice(0, 2)).toEqual(['fix50p', 'fixsna']);
+    expect(all).toHaveLength(82);
+    const plain = (await server.get('/api/business?limit=50')).json.data.businesses;
+    expect(all.slice(0, 50)).toEqual(plain.map((b: { id: string }) => b.id.slice(0, 6)));
+  });
+});
