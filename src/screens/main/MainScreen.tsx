@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
+import { InquiryRoomsScreen } from '../alerts/InquiryRoomsScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
@@ -22,7 +23,7 @@ interface Tab {
 const tabs: Tab[] = [
   { label: 'Home', icon: 'home', page: () => <HomeScreen /> },
   { label: 'Favorites', icon: 'heart', page: () => <PlaceholderPage title="Favorites" /> },
-  { label: 'Inquiries', icon: 'forum', page: () => <PlaceholderPage title="Inquiries" /> },
+  { label: 'Inquiries', icon: 'forum', page: () => <InquiryRoomsScreen /> },
   { label: 'Profile', icon: 'account', page: () => <PlaceholderPage title="Profile" /> },
 ];
 
