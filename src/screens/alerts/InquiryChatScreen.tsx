@@ -65,7 +65,12 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
   return (
     <Page background={theme.app.page} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => platform().navigator.pop()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          color={theme.app.text}
+          onPress={() => platform().navigator.pop()}
+        />
         <View style={styles.titles}>
           <Text
             accessibilityRole="header"
