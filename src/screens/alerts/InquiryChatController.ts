@@ -197,8 +197,10 @@ export class InquiryChatController implements Controller {
     const text = draft.text.trim();
     if (text === '') return;
     draft.setText('');
+    // Signed out, nothing is sent and nothing comes back.
+    if (this.token() === '') return;
     void this.send(text).then((sent) => {
-      if (!sent && this.token() !== '') draft.restore(text);
+      if (!sent) draft.restore(text);
     });
   }
 

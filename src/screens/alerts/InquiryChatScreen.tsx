@@ -238,7 +238,10 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
             {name}
           </Text>
         ) : null}
-        <Text style={[styles.content, { color: mine ? tints.onBrand : theme.app.text }]}>
+        <Text
+          testID="message-content"
+          style={[styles.content, { color: mine ? tints.onBrand : theme.app.text }]}
+        >
           {message.content}
         </Text>
         <Text style={[styles.time, { color: mine ? tints.onBrandFaint : theme.app.textSecondary }]}>

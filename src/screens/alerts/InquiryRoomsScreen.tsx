@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -111,7 +112,11 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
           />
         }
       />
-      <_Header collapse={collapse} topInset={insets.top} />
+      <_Header
+        collapse={collapse}
+        topInset={insets.top}
+        onRefresh={() => void controller.refreshData()}
+      />
     </View>
   );
 });
@@ -131,9 +136,11 @@ function buildRows(c: InquiryListController): Row[] {
 const _Header = function Header({
   collapse,
   topInset,
+  onRefresh,
 }: {
   collapse: FloatingCollapse;
   topInset: number;
+  onRefresh: () => void;
 }) {
   const theme = useAppTheme();
   const expanded = topInset + toolbarHeight + collapse.range;
@@ -156,6 +163,17 @@ const _Header = function Header({
         >
           Inquiries
         </Animated.Text>
+        {/* A browser has no pull-to-refresh gesture: the list is refreshed from here there. */}
+        {Platform.OS === 'web' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh inquiries"
+            onPress={onRefresh}
+            hitSlop={8}
+          >
+            <Icon name="refresh" size={24} color={brand.gold} />
+          </Pressable>
+        ) : null}
       </View>
       <Animated.View pointerEvents="none" style={[styles.large, largeStyle]}>
         <Text accessibilityRole="header" style={[styles.largeTitle, { color: theme.app.text }]}>
@@ -293,8 +311,14 @@ export function _timeAgo(time: IsoDate, now: number = platform().now()): string 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  toolbar: { height: toolbarHeight, justifyContent: 'center', paddingHorizontal: 20 },
-  smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24 },
+  toolbar: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    zIndex: 1,
+  },
+  smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },
   large: { position: 'absolute', left: 20, right: 20, bottom: 12 },
   largeTitle: { ...interStyle('700'), fontSize: 28, lineHeight: 36 },
   centered: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
