@@ -5,11 +5,11 @@
 //    load, beside the same page's frames at rest in the same run; rows mounted at the end.
 // Run: npx tsx bench/chat.bench.ts  (uses the feed benchmark's web build; --build makes it)
 import { chromium, type Page, type Route } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 // The feed benchmark's build: its backend address is never reached, every call is answered here.
 const api = 'http://127.0.0.1:4199';
@@ -156,34 +156,23 @@ async function scrollUp(page: Page) {
 
 let port = 0;
 
-function serve(): Promise<Server> {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css',
-    '.ttf': 'font/ttf',
-    '.png': 'image/png',
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dist, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+/** A port nobody listens on now: several people run benchmarks on this machine. */
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as AddressInfo;
+      probe.close(() => done(free));
+    });
   });
-  // Any free port: several people run benchmarks on this machine.
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      port = (server.address() as AddressInfo).port;
-      done(server);
-    }),
-  );
 }
 
 async function main() {
-  const server = await serve();
+  port = await freePort();
+  const server = spawn('node', ['scripts/serve-web.mjs', dist], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  await new Promise((r) => setTimeout(r, 800));
   const executablePath =
     process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
   const browser = await chromium.launch({
@@ -213,7 +202,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.close();
+    server.kill();
   }
 }
 

@@ -94,6 +94,16 @@ test('the subscriber reads a long thread back, answers, and the seller replies',
   await expect(page.getByText(sellerAnswer)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(sellerAnswer)).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('chat-light.png') });
+
+  // Closed, the chat asks for nothing more.
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/messages')) asked++;
+  });
+  await page.getByLabel('Back').click();
+  await expect(page.getByRole('button', { name: longThread })).toBeVisible();
+  await page.waitForTimeout(6000);
+  expect(asked).toBe(0);
 });
 
 test('a new inquiry shows in the list after a refresh', async ({ page }) => {

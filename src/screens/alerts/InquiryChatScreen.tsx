@@ -16,7 +16,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { pages } from '../../core/routes/pages';
@@ -35,6 +35,7 @@ import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import type { InquiryRoom } from './InquiryRoom';
+import { LoadingState, RetryState } from './InquiryStateViews';
 import type { MessageDraft } from './MessageDraft';
 
 /** The key the chat is pushed under, as a page without a route name. */
@@ -114,7 +115,6 @@ const _MessageArea = observer(function MessageArea({
 }: {
   controller: InquiryChatController;
 }) {
-  const theme = useAppTheme();
   const listRef = useRef<FlatList<InquiryMessage>>(null);
   const scroll = controller.scrollController;
   const metrics = useRef({ offset: 0, content: 0, view: 0 });
@@ -166,26 +166,10 @@ const _MessageArea = observer(function MessageArea({
     [],
   );
 
-  if (controller.isLoading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator accessibilityLabel="Loading messages" color={brand.gold} size="large" />
-      </View>
-    );
-  }
+  if (controller.isLoading) return <LoadingState label="Loading messages" />;
   if (controller.loadError !== '') {
     return (
-      <View style={styles.centered}>
-        <Text style={[styles.errorText, { color: theme.app.text }]}>{controller.loadError}</Text>
-        <Button
-          mode="contained"
-          buttonColor={brand.gold}
-          textColor={tints.onBrand}
-          onPress={() => void controller.loadInitial()}
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryState message={controller.loadError} onRetry={() => void controller.loadInitial()} />
     );
   }
   return (
@@ -316,8 +300,6 @@ const styles = StyleSheet.create({
   title: { ...interStyle('600'), fontSize: 17, lineHeight: 22 },
   subject: { ...interStyle('400'), fontSize: 12, lineHeight: 16 },
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
   messages: { paddingHorizontal: 12, paddingVertical: 8 },
   older: { paddingVertical: 12, alignItems: 'center' },
   bubbleRow: { flexDirection: 'row', marginVertical: 4 },

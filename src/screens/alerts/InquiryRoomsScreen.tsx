@@ -14,7 +14,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand, tints } from '../../core/theme/palette';
@@ -28,6 +27,7 @@ import { useController } from '../../kit/RouteScope';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
+import { LoadingState, RetryState } from './InquiryStateViews';
 import { MessageDraft } from './MessageDraft';
 
 const toolbarHeight = 56;
@@ -193,26 +193,14 @@ const _EmptyContent = observer(function EmptyContent({
   minHeight: number;
 }) {
   const theme = useAppTheme();
-  if (controller.isLoading) {
-    return (
-      <View style={[styles.centered, { minHeight }]}>
-        <ActivityIndicator accessibilityLabel="Loading inquiries" color={brand.gold} size="large" />
-      </View>
-    );
-  }
+  if (controller.isLoading) return <LoadingState label="Loading inquiries" style={{ minHeight }} />;
   if (controller.errorMessage !== '') {
     return (
-      <View style={[styles.centered, { minHeight }]}>
-        <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
-        <Button
-          mode="contained"
-          buttonColor={brand.gold}
-          textColor={tints.onBrand}
-          onPress={() => void controller.loadInitial()}
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryState
+        message={controller.errorMessage}
+        onRetry={() => void controller.loadInitial()}
+        style={{ minHeight }}
+      />
     );
   }
   return (
