@@ -133,7 +133,11 @@ export class BusinessService {
   }
 }
 
-function optionalArray(parent: JsonObject | undefined, key: string): JsonValue[] | undefined {
+/** The list under `key`; absent when missing or null; throws when it is something else. */
+export function optionalArray(
+  parent: JsonObject | undefined,
+  key: string,
+): JsonValue[] | undefined {
   const value = parent?.[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
@@ -144,8 +148,13 @@ const decimalInteger = /^\s*[+-]?\d+\s*$/;
 
 /** An integer as is; otherwise its text read as a decimal integer; 1 when neither works. */
 function readTotal(value: JsonValue | undefined): number {
+  return readInteger(value) ?? 1;
+}
+
+/** An integer as is; otherwise its text read as a decimal integer; undefined when neither. */
+export function readInteger(value: JsonValue | undefined): number | undefined {
   if (isIntegerNumber(value)) return Number(value.value);
   const text = jsonText(value);
-  if (text === undefined || !decimalInteger.test(text)) return 1;
+  if (text === undefined || !decimalInteger.test(text)) return undefined;
   return Number.parseInt(text, 10);
 }

@@ -43,4 +43,14 @@ export const tints = {
   /** The error box of the forms. */
   errorWash: 'rgba(244,67,54,0.1)',
   errorOutline: 'rgba(244,67,54,0.3)',
+  /** Inquiry statuses, and their badges' backgrounds at 15 %. */
+  statusGreen: '#4CAF50',
+  statusGreenWash: 'rgba(76,175,80,0.15)',
+  statusOrange: '#FF9800',
+  statusOrangeWash: 'rgba(255,152,0,0.15)',
+  statusRedWash: 'rgba(255,82,82,0.15)',
+  statusBlueGrey: '#607D8B',
+  statusBlueGreyWash: 'rgba(96,125,139,0.15)',
+  /** The navy of names on dark surfaces, where the brand navy cannot be read. */
+  navyOnDark: '#8DB4E2',
 };

@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
+import { InquiryRoomsScreen } from '../alerts/InquiryRoomsScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
@@ -33,7 +34,7 @@ const tabs: Tab[] = [
     name: 'inquiries',
     label: 'Inquiries',
     icon: 'forum',
-    page: () => <PlaceholderPage title="Inquiries" />,
+    page: () => <InquiryRoomsScreen />,
   },
   {
     name: 'profile',
