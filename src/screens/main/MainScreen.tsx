@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
@@ -23,7 +24,7 @@ const tabs: Tab[] = [
   { label: 'Home', icon: 'home', page: () => <HomeScreen /> },
   { label: 'Favorites', icon: 'heart', page: () => <PlaceholderPage title="Favorites" /> },
   { label: 'Inquiries', icon: 'forum', page: () => <PlaceholderPage title="Inquiries" /> },
-  { label: 'Profile', icon: 'account', page: () => <PlaceholderPage title="Profile" /> },
+  { label: 'Profile', icon: 'account', page: () => <ProfileScreen /> },
 ];
 
 /** The four top-level pages behind a tab bar; every page stays built while hidden. */
