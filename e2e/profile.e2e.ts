@@ -8,6 +8,8 @@ test.beforeEach(async () => {
   await backend.clearFaults();
 });
 
+const profile = (page: Page) => page.getByTestId('profile-screen');
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/e2e/screens/${name}.png` });
 
@@ -22,7 +24,9 @@ async function openProfile(page: Page) {
 async function reloadUntil(page: Page, text: string) {
   await expect(async () => {
     await page.getByLabel('Reload').click();
-    await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout: 2_000 });
+    await expect(profile(page).getByText(text, { exact: true }).first()).toBeVisible({
+      timeout: 2_000,
+    });
   }).toPass({ timeout: 15_000 });
 }
 
@@ -41,8 +45,8 @@ test('the free user buys the monthly plan on the checkout page and the filters o
   await signIn(page, demo.free);
   await openProfile(page);
   await expect(page.getByText('Alex Morgan')).toBeVisible();
-  await expect(page.getByText('Not Subscribed')).toHaveCount(2);
-  await expect(page.getByText('Not Active')).toBeVisible();
+  await expect(profile(page).getByText('Not Subscribed')).toHaveCount(2);
+  await expect(profile(page).getByText('Not Active')).toBeVisible();
   await page.waitForTimeout(1_700); // the staggered entrance
   await shot(page, 'profile-free-light');
 
@@ -65,8 +69,8 @@ test('the free user buys the monthly plan on the checkout page and the filters o
   // The sheet closed itself once the page was open; the app learns of the plan on a reload.
   await expect(page.getByText('Choose Your Plan')).toHaveCount(0);
   await reloadUntil(page, 'Monthly Subscription');
-  await expect(page.getByText('Monthly Subscription')).toHaveCount(2);
-  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  await expect(profile(page).getByText('Monthly Subscription')).toHaveCount(2);
+  await expect(profile(page).getByText('Active', { exact: true })).toBeVisible();
   await shot(page, 'profile-monthly-light');
 
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -77,7 +81,7 @@ test('the free user buys the monthly plan on the checkout page and the filters o
 test('the subscriber switches to the yearly plan in the portal, then cancels', async ({ page }) => {
   await signIn(page, demo.subscriber);
   await openProfile(page);
-  await expect(page.getByText('Monthly Subscription')).toHaveCount(2);
+  await expect(profile(page).getByText('Monthly Subscription')).toHaveCount(2);
 
   const portal = await newTabFrom(page, () =>
     page.getByRole('button', { name: 'Manage Plan' }).click(),
@@ -88,7 +92,7 @@ test('the subscriber switches to the yearly plan in the portal, then cancels', a
   await portal.close();
 
   await reloadUntil(page, 'Yearly Subscription');
-  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  await expect(profile(page).getByText('Active', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'profile-yearly-light');
 
@@ -102,7 +106,7 @@ test('the subscriber switches to the yearly plan in the portal, then cancels', a
   await again.close();
 
   await reloadUntil(page, 'Not Active');
-  await expect(page.getByText('Not Subscribed')).toHaveCount(2);
+  await expect(profile(page).getByText('Not Subscribed')).toHaveCount(2);
   // Without a plan, "Manage Plan" offers the plans again.
   await page.getByRole('button', { name: 'Manage Plan' }).click();
   await expect(page.getByText('Choose Your Plan')).toBeVisible();

@@ -40,6 +40,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   return (
     <Page background={theme.app.page}>
       <ScrollView
+        testID="profile-screen"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         overScrollMode="always"
