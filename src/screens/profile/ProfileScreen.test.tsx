@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import type { HttpResponse } from '../../kit/HttpClient';
@@ -9,6 +11,7 @@ import {
   type FakeHandler,
   type FakeRequest,
 } from '../../kit/fakes/FakeHttpClient';
+import { withLiveMotion } from '../../kit/fakes/liveMotion';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/Locator';
@@ -170,5 +173,35 @@ describe('ProfileScreen', () => {
     expect(screen.getByText(body)).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText(body)).toBeNull();
+  });
+});
+
+describe('plan tiles in motion', () => {
+  withLiveMotion();
+
+  it('eases the chosen tile’s border to 2 wide gold over 250 ms, and the other back', async () => {
+    setPlatform({ navigator: new FakeNavigator(), notices: new FakeNotices() });
+    locator.put(testSession({ user: UserModel.fromJson(ann), http: new FakeHttpClient() }));
+    renderScreen(<ProfileScreen />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByText('Manage Plan'));
+    await act(async () => jest.advanceTimersByTime(500));
+    const monthly = () => screen.getByTestId('plan-monthly');
+    const yearly = () => screen.getByTestId('plan-yearly');
+    expect(monthly()).toHaveStyle({ borderWidth: 1 });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly Plan' }));
+    await act(async () => jest.advanceTimersByTime(125));
+    const halfway = StyleSheet.flatten(monthly().props.style).borderWidth as number;
+    expect(halfway).toBeGreaterThan(1.1);
+    expect(halfway).toBeLessThan(1.9);
+    await act(async () => jest.advanceTimersByTime(150));
+    // Brand gold, as the animation writes it.
+    expect(monthly()).toHaveStyle({ borderWidth: 2, borderColor: 'rgba(212, 175, 55, 1)' });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Annual Plan' }));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(yearly()).toHaveStyle({ borderWidth: 2 });
+    expect(monthly()).toHaveStyle({ borderWidth: 1 });
   });
 });

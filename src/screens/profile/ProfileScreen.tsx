@@ -516,7 +516,7 @@ const _PlanTile = function PlanTile({
     }),
   };
   return (
-    <Animated.View style={[styles.tile, border]}>
+    <Animated.View testID={`plan-${plan.key}`} style={[styles.tile, border]}>
       {plan.highlight && (
         <LinearGradient
           colors={[tints.goldContainer, tints.goldWash]}
