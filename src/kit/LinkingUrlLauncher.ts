@@ -1,10 +1,14 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './UrlLauncher';
+import { isWebLink, type UrlLauncher } from './UrlLauncher';
 
-/** Opens links with the system (a browser tab on the web). */
+/**
+ * Opens web links with the system: the browser on Android and iOS, a new tab on the web.
+ * Every other scheme counts as one it cannot open.
+ */
 export class LinkingUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
+    if (!isWebLink(url)) return false;
     try {
       return await Linking.canOpenURL(url);
     } catch {
@@ -13,6 +17,7 @@ export class LinkingUrlLauncher implements UrlLauncher {
   }
 
   async openExternal(url: string): Promise<boolean> {
+    if (!isWebLink(url)) return false;
     try {
       await Linking.openURL(url);
       return true;

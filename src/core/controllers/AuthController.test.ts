@@ -291,3 +291,58 @@ describe('fetchAndUpdateProfile', () => {
     expect(credentials.values.get('auth_token')).toBe('new');
   });
 });
+
+describe('updateName', () => {
+  const renamed = { ...ann, name: 'Ann Renamed' };
+
+  async function signedIn(answer: () => HttpResponse) {
+    const auth = setUp({ token: 'tok', user: annUser.toString() }, answer);
+    await auth.restoreSession();
+    return auth;
+  }
+
+  it('puts the name and shows the saved user at once, without writing it to the device', async () => {
+    const auth = await signedIn(() => accepted({ user: renamed }));
+    await expect(auth.updateName('Ann Renamed')).resolves.toMatchObject({ kind: 'user' });
+    expect(http.requests).toEqual([
+      expect.objectContaining({
+        method: 'PUT',
+        url: `${apiBaseUrl}/api/auth/profile`,
+        headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+        body: '{"name":"Ann Renamed"}',
+      }),
+    ]);
+    expect(auth.user).toEqual(UserModel.fromJson(renamed));
+    await settle();
+    expect(store.getString('auth_user')).toBe(annUser.toString());
+  });
+
+  it.each<[string, () => HttpResponse, string]>([
+    ['201', () => json(201, { success: true, data: { user: renamed } }), 'refused'],
+    ['400', () => json(400, { message: 'Name too long' }), 'refused'],
+    [
+      '200 with success false',
+      () => json(200, { success: false, data: { user: renamed } }),
+      'refused',
+    ],
+    ['200 without a user', () => accepted({}), 'refused'],
+    [
+      '200 with data that is a list',
+      () => json(200, { success: true, data: [renamed] }),
+      'refused',
+    ],
+    ['200 that is not JSON', () => json(200, '<html>'), 'failed'],
+    ['200 that is a list', () => json(200, [renamed]), 'failed'],
+    [
+      'a transport error',
+      () => {
+        throw new Error('offline');
+      },
+      'failed',
+    ],
+  ])('changes nothing on %s (%s)', async (_, answer, kind) => {
+    const auth = await signedIn(answer);
+    await expect(auth.updateName('Ann Renamed')).resolves.toMatchObject({ kind });
+    expect(auth.user).toEqual(annUser);
+  });
+});

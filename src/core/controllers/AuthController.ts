@@ -10,7 +10,7 @@ import { debugLog } from '../../kit/log';
 import { platform } from '../../kit/platform';
 import { UserModel } from '../models/UserModel';
 import type { AuthResult } from '../services/AuthResult';
-import { AuthService } from '../services/AuthService';
+import { AuthService, type NameUpdateOutcome } from '../services/AuthService';
 
 const tokenKey = 'auth_token';
 const userKey = 'auth_user';
@@ -126,6 +126,20 @@ export class AuthController {
     if (outcome.kind !== 'user') return undefined;
     this.saveSession(outcome.user, token);
     return outcome.user;
+  }
+
+  /**
+   * Renames the signed-in user on the backend and shows the saved user at once; the device's
+   * copy follows with the next profile load.
+   */
+  async updateName(name: string): Promise<NameUpdateOutcome> {
+    const token = this.token;
+    const outcome = await this.authService.updateProfile(token, name);
+    // Not for a session that ended or changed meanwhile.
+    if (outcome.kind === 'user' && this.token === token) {
+      runInAction(() => (this.user = outcome.user));
+    }
+    return outcome;
   }
 
   private startRequest(): AbortController {

@@ -13,7 +13,7 @@ import {
 import { UserModel } from '../models/UserModel';
 import { AuthResult } from './AuthResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
-import { backendMessage, readReply } from './reply';
+import { backendMessage, optionalObject, readReply } from './reply';
 
 export { AuthResult };
 
@@ -23,6 +23,13 @@ const maxExpSeconds = 8_640_000_000_000n;
 /** What the profile request found: the user, a refused session (401), or nothing usable. */
 export type ProfileOutcome =
   { kind: 'user'; user: UserModel } | { kind: 'expired' } | { kind: 'failed' };
+
+/**
+ * What a name change found: the user as saved, a reply that changed nothing, or a request that
+ * failed on the way (not sent, or a 200 answer that is not a JSON object).
+ */
+export type NameUpdateOutcome =
+  { kind: 'user'; user: UserModel } | { kind: 'refused' } | { kind: 'failed'; error: string };
 
 /** Sign-in, registration and the profile against the backend; holds no session state. */
 export class AuthService {
@@ -61,6 +68,33 @@ export class AuthService {
       return { kind: 'user', user: UserModel.fromJson(userValue) };
     } catch {
       return { kind: 'failed' };
+    }
+  }
+
+  /** Saves a new display name for the session's user. */
+  async updateProfile(token: string, name: string): Promise<NameUpdateOutcome> {
+    const call = backendCalls.updateProfile;
+    let response: HttpResponse;
+    try {
+      response = await this.http.put(
+        backendUrl(call.path()),
+        callHeaders(call, token, jsonBody),
+        JSON.stringify({ name }),
+      );
+    } catch (error) {
+      return { kind: 'failed', error: errorText(error) };
+    }
+    if (response.status !== 200) return { kind: 'refused' };
+    const reply = readReply(response);
+    if (reply.kind === 'unreadable') return { kind: 'failed', error: reply.error };
+    if (reply.kind !== 'success') return { kind: 'refused' };
+    try {
+      const userValue = optionalObject(reply.body, 'data')?.user;
+      return isJsonObject(userValue)
+        ? { kind: 'user', user: UserModel.fromJson(userValue) }
+        : { kind: 'refused' };
+    } catch {
+      return { kind: 'refused' };
     }
   }
 

@@ -18,6 +18,8 @@ export const tints = {
   onBrandSoft: 'rgba(255,255,255,0.8)',
   onBrandFaint: 'rgba(255,255,255,0.7)',
   rippleOnBrand: 'rgba(255,255,255,0.2)',
+  /** Round badges and pills drawn on a gold card. */
+  onBrandPanel: 'rgba(255,255,255,0.22)',
   /** The moving highlight of a shimmer, fading to nothing at its edges. */
   shimmer: 'rgba(255,255,255,0.45)',
   shimmerEdge: 'rgba(255,255,255,0)',

@@ -11,6 +11,7 @@ import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
 import { InquiryRoomsScreen } from '../alerts/InquiryRoomsScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
@@ -40,7 +41,7 @@ const tabs: Tab[] = [
     name: 'profile',
     label: 'Profile',
     icon: 'account',
-    page: () => <PlaceholderPage title="Profile" />,
+    page: () => <ProfileScreen />,
   },
 ];
 

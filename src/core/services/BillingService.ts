@@ -1,0 +1,89 @@
+import { errorText } from '../../kit/errorText';
+import type { HttpClient, HttpHeaders, HttpResponse } from '../../kit/HttpClient';
+import { jsonText } from '../../kit/json';
+import { locator } from '../../kit/Locator';
+import { debugLog } from '../../kit/log';
+import { platform } from '../../kit/platform';
+import type { UrlLauncher } from '../../kit/UrlLauncher';
+import { AuthController } from '../controllers/AuthController';
+import { CheckoutResult } from './CheckoutResult';
+import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
+import { isStatusOk, readReply } from './reply';
+
+export { CheckoutResult };
+
+export interface BillingServiceDeps {
+  http?: HttpClient;
+  launcher?: UrlLauncher;
+  /** The session whose token goes along when the caller gives none; looked up at each use. */
+  session?: () => AuthController | undefined;
+}
+
+/** The checkout endpoint and the external page it hands out; holds no state of its own. */
+export class BillingService {
+  private readonly http: HttpClient;
+  private readonly launcher: UrlLauncher;
+  private readonly session: () => AuthController | undefined;
+
+  constructor({
+    http = platform().newHttpClient(),
+    launcher = platform().launcher,
+    session = () => locator.tryFind(AuthController),
+  }: BillingServiceDeps = {}) {
+    this.http = http;
+    this.launcher = launcher;
+    this.session = session;
+  }
+
+  /**
+   * Asks for a hosted checkout page for the price. Never throws: a transport error or an
+   * unreadable success body becomes a failure carrying the error's own text.
+   */
+  async createCheckoutSession(token: string | undefined, priceId: string): Promise<CheckoutResult> {
+    const call = backendCalls.checkout;
+    const auth = token ? callHeaders(call, token) : this.maybeAuthHeader();
+    let response: HttpResponse;
+    try {
+      response = await this.http.post(
+        backendUrl(call.path()),
+        { ...jsonBody, ...auth },
+        JSON.stringify({ priceId }),
+      );
+    } catch (error) {
+      return CheckoutResult.failure(errorText(error));
+    }
+    // Development builds only (debugLog); the headers carry the token and stay out.
+    debugLog(`Status: ${response.status}`);
+    debugLog(`Response body: ${response.body}`);
+    return checkoutResultOf(response);
+  }
+
+  /** True when the launcher took the page; a link it cannot open is not tried. */
+  async openCheckoutUrl(url: string): Promise<boolean> {
+    if (!(await this.launcher.canOpen(url))) return false;
+    return this.launcher.openExternal(url);
+  }
+
+  /** The bearer header of a signed-in, unexpired session; empty otherwise. */
+  maybeAuthHeader(): HttpHeaders {
+    try {
+      const session = this.session();
+      if (!session?.isAuthenticated) return {};
+      return callHeaders(backendCalls.checkout, session.token);
+    } catch {
+      return {};
+    }
+  }
+}
+
+function checkoutResultOf(response: HttpResponse): CheckoutResult {
+  const reply = readReply(response);
+  if (!isStatusOk(response.status)) {
+    if (reply.kind === 'unreadable') return CheckoutResult.failure(`HTTP ${response.status}`);
+    return CheckoutResult.failure(jsonText(reply.body.error) ?? 'Unknown error');
+  }
+  if (reply.kind === 'unreadable') return CheckoutResult.failure(reply.error);
+  const url = reply.body.url;
+  if (reply.kind === 'success' && typeof url === 'string') return CheckoutResult.success(url);
+  return CheckoutResult.failure('Malformed success response');
+}

@@ -1,0 +1,252 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { monthlyPriceId, yearlyPriceId } from '../../config';
+import { AuthController } from '../../core/controllers/AuthController';
+import type { UserModel } from '../../core/models/UserModel';
+import { backendCalls, backendUrl, callHeaders } from '../../core/services/backendCalls';
+import { isStatusOk, optionalObject, readReply } from '../../core/services/reply';
+import { noticeFor } from '../../core/theme/notices';
+import type { Controller } from '../../kit/Controller';
+import { errorText } from '../../kit/errorText';
+import type { HttpClientFactory, HttpResponse } from '../../kit/HttpClient';
+import { jsonText, type JsonValue } from '../../kit/json';
+import { locator } from '../../kit/Locator';
+import type { Navigator } from '../../kit/Navigator';
+import type { Notices } from '../../kit/Notices';
+import { platform } from '../../kit/platform';
+import type { UrlLauncher } from '../../kit/UrlLauncher';
+
+/** The dialog the profile shows, if any; the name dialog starts from the name it was opened with. */
+export type ProfileDialog =
+  | { kind: 'editName'; name: string }
+  | { kind: 'signOut' }
+  | { kind: 'notifications' }
+  | { kind: 'help' }
+  | { kind: 'about' };
+
+export interface ProfileControllerDeps {
+  /** The session; by default the registered one, looked up at each use. */
+  session?: () => AuthController | undefined;
+  /** A new client for every portal request. */
+  newHttpClient?: HttpClientFactory;
+  notices?: Notices;
+  navigator?: Navigator;
+  launcher?: UrlLauncher;
+}
+
+/** The plan text of the profile card and the subscription card. */
+export function getSubscriptionText(user: UserModel | undefined): string {
+  if (!user?.subscription.isActive) return 'Not Subscribed';
+  const { stripePriceId } = user.subscription;
+  if (stripePriceId === monthlyPriceId) return 'Monthly Subscription';
+  if (stripePriceId === yearlyPriceId) return 'Yearly Subscription';
+  return 'Not Subscribed';
+}
+
+/** "Manage Plan" leads to the portal for any active subscription that names a price. */
+export function managesInPortal(user: UserModel | undefined): user is UserModel {
+  return !!user?.subscription.isActive && !!user.subscription.stripePriceId;
+}
+
+const portalTitle = 'Subscription';
+
+/** The profile tab: reloads, the name change, plan management, dialogs and sign-out. */
+export class ProfileController implements Controller {
+  isLoading = false;
+  errorText: string | undefined = undefined;
+  dialog: ProfileDialog | undefined = undefined;
+  isPlanSheetOpen = false;
+  isSavingName = false;
+
+  private isShown = true;
+  private readonly session: () => AuthController | undefined;
+  private readonly newHttpClient: HttpClientFactory;
+  private readonly notices: Notices;
+  private readonly navigator: Navigator;
+  private readonly launcher: UrlLauncher;
+
+  constructor({
+    session = () => locator.tryFind(AuthController),
+    newHttpClient = () => platform().newHttpClient(),
+    notices = platform().notices,
+    navigator = platform().navigator,
+    launcher = platform().launcher,
+  }: ProfileControllerDeps = {}) {
+    this.session = session;
+    this.newHttpClient = newHttpClient;
+    this.notices = notices;
+    this.navigator = navigator;
+    this.launcher = launcher;
+    makeObservable(this, {
+      isLoading: observable,
+      errorText: observable,
+      dialog: observableRef,
+      isPlanSheetOpen: observable,
+      isSavingName: observable,
+      closeDialog: action,
+      showEditNameDialog: action,
+      showSignOutDialog: action,
+      showNotificationSettings: action,
+      showHelpDialog: action,
+      showAboutDialog: action,
+      showManagePlanDialog: action,
+      closePlanSheet: action,
+    });
+  }
+
+  /** Built with the main screen: the first load starts at once, shown or not. */
+  onInit(): void {
+    void this.loadProfile();
+  }
+
+  onClose(): void {
+    this.isShown = false;
+  }
+
+  get user(): UserModel | undefined {
+    return this.session()?.user;
+  }
+
+  async loadProfile(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorText = undefined;
+    });
+    let failure: string | undefined;
+    try {
+      const session = this.session();
+      const fresh = session ? await session.fetchAndUpdateProfile() : undefined;
+      if (!fresh) failure = 'Failed to load profile';
+    } catch (error) {
+      failure = errorText(error);
+    }
+    if (!this.isShown) return;
+    runInAction(() => {
+      this.errorText = failure;
+      this.isLoading = false;
+    });
+  }
+
+  /** The portal for a subscriber, the plan sheet for everybody else; waits for neither. */
+  managePlan(): void {
+    const user = this.user;
+    if (managesInPortal(user)) void this.openStripePortalOrSession(user);
+    else this.showManagePlanDialog();
+  }
+
+  showManagePlanDialog(): void {
+    this.isPlanSheetOpen = true;
+  }
+
+  closePlanSheet(): void {
+    this.isPlanSheetOpen = false;
+  }
+
+  async openStripePortalOrSession(user: UserModel): Promise<void> {
+    const { sessionId, stripeSubscriptionId, stripePriceId } = user.subscription;
+    // Only a missing key falls through to the next; an empty one is taken and refused.
+    const key = sessionId ?? stripeSubscriptionId ?? stripePriceId;
+    if (!key) {
+      this.notify('Unable to open manage portal (missing session).');
+      return;
+    }
+    try {
+      const call = backendCalls.portal;
+      const token = this.session()?.token ?? '';
+      const response = await this.newHttpClient().get(
+        backendUrl(call.path(), { sessionId: key }),
+        callHeaders(call, token, { Accept: 'application/json' }),
+      );
+      if (!isStatusOk(response.status)) {
+        this.notify(`Portal request failed (${response.status}).`);
+        return;
+      }
+      const link =
+        portalLink(response) ?? backendUrl(backendCalls.portalRedirect.path(), { sessionId: key });
+      const opened =
+        (await this.launcher.canOpen(link)) && (await this.launcher.openExternal(link));
+      if (!opened) this.notify('Could not launch portal URL.');
+    } catch (error) {
+      this.notify(`Error requesting portal: ${errorText(error)}`);
+    }
+  }
+
+  showEditNameDialog(name: string): void {
+    this.dialog = { kind: 'editName', name };
+  }
+
+  /**
+   * "Save" of the name dialog: a new, non-blank name is sent and the profile reloaded. A request
+   * that could not be made keeps the dialog open with the text as typed.
+   */
+  async saveName(text: string): Promise<void> {
+    const dialog = this.dialog;
+    if (dialog?.kind !== 'editName' || this.isSavingName) return;
+    const name = text.trim();
+    if (name !== '' && name !== dialog.name) {
+      runInAction(() => (this.isSavingName = true));
+      try {
+        const saved = await this.updateName(name);
+        if (!saved) return;
+        await this.loadProfile();
+      } finally {
+        runInAction(() => (this.isSavingName = false));
+      }
+    }
+    if (this.isShown && this.dialog === dialog) this.closeDialog();
+  }
+
+  /** False when the request did not get an answer it could read. */
+  async updateName(name: string): Promise<boolean> {
+    const session = this.session();
+    if (!session) return false;
+    const outcome = await session.updateName(name);
+    return outcome.kind !== 'failed';
+  }
+
+  showSignOutDialog(): void {
+    this.dialog = { kind: 'signOut' };
+  }
+
+  async confirmSignOut(): Promise<void> {
+    this.closeDialog();
+    await this.session()?.logout();
+    this.navigator.clearAndShow('/welcome');
+  }
+
+  showNotificationSettings(): void {
+    this.dialog = { kind: 'notifications' };
+  }
+
+  showHelpDialog(): void {
+    this.dialog = { kind: 'help' };
+  }
+
+  showAboutDialog(): void {
+    this.dialog = { kind: 'about' };
+  }
+
+  closeDialog(): void {
+    this.dialog = undefined;
+  }
+
+  private notify(message: string): void {
+    this.notices.showNotice(noticeFor('failure', portalTitle, message));
+  }
+}
+
+/** The first link present of "url", "portalUrl" and "data"."url"; none when the body has none. */
+function portalLink(response: HttpResponse): string | undefined {
+  const reply = readReply(response);
+  if (reply.kind === 'unreadable') return undefined;
+  const body = reply.body;
+  try {
+    const found: JsonValue | undefined =
+      present(body.url) ?? present(body.portalUrl) ?? present(optionalObject(body, 'data')?.url);
+    return jsonText(found);
+  } catch {
+    return undefined;
+  }
+}
+
+const present = (value: JsonValue | undefined) => (value === null ? undefined : value);
