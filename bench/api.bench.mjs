@@ -147,7 +147,8 @@ async function load(port, path, ms) {
   return { latencies, failures, elapsed: performance.now() - started };
 }
 
-async function loginMedian(port, times = 25) {
+/** Sign-in latencies, one request at a time. */
+async function logins(port, times) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const body = JSON.stringify(demo);
   const latencies = [];
@@ -158,8 +159,7 @@ async function loginMedian(port, times = 25) {
     latencies.push(performance.now() - start);
   }
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return percentile(latencies, 50);
+  return latencies;
 }
 
 const scenarios = [
@@ -173,7 +173,7 @@ try {
   for (const b of backends) {
     // Warm-up: compiled routes, prepared statements, the first scrypt.
     for (const s of scenarios) await send(undefined, b.port, 'GET', s.path);
-    await loginMedian(b.port, 2);
+    await logins(b.port, 2);
   }
   // Each figure is gathered in one-second slices, taken in turn with every other figure's, so
   // a busy moment of the machine falls on all of them alike.
@@ -200,8 +200,19 @@ try {
       failures: g.failures,
     });
   }
-  const login = new Map();
-  for (const b of backends) login.set(b.name, await loginMedian(b.port));
+  // In turns of five, like the load figures; a right password never trips the sign-in limit.
+  const signIns = new Map(backends.map((b) => [b.name, []]));
+  for (let turn = 0; turn < 6; turn++)
+    for (const b of backends) signIns.get(b.name).push(...(await logins(b.port, 5)));
+  const login = new Map(
+    [...signIns].map(([name, l]) => [
+      name,
+      percentile(
+        [...l].sort((a, b) => a - b),
+        50,
+      ),
+    ]),
+  );
 
   console.log(
     `\n${connections} connections, ${seconds * rounds} s per figure in 1 s slices taken in turn; listings: ${backends.map((b) => `${b.name} ${b.listings}`).join(', ')}\n`,

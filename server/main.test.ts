@@ -5,8 +5,8 @@ const root = join(__dirname, '..');
 const running: ChildProcess[] = [];
 afterEach(() => running.splice(0).forEach((child) => child.kill('SIGTERM')));
 
-/** Starts the command-line backend and answers its first line of output. */
-function start(env: Record<string, string>): Promise<string> {
+/** Starts the command-line backend and answers its start-up text once it is all out. */
+function startUp(env: Record<string, string>): Promise<string> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
     env: { ...process.env, DATA_DIR: ':memory:', PORT: '0', LOG_LEVEL: 'warn', ...env },
@@ -16,7 +16,8 @@ function start(env: Record<string, string>): Promise<string> {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      if (out.includes('\n')) resolve(out.split('\n')[0]);
+      // The lines after "test hooks" are written at once; a moment more lets them all arrive.
+      if (out.includes('test hooks')) setTimeout(() => resolve(out), 200);
     });
     child.on('exit', (code) => reject(new Error(`stopped with ${code}: ${out}`)));
   });
@@ -29,10 +30,28 @@ describe('the start-up line', () => {
   ])(
     'names the address it is bound to: %s',
     async (_, host, expected) => {
-      const line = await start({ HOST: host });
+      const [line] = (await startUp({ HOST: host })).split('\n');
       const port = expected.exec(line)?.[1];
       expect(port).toBeDefined();
       expect((await fetch(`http://127.0.0.1:${port}/health`)).status).toBe(200);
+    },
+    30_000,
+  );
+});
+
+describe('the demo accounts in the start-up text', () => {
+  it.each([
+    ['are listed beside the stand-in payment provider', {}, true],
+    [
+      'are not listed beside the real one',
+      { BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x', STRIPE_WEBHOOK_SECRET: 'wh_x' },
+      false,
+    ],
+  ])(
+    '%s',
+    async (_, env, listed) => {
+      const text = await startUp({ HOST: '127.0.0.1', ...env });
+      expect(text.includes('subscriber@orvanta.test / orvanta123')).toBe(listed);
     },
     30_000,
   );

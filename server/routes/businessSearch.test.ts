@@ -77,6 +77,35 @@ describe('search', () => {
     expect(await search(text)).toEqual(expected);
   });
 
+  it('finds a listing added after a search, in its place', async () => {
+    const before = await search('tech');
+    const db = openDatabase(dataDir);
+    new BusinessStore(db).insert({
+      id: 'fixlater',
+      title: 'Later Tech Studio',
+      description: 'Added while the server runs.',
+      imageCount: 0,
+      sellerId: 's',
+      sellerName: 'Sam Seller',
+      createdAt: new Date(testSeedTime.getTime() - 26 * 3600_000).toISOString(),
+    });
+    try {
+      const after = await search('tech');
+      expect(after).toHaveLength(before.length + 1);
+      expect(after.filter((id) => id !== 'fixlat')).toEqual(before);
+      const plain = (await server.get('/api/business?limit=50')).json.data.businesses.map(
+        (b: { id: string }) => b.id.slice(0, 6),
+      );
+      // Its place among the hits is its place in the feed.
+      const hitsInFeedOrder = plain.filter((id: string) => after.includes(id));
+      expect(after.slice(0, hitsInFeedOrder.length)).toEqual(hitsInFeedOrder);
+      expect(hitsInFeedOrder).toContain('fixlat');
+    } finally {
+      db.prepare(`DELETE FROM businesses WHERE id = 'fixlater'`).run();
+      db.close();
+    }
+  });
+
   it.each([
     ['an empty search', ''],
     ['a search of spaces', '   '],

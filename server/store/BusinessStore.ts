@@ -76,22 +76,22 @@ export function detailJson(row: BusinessRow, baseUrl: string, isFavorite: boolea
 
 // Both run over the folded copies kept beside each row, so no JavaScript runs per row and the
 // user's own % and _ need no escaping. A text of three characters or more is looked up in the
-// trigram index, which matches substrings exactly and keeps the newest-first walk of the index
-// short; a shorter one is a plain substring test of every row.
+// trigram index, which matches substrings exactly; its hits are put in feed order by their known
+// places and only the page is read. A shorter text is a plain substring test of every row.
 const searchClause = `WHERE ${searchColumns
   .map(([, folded]) => `instr(b.${folded}, @needle) > 0`)
   .join(' OR ')}`;
-const indexedSearchClause = 'WHERE b.rowid IN (SELECT value FROM json_each(@hits))';
+const pageClause = 'WHERE b.rowid IN (SELECT value FROM json_each(@rowids))';
 const indexedLength = 3;
 
 /** The needle as one quoted phrase of the index's query language. */
 const phraseOf = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
-const listSql = (where: string, from = 'businesses b') =>
-  `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM ${from}
+const listSql = (where: string, paged = true) =>
+  `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
    LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = @userId
    ${where}
-   ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`;
+   ORDER BY b.created_at DESC, b.id DESC${paged ? ' LIMIT @limit OFFSET @offset' : ''}`;
 
 const orNull = (text: string | undefined) => (text === undefined ? null : text);
 
@@ -101,7 +101,9 @@ export class BusinessStore {
     insert: Statement;
     list: Statement;
     search: Statement;
-    indexedSearch: Statement;
+    page: Statement;
+    newestFirst: Statement;
+    version: Statement;
     count: Statement;
     countSearch: Statement;
     indexHits: Statement;
@@ -113,6 +115,9 @@ export class BusinessStore {
     removeFavorite: Statement;
   };
 
+  /** Each listing's place in the newest-first order, by rowid, and when it was read. */
+  private order: { version: string; rank: Map<number, number> } | undefined;
+
   constructor(private readonly db: Db) {
     this.statements = {
       insert: db.prepare(
@@ -123,10 +128,15 @@ export class BusinessStore {
       ),
       list: db.prepare(listSql('')),
       search: db.prepare(listSql(searchClause)),
-      // Left to itself the planner sorts every hit; walking the date index stops at the page.
-      indexedSearch: db.prepare(
-        listSql(indexedSearchClause, 'businesses b INDEXED BY businesses_newest'),
-      ),
+      page: db.prepare(listSql(pageClause, false)),
+      newestFirst: db
+        .prepare('SELECT rowid FROM businesses ORDER BY created_at DESC, id DESC')
+        .pluck(),
+      // Together they change whenever the table may have: this connection's own writes, and
+      // any other connection's commit.
+      version: db
+        .prepare("SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version)")
+        .pluck(),
       count: db.prepare('SELECT COUNT(*) AS n FROM businesses b'),
       countSearch: db.prepare(`SELECT COUNT(*) AS n FROM businesses b ${searchClause}`),
       // The hits once, for their count and then their page: cheaper than asking twice.
@@ -194,12 +204,25 @@ export class BusinessStore {
       };
     }
     const hits = this.statements.indexHits.all({ phrase: phraseOf(needle) }) as number[];
-    if (hits.length === 0) return { items: [], totalItems: 0 };
-    const items = this.statements.indexedSearch.all({
-      ...page,
-      hits: JSON.stringify(hits),
+    const rank = this.rank();
+    const rowids = hits
+      .sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity))
+      .slice(options.offset, options.offset + options.limit);
+    if (rowids.length === 0) return { items: [], totalItems: hits.length };
+    const items = this.statements.page.all({
+      userId: page.userId,
+      rowids: JSON.stringify(rowids),
     }) as ListedRow[];
     return { items, totalItems: hits.length };
+  }
+
+  private rank(): Map<number, number> {
+    const version = this.statements.version.get() as string;
+    if (this.order?.version !== version) {
+      const rowids = this.statements.newestFirst.all() as number[];
+      this.order = { version, rank: new Map(rowids.map((rowid, i) => [rowid, i])) };
+    }
+    return this.order.rank;
   }
 
   find(id: string, userId?: string): ListedRow | undefined {
