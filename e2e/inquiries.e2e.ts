@@ -155,8 +155,10 @@ test('an HTML error page keeps the session', async ({ page }) => {
   });
   await signIn(page, demo.subscriber);
   await openInquiries(page);
-  await expect(page.getByText('Retry', { exact: true })).toBeVisible();
-  await page.getByText('Retry', { exact: true }).click();
+  await expect(
+    page.getByTestId('inquiries-screen').getByText('Retry', { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('inquiries-screen').getByText('Retry', { exact: true }).click();
   await expect(page.getByRole('button', { name: longThread })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull();
 });

@@ -1,7 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './backend';
 import { card, demo, signIn } from './session';
+
+// The other tabs stay built behind the feed, with Retry buttons of their own.
+const feed = (page: Page) => page.getByTestId('home-screen');
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -54,15 +57,15 @@ test('a failing first page shows the backend’s text and Retry brings the feed 
     times: 1,
   });
   await signIn(page, demo.free);
-  await expect(page.getByText('Retry', { exact: true })).toBeVisible();
-  await page.getByText('Retry', { exact: true }).click();
+  await expect(feed(page).getByText('Retry', { exact: true })).toBeVisible();
+  await feed(page).getByText('Retry', { exact: true }).click();
   await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
 });
 
 test('the free account is told that filters need a subscription', async ({ page }) => {
   await signIn(page, demo.free);
   await page.getByLabel('Filters').click();
-  await expect(page.getByText('Subscription Required')).toBeVisible();
+  await expect(page.getByText('Subscription Required', { exact: true })).toBeVisible();
   await expect(page.getByText('Please subscribe to use filters.')).toBeVisible();
   await expect(page.getByText('Filter Businesses')).toHaveCount(0);
 });
@@ -113,6 +116,6 @@ test('a feed that never answers ends in the error view, and Retry then works', a
     page.getByText('The server did not answer in time. Please try again.'),
   ).toBeVisible();
   await backend.clearFaults();
-  await page.getByText('Retry', { exact: true }).click();
+  await feed(page).getByText('Retry', { exact: true }).click();
   await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
 });

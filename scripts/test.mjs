@@ -38,8 +38,10 @@ if (!process.argv.includes('--no-e2e')) {
       CI: '1',
     },
   );
-  if (exportStatus !== 0) broken = true;
-  else {
+  // Served as a host would: with the precompressed copies beside each file.
+  if (exportStatus !== 0 || run('node', ['scripts/precompress.mjs', 'dist/e2e-web']) !== 0) {
+    broken = true;
+  } else {
     const e2eStatus = run('npx', ['playwright', 'test']);
     if (existsSync(`${results}/e2e.json`)) {
       const s = JSON.parse(readFileSync(`${results}/e2e.json`, 'utf8')).stats;
