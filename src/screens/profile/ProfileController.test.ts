@@ -185,12 +185,14 @@ describe('openStripePortalOrSession', () => {
     expect(auth.token).toBe('tok');
   });
 
-  it('asks with the bearer token and JSON accept header', async () => {
+  it('asks once with the bearer token and JSON accept header, however often it is pressed', async () => {
     const portal = handlerOnly(() => json(200, { url: 'https://p/a' }));
     const user = active({ sessionId: 'cs_1' });
-    const { profile } = setUp({ user, portal });
+    const { profile, opened } = setUp({ user, portal });
+    profile.managePlan();
     profile.managePlan();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual(['https://p/a']);
     expect(portal.requests).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -199,6 +201,10 @@ describe('openStripePortalOrSession', () => {
       }),
     ]);
     expect(profile.isPlanSheetOpen).toBe(false);
+    // Once it is done, the next press asks again.
+    profile.managePlan();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(portal.requests).toHaveLength(2);
   });
 });
 

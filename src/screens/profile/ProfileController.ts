@@ -59,6 +59,8 @@ export class ProfileController implements Controller {
   isSavingName = false;
 
   private isShown = true;
+  /** A second press while the portal link is on its way opens nothing more. */
+  private portalRequest: Promise<void> | undefined;
   private readonly session: () => AuthController | undefined;
   private readonly newHttpClient: HttpClientFactory;
   private readonly notices: Notices;
@@ -130,8 +132,14 @@ export class ProfileController implements Controller {
   /** The portal for a subscriber, the plan sheet for everybody else; waits for neither. */
   managePlan(): void {
     const user = this.user;
-    if (managesInPortal(user)) void this.openStripePortalOrSession(user);
-    else this.showManagePlanDialog();
+    if (!managesInPortal(user)) {
+      this.showManagePlanDialog();
+      return;
+    }
+    if (this.portalRequest) return;
+    this.portalRequest = this.openStripePortalOrSession(user).finally(
+      () => (this.portalRequest = undefined),
+    );
   }
 
   showManagePlanDialog(): void {
