@@ -46,6 +46,7 @@ export default defineConfig({
         TEST_HOOKS: '1',
         SELLER_REPLY_DELAY_MS: '0',
         DATA_DIR: 'test-results/e2e-data',
+        CORS_ORIGINS: `http://127.0.0.1:${e2eWebPort}`,
       },
       reuseExistingServer: false,
       timeout: 60_000,

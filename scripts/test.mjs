@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const e2eApi = 'http://127.0.0.1:4100';
+const e2eApi = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4100}`;
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });

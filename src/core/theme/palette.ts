@@ -17,6 +17,7 @@ export const tints = {
   onBrandMuted: 'rgba(255,255,255,0.85)',
   onBrandSoft: 'rgba(255,255,255,0.8)',
   onBrandFaint: 'rgba(255,255,255,0.7)',
+  onBrandDim: 'rgba(255,255,255,0.6)',
   rippleOnBrand: 'rgba(255,255,255,0.2)',
   /** The moving highlight of a shimmer, fading to nothing at its edges. */
   shimmer: 'rgba(255,255,255,0.45)',
@@ -38,9 +39,16 @@ export const tints = {
   navyWashDark: 'rgba(64,128,191,0.22)',
   /** Behind a sheet. */
   scrim: 'rgba(0,0,0,0.54)',
+  /** The clear end of a shading strip over a photo. */
+  scrimClear: 'rgba(0,0,0,0)',
+  /** Behind round buttons that sit on a photo. */
+  photoButton: 'rgba(0,0,0,0.35)',
   shadow: 'rgba(0,0,0,0.25)',
   shadowSoft: 'rgba(0,0,0,0.3)',
   /** The error box of the forms. */
   errorWash: 'rgba(244,67,54,0.1)',
   errorOutline: 'rgba(244,67,54,0.3)',
+  /** The contact rows' icons. */
+  whatsapp: '#25D366',
+  phoneCall: '#2196F3',
 };

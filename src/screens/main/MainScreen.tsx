@@ -8,6 +8,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
+import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -21,7 +22,7 @@ interface Tab {
 
 const tabs: Tab[] = [
   { label: 'Home', icon: 'home', page: () => <HomeScreen /> },
-  { label: 'Favorites', icon: 'heart', page: () => <PlaceholderPage title="Favorites" /> },
+  { label: 'Favorites', icon: 'heart', page: () => <FavoritesScreen /> },
   { label: 'Inquiries', icon: 'forum', page: () => <PlaceholderPage title="Inquiries" /> },
   { label: 'Profile', icon: 'account', page: () => <PlaceholderPage title="Profile" /> },
 ];
