@@ -44,7 +44,7 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
   await expect(indicators).toHaveAccessibleName(/^Photo 2 of /);
 
   await page.getByLabel('Add to favorites').click();
-  await expect(page.getByText('Added to Favorites')).toBeVisible();
+  await expect(page.getByText('Added to Favorites', { exact: true })).toBeVisible();
   await expect(page.getByText('In favorites')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-subscriber-light.png') });
 
@@ -59,7 +59,7 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
 
   await cardIn(favorites, first).click();
   await page.getByLabel('Remove from favorites').click();
-  await expect(page.getByText('Removed from Favorites')).toBeVisible();
+  await expect(page.getByText('Removed from Favorites', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(favorites.getByText('5 SAVED')).toBeVisible();
   await expect(cardIn(favorites, first)).toHaveCount(0);
@@ -69,10 +69,10 @@ test('the free user sees the lock and the grey heart, which asks for a plan', as
   await signIn(page, demo.free);
   await openCard(page, first);
   await expect(page.getByText('Subscribe to Unlock')).toBeVisible();
-  await expect(page.getByText('Not favorite')).toHaveCount(0);
+  await expect(page.getByText('Not favorite')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('detail-free-light.png') });
   await page.getByLabel('Subscribe to add favorites').click();
-  await expect(page.getByText('Subscription Required')).toBeVisible();
+  await expect(page.getByText('Subscription Required', { exact: true })).toBeVisible();
   await page.getByTestId('contactFab').click();
   await expect(page.getByText('Contact Options')).toHaveCount(0);
 
@@ -109,10 +109,10 @@ test('the subscriber writes to the seller: a failed send keeps the text, the nex
   await expect(page.getByText('Send Inquiry')).toBeVisible();
   const field = page.getByPlaceholder('Type your message here');
   await field.fill('Is the lease transferable?');
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Inbox is closed for the night')).toBeVisible();
   await expect(field).toHaveValue('Is the lease transferable?');
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Inquiry Sent')).toBeVisible();
   await expect(page.getByText('Send Inquiry')).toHaveCount(0);
 });

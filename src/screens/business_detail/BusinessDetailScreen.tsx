@@ -323,7 +323,7 @@ export const _Section = function Section({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.section}>
+    <View testID={title} style={styles.section}>
       <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.app.text }]}>
         {title}
       </Text>
@@ -519,6 +519,7 @@ export const _Carousel = function Carousel({ images }: { images: readonly string
       ) : width > 0 ? (
         <FlatList
           testID="photo-pager"
+          style={StyleSheet.absoluteFill}
           data={images as string[]}
           horizontal
           pagingEnabled
@@ -788,9 +789,9 @@ const styles = StyleSheet.create({
     backgroundColor: brand.gold,
     boxShadow: `0px 3px 8px ${tints.shadow}`,
   },
-  carousel: { flex: 1 },
+  carousel: { height: headerHeight },
   noPhotos: { backgroundColor: tints.goldSelected, alignItems: 'center', justifyContent: 'center' },
-  photo: { height: '100%' },
+  photo: { height: headerHeight },
   photoLoading: { backgroundColor: tints.goldSelected },
   photoFailed: {
     backgroundColor: tints.goldContainer,
