@@ -50,15 +50,17 @@ test('a failing first page shows the backend’s text and Retry brings the feed 
     times: 1,
   });
   await signIn(page, demo.free);
-  await expect(page.getByText('Retry', { exact: true })).toBeVisible();
-  await page.getByText('Retry', { exact: true }).click();
+  // Scoped to the feed: the other tabs are built too, with their own Retry.
+  const retry = page.getByTestId('home-screen').getByText('Retry', { exact: true });
+  await expect(retry).toBeVisible();
+  await retry.click();
   await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
 });
 
 test('the free account is told that filters need a subscription', async ({ page }) => {
   await signIn(page, demo.free);
   await page.getByLabel('Filters').click();
-  await expect(page.getByText('Subscription Required')).toBeVisible();
+  await expect(page.getByText('Subscription Required', { exact: true })).toBeVisible();
   await expect(page.getByText('Please subscribe to use filters.')).toBeVisible();
   await expect(page.getByText('Filter Businesses')).toHaveCount(0);
 });
