@@ -55,6 +55,7 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
   // Five saved by the seed, and this one.
   await expect(favorites.getByText('6 SAVED')).toBeVisible();
   await expect(cardIn(favorites, first)).toBeVisible();
+  await page.waitForTimeout(700); // the cards' entrance
   await page.screenshot({ path: test.info().outputPath('favorites.png') });
 
   await cardIn(favorites, first).click();
@@ -109,6 +110,8 @@ test('the subscriber writes to the seller: a failed send keeps the text, the nex
   await expect(page.getByText('Send Inquiry')).toBeVisible();
   const field = page.getByPlaceholder('Type your message here');
   await field.fill('Is the lease transferable?');
+  await page.waitForTimeout(400); // the dialog's fade
+  await page.screenshot({ path: test.info().outputPath('inquiry-dialog-dark.png') });
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Inbox is closed for the night')).toBeVisible();
   await expect(field).toHaveValue('Is the lease transferable?');
