@@ -78,6 +78,14 @@ test('the free user sees the lock and the grey heart, which asks for a plan', as
   await expect(page.getByText('Contact Options')).toHaveCount(0);
 
   await page.getByLabel('Back', { exact: true }).click();
+  await page.getByLabel('Switch to dark mode').click();
+  await openCard(page, first);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 500); // down to the lock and the listing date
+  await page.waitForTimeout(3500); // the notices go
+  await page.screenshot({ path: test.info().outputPath('detail-free-dark.png') });
+
+  await page.getByLabel('Back', { exact: true }).click();
   await tab(page, 'Favorites').click();
   // The favourites call refuses accounts without a plan; the tab says so and offers a retry.
   await expect(page.getByTestId('favorites-screen').getByText('Retry')).toBeVisible();
