@@ -1,20 +1,25 @@
 import { createElement, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RouteArgument, RouteScope } from './RouteScope';
 import type { StackNavigator } from './StackNavigator';
+import { useKeptScroll, type FocusEvents } from './useKeptScroll';
 
 export interface RouteHostProps {
   route: { key: string; params?: { argId?: string; page?: string } };
+  navigation?: FocusEvents;
 }
 
 /** Wraps a route's page: its route key owns the controllers it registers; it gets its argument. */
 export function routeHost(navigator: StackNavigator, Screen: ComponentType) {
-  return function RouteHost({ route }: RouteHostProps) {
+  return function RouteHost({ route, navigation }: RouteHostProps) {
+    const scrollRoot = useKeptScroll(navigation);
     return (
       <RouteScope.Provider value={route.key}>
         <RouteArgument.Provider value={navigator.argument(route.params?.argId)}>
-          <Screen />
+          <View ref={scrollRoot} collapsable={false} style={styles.root}>
+            <Screen />
+          </View>
         </RouteArgument.Provider>
       </RouteScope.Provider>
     );
@@ -34,3 +39,5 @@ export function pageHost(navigator: StackNavigator, pages: Map<string, Component
     );
   };
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -17,6 +17,7 @@ export const tints = {
   onBrandMuted: 'rgba(255,255,255,0.85)',
   onBrandSoft: 'rgba(255,255,255,0.8)',
   onBrandFaint: 'rgba(255,255,255,0.7)',
+  onBrandDim: 'rgba(255,255,255,0.6)',
   rippleOnBrand: 'rgba(255,255,255,0.2)',
   /** Round badges and pills drawn on a gold card. */
   onBrandPanel: 'rgba(255,255,255,0.22)',
@@ -40,6 +41,10 @@ export const tints = {
   navyWashDark: 'rgba(64,128,191,0.22)',
   /** Behind a sheet. */
   scrim: 'rgba(0,0,0,0.54)',
+  /** The clear end of a shading strip over a photo. */
+  scrimClear: 'rgba(0,0,0,0)',
+  /** Behind round buttons that sit on a photo. */
+  photoButton: 'rgba(0,0,0,0.35)',
   shadow: 'rgba(0,0,0,0.25)',
   shadowSoft: 'rgba(0,0,0,0.3)',
   /** The error box of the forms. */
@@ -55,4 +60,7 @@ export const tints = {
   statusBlueGreyWash: 'rgba(96,125,139,0.15)',
   /** The navy of names on dark surfaces, where the brand navy cannot be read. */
   navyOnDark: '#8DB4E2',
+  /** The contact rows' icons. */
+  whatsapp: '#25D366',
+  phoneCall: '#2196F3',
 };

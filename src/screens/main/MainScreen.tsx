@@ -8,11 +8,11 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
+import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MainScreenController } from './MainScreenController';
 import { InquiryRoomsScreen } from '../alerts/InquiryRoomsScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { PlaceholderPage } from './PlaceholderPage';
 import { tints } from '../../core/theme/palette';
 
 interface Tab {
@@ -29,7 +29,7 @@ const tabs: Tab[] = [
     name: 'favorites',
     label: 'Favorites',
     icon: 'heart',
-    page: () => <PlaceholderPage title="Favorites" />,
+    page: () => <FavoritesScreen />,
   },
   {
     name: 'inquiries',

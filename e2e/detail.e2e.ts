@@ -1,0 +1,154 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { backend } from './backend';
+import { card, demo, signIn } from './session';
+
+const cardIn = (scope: Locator, title: string) =>
+  scope.getByRole('button', { name: title, exact: true });
+
+const first = 'Holiday Rental Management Company';
+
+test.beforeEach(async () => {
+  await backend.reset();
+  await backend.clearFaults();
+});
+
+const detail = (page: Page) => page.getByTestId('business-detail');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The top offset of the first scrolled list inside the given view. */
+function scrollTopOf(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((root) => {
+    const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
+    return all.find((el) => el.scrollHeight > el.clientHeight + 10 && el.scrollTop > 0)?.scrollTop;
+  });
+}
+
+async function openCard(page: Page, title: string) {
+  await card(page, title).first().click();
+  await expect(detail(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
+test('the subscriber swipes the photos, saves a listing and removes it from the Favorites tab', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await openCard(page, first);
+  const indicators = page.getByLabel(/^Photo \d of \d$/);
+  await expect(indicators).toHaveAccessibleName(/^Photo 1 of [3-5]$/);
+
+  const pager = page.getByTestId('photo-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect(indicators).toHaveAccessibleName(/^Photo 2 of /);
+
+  await page.getByLabel('Add to favorites').click();
+  await expect(page.getByText('Added to Favorites', { exact: true })).toBeVisible();
+  await expect(page.getByText('In favorites')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-subscriber-light.png') });
+
+  await page.getByLabel('Back', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+  await tab(page, 'Favorites').click();
+  const favorites = page.getByTestId('favorites-screen');
+  // Five saved by the seed, and this one.
+  await expect(favorites.getByText('6 SAVED')).toBeVisible();
+  await expect(cardIn(favorites, first)).toBeVisible();
+  await page.waitForTimeout(700); // the cards' entrance
+  await page.screenshot({ path: test.info().outputPath('favorites.png') });
+
+  await cardIn(favorites, first).click();
+  await page.getByLabel('Remove from favorites').click();
+  await expect(page.getByText('Removed from Favorites', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(favorites.getByText('5 SAVED')).toBeVisible();
+  await expect(cardIn(favorites, first)).toHaveCount(0);
+});
+
+test('the free user sees the lock and the grey heart, which asks for a plan', async ({ page }) => {
+  await signIn(page, demo.free);
+  await openCard(page, first);
+  await expect(page.getByText('Subscribe to Unlock')).toBeVisible();
+  await expect(page.getByText('Not favorite')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-free-light.png') });
+  await page.getByLabel('Subscribe to add favorites').click();
+  await expect(page.getByText('Subscription Required', { exact: true })).toBeVisible();
+  await page.getByTestId('contactFab').click();
+  await expect(page.getByText('Contact Options')).toHaveCount(0);
+
+  await page.getByLabel('Back', { exact: true }).click();
+  await page.getByLabel('Switch to dark mode').click();
+  await openCard(page, first);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 500); // down to the lock and the listing date
+  await page.waitForTimeout(3500); // the notices go
+  await page.screenshot({ path: test.info().outputPath('detail-free-dark.png') });
+
+  await page.getByLabel('Back', { exact: true }).click();
+  await tab(page, 'Favorites').click();
+  // The favourites call refuses accounts without a plan; the tab says so and offers a retry.
+  await expect(page.getByTestId('favorites-screen').getByText('Retry')).toBeVisible();
+});
+
+test('the subscriber writes to the seller: a failed send keeps the text, the next one goes', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await page.getByLabel('Switch to dark mode').click();
+  await openCard(page, first);
+  await expect(page.getByText('Subscribe to Unlock')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('detail-subscriber-dark.png') });
+
+  await page.getByTestId('contactFab').click();
+  await expect(page.getByText('Contact Options')).toBeVisible();
+  await page.getByLabel('WhatsApp').click();
+  await expect(page.getByText('Launching WhatsApp...')).toBeVisible();
+  await page.getByLabel('Dismiss').click();
+
+  await backend.fault({
+    method: 'POST',
+    path: '/api/business/inquiry',
+    status: 503,
+    contentType: 'json',
+    body: JSON.stringify({ success: false, message: 'Inbox is closed for the night' }),
+    times: 1,
+  });
+  await page.getByTestId('inquiryFab').click();
+  await expect(page.getByText('Send Inquiry')).toBeVisible();
+  const field = page.getByPlaceholder('Type your message here');
+  await field.fill('Is the lease transferable?');
+  await page.waitForTimeout(400); // the dialog's fade
+  await page.screenshot({ path: test.info().outputPath('inquiry-dialog-dark.png') });
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Inbox is closed for the night')).toBeVisible();
+  await expect(field).toHaveValue('Is the lease transferable?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Inquiry Sent')).toBeVisible();
+  await expect(page.getByText('Send Inquiry')).toHaveCount(0);
+});
+
+test('the browser back button returns to the feed where it was; a reload lands on the feed', async ({
+  page,
+}) => {
+  await signIn(page, demo.free);
+  await expect(card(page, first)).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  const before = await scrollTopOf(page, 'home-screen');
+  expect(before).toBeGreaterThan(1000);
+  await page.mouse.click(110, 450);
+  await expect(detail(page)).toBeVisible();
+  await page.goBack();
+  await expect(detail(page)).toHaveCount(0);
+  await expect.poll(() => scrollTopOf(page, 'home-screen')).toBe(before);
+
+  await page.mouse.click(110, 450);
+  await expect(detail(page)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+  await expect(detail(page)).toHaveCount(0);
+});

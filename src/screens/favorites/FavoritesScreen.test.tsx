@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { runInAction } from 'mobx';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { locator } from '../../kit/Locator';
+import { setPlatform } from '../../kit/platform';
+import { renderScreen } from '../../testing/renderScreen';
+import { testSession } from '../../testing/testSession';
+import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
+import { MainScreenController } from '../main/MainScreenController';
+import { FavoritesController } from './FavoritesController';
+import { FavoritesScreen } from './FavoritesScreen';
+
+// A phone-sized viewport for the list, so that it lays out cells as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(200, 100)),
+  };
+});
+
+let backend: FakeFeedBackend;
+let navigator: FakeNavigator;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function show({ records = listings(0), token = 'tok', deferred = false } = {}) {
+  backend = new FakeFeedBackend(records);
+  backend.deferred = deferred;
+  navigator = new FakeNavigator();
+  setPlatform({ navigator, notices: new FakeNotices(), newHttpClient: () => backend.http });
+  locator.put(testSession({ token }));
+  renderScreen(<FavoritesScreen />);
+  await settle();
+  return locator.find(FavoritesController);
+}
+
+afterEach(() => locator.reset());
+
+describe('FavoritesScreen', () => {
+  it('counts 0 while loading, then shows the cards and opens one', async () => {
+    await show({ records: listings(3), deferred: true });
+    expect(screen.getByText('0 SAVED')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    backend.pending[0].respond();
+    await settle();
+    expect(screen.getByText('3 SAVED')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Business 2' }));
+    expect(navigator.stack.at(-1)).toMatchObject({
+      name: '/business-detail',
+      argument: expect.objectContaining({ id: 'b2' }),
+    });
+  });
+
+  it('shows the empty state, whose button goes back to browsing', async () => {
+    await show();
+    expect(screen.getByText('No Favorites Yet')).toBeTruthy();
+    expect(screen.getByText('Tap the heart icon on a business to save it here.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Explore Businesses'));
+    fireEvent.press(screen.getByLabelText('Browse businesses'));
+    expect(navigator.calls).toEqual(['replace /main', 'replace /main']);
+  });
+
+  it('shows the error with a Retry that loads again', async () => {
+    await show({ token: '' });
+    expect(screen.getByText('Authentication required. Please login again.')).toBeTruthy();
+    backend.failNext(500, 'Try later');
+    runInAction(() => (locator.find(AuthController).token = 'tok'));
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByText('Try later')).toBeTruthy();
+  });
+
+  it('catches up after a change once its tab is shown', async () => {
+    const tabs = locator.put(new MainScreenController());
+    const controller = await show({ records: listings(2) });
+    backend.records = listings(1);
+    act(() => controller.noteFavoriteChanged());
+    await settle();
+    expect(backend.pages()).toEqual([1]);
+    act(() => tabs.changeTab(1));
+    await settle();
+    expect(backend.pages()).toEqual([1, 1]);
+    expect(screen.getByText('1 SAVED')).toBeTruthy();
+  });
+});

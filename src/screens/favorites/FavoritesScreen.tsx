@@ -1,0 +1,296 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BusinessModel } from '../../core/models/BusinessModel';
+import { interStyle } from '../../core/theme/fonts';
+import { brand, tints } from '../../core/theme/palette';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon } from '../../kit/Icon';
+import { locator } from '../../kit/Locator';
+import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
+import { platform } from '../../kit/platform';
+import { useController } from '../../kit/RouteScope';
+import { BusinessCard } from '../../widgets/BusinessCard';
+import { MainScreenController } from '../main/MainScreenController';
+import { FavoritesController } from './FavoritesController';
+
+/** Where this page sits in the main screen's tabs. */
+const favoritesTab = 1;
+const toolbarHeight = 56;
+const expandedHeight = 120;
+const loadMoreDistance = 200;
+
+type Cell =
+  { kind: 'record'; key: string; business: BusinessModel } | { kind: 'more'; key: string };
+
+/** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
+export const FavoritesScreen = observer(function FavoritesScreen() {
+  const controller = useController(() => new FavoritesController());
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [collapse] = useState(() => new FloatingCollapse(expandedHeight - toolbarHeight));
+  const [listHeight, setListHeight] = useState(0);
+  const offset = useRef(0);
+  const contentHeight = useRef(0);
+  const top = insets.top + expandedHeight;
+
+  // A favourite changed on a detail page: the list catches up once this tab is shown.
+  const main = locator.tryFind(MainScreenController);
+  const shown = main === undefined || main.currentIndex === favoritesTab;
+  const stale = controller.isStale;
+  useEffect(() => {
+    if (shown && stale) void controller.update();
+  }, [shown, stale, controller]);
+
+  const checkEnd = useCallback(() => {
+    if (listHeight === 0 || contentHeight.current === 0) return;
+    if (offset.current >= contentHeight.current - listHeight - loadMoreDistance) {
+      void controller.loadMore();
+    }
+  }, [controller, listHeight]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      collapse.scrolledTo(y);
+      offset.current = y;
+      checkEnd();
+    },
+    [collapse, checkEnd],
+  );
+  // A first page shorter than the screen cannot be scrolled: the end test runs on growth too.
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const openBusiness = useCallback((business: BusinessModel) => {
+    platform().navigator.push('/business-detail', business);
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Cell>) =>
+      item.kind === 'more' ? (
+        <View style={[styles.cell, styles.more]}>
+          <ActivityIndicator accessibilityLabel="Loading more" color={brand.gold} />
+        </View>
+      ) : (
+        <View style={styles.cell}>
+          <BusinessCard business={item.business} onTap={() => openBusiness(item.business)} />
+        </View>
+      ),
+    [openBusiness],
+  );
+
+  const cells = buildCells(controller);
+  const header = useMemo(() => <View style={{ height: top }} />, [top]);
+  const restOfScreen = Math.max(listHeight - top, 320);
+
+  return (
+    <View
+      testID="favorites-screen"
+      style={[styles.screen, { backgroundColor: theme.app.page }]}
+      onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+    >
+      <FlashList
+        data={cells}
+        masonry
+        numColumns={2}
+        renderItem={renderItem}
+        keyExtractor={(cell) => cell.key}
+        getItemType={(cell) => cell.kind}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<_States controller={controller} minHeight={restOfScreen} />}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={
+          <RefreshControl
+            refreshing={controller.isRefreshing}
+            onRefresh={() => void controller.refreshData()}
+            colors={[brand.gold]}
+            tintColor={brand.gold}
+            progressViewOffset={top}
+          />
+        }
+      />
+      <_AppBar controller={controller} collapse={collapse} topInset={insets.top} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Browse businesses"
+        onPress={() => platform().navigator.replace('/main')}
+        style={styles.fab}
+      >
+        <Icon name="magnify" size={24} color={tints.onBrand} />
+      </Pressable>
+    </View>
+  );
+});
+
+function buildCells(c: FavoritesController): Cell[] {
+  if (c.isLoading || c.errorMessage !== '' || c.favorites.length === 0) return [];
+  const seen = new Map<string, number>();
+  const cells: Cell[] = c.favorites.map((business) => {
+    const n = seen.get(business.id) ?? 0;
+    seen.set(business.id, n + 1);
+    return { kind: 'record', key: n === 0 ? business.id : `${business.id}#${n}`, business };
+  });
+  if (c.hasMore) cells.push({ kind: 'more', key: 'more' });
+  return cells;
+}
+
+const _AppBar = observer(function AppBar({
+  controller,
+  collapse,
+  topInset,
+}: {
+  controller: FavoritesController;
+  collapse: FloatingCollapse;
+  topInset: number;
+}) {
+  const theme = useAppTheme();
+  const barStyle = useMemo(
+    () => ({ height: Animated.subtract(topInset + expandedHeight, collapse.value) }),
+    [collapse, topInset],
+  );
+  const expandedStyle = useMemo(() => ({ opacity: collapse.firstHalfOut() }), [collapse]);
+  const collapsedStyle = useMemo(() => ({ opacity: collapse.secondHalfIn() }), [collapse]);
+  return (
+    <Animated.View
+      style={[styles.appBar, { backgroundColor: theme.app.page, paddingTop: topInset }, barStyle]}
+    >
+      <View style={styles.toolbar}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.smallTitle, { color: theme.app.text }, collapsedStyle]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          Favorites
+        </Animated.Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{`${controller.favorites.length} SAVED`}</Text>
+        </View>
+      </View>
+      <Animated.View pointerEvents="none" style={[styles.expanded, expandedStyle]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+          Favorites
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+/** Loading, error or empty: whatever fills the page when there are no cards. */
+const _States = observer(function States({
+  controller,
+  minHeight,
+}: {
+  controller: FavoritesController;
+  minHeight: number;
+}) {
+  const theme = useAppTheme();
+  if (controller.isLoading) {
+    return (
+      <View style={[styles.centered, { minHeight }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />
+      </View>
+    );
+  }
+  if (controller.errorMessage !== '') {
+    return (
+      <View style={[styles.centered, { minHeight }]}>
+        <Icon name="alert-circle-outline" size={56} color={theme.colors.error} />
+        <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
+        <Button
+          mode="contained"
+          buttonColor={brand.gold}
+          textColor={tints.onBrand}
+          onPress={() => void controller.loadInitial()}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.centered, { minHeight }]}>
+      <View style={styles.emptyHeart}>
+        <Icon name="heart-outline" size={96} color={brand.gold} />
+      </View>
+      <Text style={[styles.stateTitle, { color: theme.app.text }]}>No Favorites Yet</Text>
+      <Text style={[styles.stateText, { color: theme.app.textSecondary }]}>
+        Tap the heart icon on a business to save it here.
+      </Text>
+      <Button
+        mode="contained"
+        icon="compass-outline"
+        buttonColor={brand.gold}
+        textColor={tints.onBrand}
+        onPress={() => platform().navigator.replace('/main')}
+      >
+        Explore Businesses
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  listContent: { paddingHorizontal: 8, paddingBottom: 96 },
+  cell: { paddingHorizontal: 8, paddingBottom: 16 },
+  more: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  toolbar: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 16,
+  },
+  smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },
+  expanded: { position: 'absolute', left: 20, right: 20, bottom: 8 },
+  title: { ...interStyle('700'), fontSize: 26, lineHeight: 34 },
+  pill: {
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: brand.gold,
+  },
+  pillText: { ...interStyle('700'), fontSize: 12, lineHeight: 16, color: tints.onBrand },
+  centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
+  emptyHeart: { opacity: 0.5, marginBottom: 4 },
+  stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 26, textAlign: 'center' },
+  stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.gold,
+    boxShadow: `0px 3px 8px ${tints.shadow}`,
+  },
+});
