@@ -28,6 +28,7 @@ export const BusinessCard = memo(function BusinessCard({
 }: Props) {
   const theme = useAppTheme();
   const place = business.region !== '' ? business.region : business.location;
+  const price = business.price ?? 'Preço sob consulta';
 
   return (
     // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
@@ -43,20 +44,26 @@ export const BusinessCard = memo(function BusinessCard({
       <Pressable
         testID="business-card"
         accessibilityRole="button"
-        accessibilityLabel={business.title}
+        accessibilityLabel={_cardLabel([
+          business.title,
+          price,
+          place,
+          business.businessType,
+          business.status,
+        ])}
         onPress={onTap}
         style={[
           styles.card,
           { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
         ]}
       >
-        <_Picture url={business.images?.[0]} recyclingKey={business.id} />
+        <_Picture url={business.images?.[0]} recyclingKey={business.id} title={business.title} />
         <View style={styles.body}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
             {business.title}
           </Text>
-          <Text numberOfLines={1} style={styles.price}>
-            {business.price ?? 'Preço sob consulta'}
+          <Text numberOfLines={1} style={[styles.price, { color: theme.app.accent }]}>
+            {price}
           </Text>
           <View style={styles.placeRow}>
             <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
@@ -77,14 +84,21 @@ export const BusinessCard = memo(function BusinessCard({
   );
 });
 
+/** What a reader announces for the card: every text it shows, in order, the empty ones left out. */
+function _cardLabel(parts: (string | undefined)[]): string {
+  return parts.filter((part) => !!part).join(', ');
+}
+
 type PictureStatus = 'loading' | 'loaded' | 'failed';
 
 const _Picture = function Picture({
   url,
   recyclingKey,
+  title,
 }: {
   url: string | undefined;
   recyclingKey: string;
+  title: string;
 }) {
   // Keyed by URL: a recycled cell starts again from "loading" for its new picture.
   const [state, setState] = useState<{ url?: string; status: PictureStatus }>({
@@ -105,6 +119,7 @@ const _Picture = function Picture({
       {status !== 'failed' && (
         <Image
           source={{ uri: url }}
+          accessibilityLabel={title}
           recyclingKey={recyclingKey}
           cachePolicy="disk"
           contentFit="cover"
@@ -184,7 +199,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: 12, gap: 6 },
   title: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
-  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19, color: brand.gold },
+  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { ...interStyle('400'), fontSize: 12, lineHeight: 16, flexShrink: 1 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
