@@ -68,6 +68,17 @@ describe('LoginScreen', () => {
     expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
   });
 
+  it('submits from Enter in the password field; Enter in the e-mail field sends nothing', async () => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    fill('ann@b.co', 'secret');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(http.requests).toEqual([]);
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(http.requests.map((r) => r.url)).toEqual([`${apiBaseUrl}/api/auth/login`]);
+    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+  });
+
   it('disables the button while the request is in flight: two presses send one request', async () => {
     let release!: (r: HttpResponse) => void;
     setUp(() => new Promise((resolve) => (release = resolve)));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -8,6 +8,7 @@ import { platform } from '../../kit/platform';
 import {
   AuthErrorBox,
   AuthField,
+  type AuthFieldHandle,
   AuthHeading,
   AuthPage,
   AuthSubmitButton,
@@ -40,6 +41,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [message, setMessage] = useState<string | undefined>();
   const shown = useShown();
+  const emailField = useRef<AuthFieldHandle>(null);
+  const passwordField = useRef<AuthFieldHandle>(null);
+  const confirmField = useRef<AuthFieldHandle>(null);
 
   const submit = async () => {
     if (auth.isLoading) return;
@@ -72,6 +76,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setName}
         error={errors.name}
         autoComplete="name"
+        onEnter={{ next: () => emailField.current?.focus() }}
       />
       <AuthField
         label="Email"
@@ -80,6 +85,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         error={errors.email}
         keyboardType="email-address"
         autoComplete="email"
+        inputRef={emailField}
+        onEnter={{ next: () => passwordField.current?.focus() }}
       />
       <AuthField
         label="Password"
@@ -87,6 +94,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setPassword}
         error={errors.password}
         autoComplete="new-password"
+        inputRef={passwordField}
+        onEnter={{ next: () => confirmField.current?.focus() }}
         obscure={{
           hidden: obscurePassword,
           toggle: () => setObscurePassword((v) => !v),
@@ -99,6 +108,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setConfirm}
         error={errors.confirm}
         autoComplete="new-password"
+        inputRef={confirmField}
+        onEnter={{ submit: () => void submit() }}
         obscure={{
           hidden: obscureConfirm,
           toggle: () => setObscureConfirm((v) => !v),
