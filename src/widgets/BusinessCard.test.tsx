@@ -26,11 +26,14 @@ describe('BusinessCard', () => {
     for (const text of ['Harbour Cafe', '€250,000', 'Europe', 'Retail', 'ACTIVE']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    // One label says it all; the picture's alternative is the title.
+    // One label says it all; the picture is kept out of what readers say.
     fireEvent.press(
       screen.getByRole('button', { name: 'Harbour Cafe, €250,000, Europe, Retail, ACTIVE' }),
     );
-    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('Harbour Cafe');
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessibilityLabel: '',
+      accessible: false,
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -57,7 +57,7 @@ export const BusinessCard = memo(function BusinessCard({
           { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
         ]}
       >
-        <_Picture url={business.images?.[0]} recyclingKey={business.id} title={business.title} />
+        <_Picture url={business.images?.[0]} recyclingKey={business.id} />
         <View style={styles.body}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
             {business.title}
@@ -94,11 +94,9 @@ type PictureStatus = 'loading' | 'loaded' | 'failed';
 const _Picture = function Picture({
   url,
   recyclingKey,
-  title,
 }: {
   url: string | undefined;
   recyclingKey: string;
-  title: string;
 }) {
   // Keyed by URL: a recycled cell starts again from "loading" for its new picture.
   const [state, setState] = useState<{ url?: string; status: PictureStatus }>({
@@ -119,7 +117,10 @@ const _Picture = function Picture({
       {status !== 'failed' && (
         <Image
           source={{ uri: url }}
-          accessibilityLabel={title}
+          // The card's label already says the title: an empty text alternative keeps readers
+          // (and the card's name) from saying it twice.
+          accessibilityLabel=""
+          accessible={false}
           recyclingKey={recyclingKey}
           cachePolicy="disk"
           contentFit="cover"

@@ -42,7 +42,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]}>
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.card }}>
+      <Appbar.Header role="banner" elevated={false} style={{ backgroundColor: theme.app.card }}>
         {/* Appbar.BackAction draws from an icon font the app does not ship. */}
         <Appbar.Action
           icon="arrow-left"
