@@ -1,11 +1,20 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { webAttributes } from '../kit/a11y';
 import { Icon } from '../kit/Icon';
 import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
@@ -58,17 +67,21 @@ export const BusinessCard = memo(function BusinessCard({
         ]}
       >
         <_Picture url={business.images?.[0]} recyclingKey={business.id} />
-        <View style={styles.body}>
+        {/* The label speaks for these texts. */}
+        <View style={styles.body} {...webAttributes({ 'aria-hidden': true })}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
             {business.title}
+            {wordGap}
           </Text>
           <Text numberOfLines={1} style={[styles.price, { color: theme.app.accent }]}>
             {price}
+            {wordGap}
           </Text>
           <View style={styles.placeRow}>
             <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
             <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
               {place}
+              {wordGap}
             </Text>
           </View>
           <_Labels
@@ -83,6 +96,13 @@ export const BusinessCard = memo(function BusinessCard({
     </Entrance>
   );
 });
+
+/**
+ * A browser runs the card's texts together ("Cafe€250,000"), so its visible words would not be
+ * the label's words (which a check of the name against the text requires): a trailing space
+ * keeps them apart. Nothing on Android and iOS, where a trailing space could wrap a line.
+ */
+const wordGap = Platform.OS === 'web' ? ' ' : '';
 
 /** What a reader announces for the card: every text it shows, in order, the empty ones left out. */
 function _cardLabel(parts: (string | undefined)[]): string {
@@ -167,6 +187,7 @@ const _Labels = function Labels({
         <View style={[styles.typeLabel, dark && styles.typeLabelDark]}>
           <Text numberOfLines={1} style={[styles.typeText, dark && styles.typeTextDark]}>
             {businessType}
+            {wordGap}
           </Text>
         </View>
       )}
@@ -174,6 +195,7 @@ const _Labels = function Labels({
         <View style={[styles.statusLabel, { backgroundColor: statusBackground }]}>
           <Text numberOfLines={1} style={[styles.statusText, { color: statusColor }]}>
             {status}
+            {wordGap}
           </Text>
         </View>
       )}
