@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
+  AccessibilityInfo,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -141,6 +142,12 @@ export function AuthField({
   const id = label.toLowerCase().replace(/ /g, '-');
   const errorId = `${id}-error`;
   const last = 'submit' in onEnter;
+  // The web and Android announce the message from its alert role and live region; iOS is told.
+  useEffect(() => {
+    if (error !== undefined && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(`${label}: ${error}`);
+    }
+  }, [error, label]);
   return (
     <View style={styles.field}>
       <TextInput
