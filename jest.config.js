@@ -17,6 +17,10 @@ const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
+  // As in metro.config.js: the toolkit's icon font module is the app's stand-in.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/kit/MaterialCommunityIcons.tsx',
+  },
 };
 
 module.exports = {

@@ -26,7 +26,8 @@ test('scrolling pages through the whole feed to the end panel', async ({ page })
     await page.waitForTimeout(150);
   }
   await expect(end).toBeVisible();
-  await expect(page.getByText('Pull down to refresh')).toBeVisible();
+  // No pull gesture in a browser: the end panel offers a refresh button instead.
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true }).last()).toBeVisible();
   // The seed holds 80 listings: eight pages of ten, each asked for once.
   expect([...pagesAsked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   // The grid virtualises: far fewer cards are mounted than loaded.

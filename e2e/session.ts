@@ -15,5 +15,8 @@ export async function signIn(page: Page, account: { email: string; password: str
   await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 }
 
+/** A listing's card: its name starts with the title, followed by price, place and labels. */
 export const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+  });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { webAttributes } from './a11y';
 import { Entrance } from './motion/Entrance';
 import { timing } from './motion/timing';
 
@@ -21,6 +22,8 @@ export interface SheetColors {
 }
 
 interface Props {
+  /** The dialog's name for screen readers, usually its title. */
+  label: string;
   colors: SheetColors;
   /** Dragged down, tapped outside or the back button. */
   onDismiss: () => void;
@@ -30,7 +33,7 @@ interface Props {
 }
 
 /** The app's one bottom sheet: slides up over a scrim, the handle drags it away. */
-export function BottomSheet({ colors, onDismiss, header, children }: Props) {
+export function BottomSheet({ label, colors, onDismiss, header, children }: Props) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [dragY] = useState(() => new Animated.Value(0));
@@ -54,15 +57,25 @@ export function BottomSheet({ colors, onDismiss, header, children }: Props) {
   );
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      {...webAttributes({ 'aria-label': label })}
+    >
       <View style={styles.overlay}>
+        {/* A named button: a label alone is not allowed on a plain box. */}
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[styles.backdrop, { backgroundColor: colors.scrim }]}
           onPress={onDismiss}
         />
         <Entrance kind="slideUp" duration={250}>
           <Animated.View
+            accessibilityViewIsModal
             style={[
               styles.sheet,
               { backgroundColor: colors.sheet, maxHeight: windowHeight - insets.top },

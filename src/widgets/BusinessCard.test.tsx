@@ -26,7 +26,14 @@ describe('BusinessCard', () => {
     for (const text of ['Harbour Cafe', '€250,000', 'Europe', 'Retail', 'ACTIVE']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Harbour Cafe' }));
+    // One label says it all; the picture is kept out of what readers say.
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Harbour Cafe, €250,000, Europe, Retail, ACTIVE' }),
+    );
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessibilityLabel: '',
+      accessible: false,
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -38,6 +45,7 @@ describe('BusinessCard', () => {
       />,
     );
     expect(screen.getByText('Preço sob consulta')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'T, Preço sob consulta' })).toBeOnTheScreen();
     expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
     expect(screen.queryByText('Retail')).toBeNull();
   });

@@ -1,11 +1,20 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { webAttributes } from '../kit/a11y';
 import { Icon } from '../kit/Icon';
 import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
@@ -28,6 +37,7 @@ export const BusinessCard = memo(function BusinessCard({
 }: Props) {
   const theme = useAppTheme();
   const place = business.region !== '' ? business.region : business.location;
+  const price = business.price ?? 'Preço sob consulta';
 
   return (
     // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
@@ -43,7 +53,13 @@ export const BusinessCard = memo(function BusinessCard({
       <Pressable
         testID="business-card"
         accessibilityRole="button"
-        accessibilityLabel={business.title}
+        accessibilityLabel={_cardLabel([
+          business.title,
+          price,
+          place,
+          business.businessType,
+          business.status,
+        ])}
         onPress={onTap}
         style={[
           styles.card,
@@ -51,17 +67,21 @@ export const BusinessCard = memo(function BusinessCard({
         ]}
       >
         <_Picture url={business.images?.[0]} recyclingKey={business.id} />
-        <View style={styles.body}>
+        {/* The label speaks for these texts. */}
+        <View style={styles.body} {...webAttributes({ 'aria-hidden': true })}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
             {business.title}
+            {wordGap}
           </Text>
-          <Text numberOfLines={1} style={styles.price}>
-            {business.price ?? 'Preço sob consulta'}
+          <Text numberOfLines={1} style={[styles.price, { color: theme.app.accent }]}>
+            {price}
+            {wordGap}
           </Text>
           <View style={styles.placeRow}>
             <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
             <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
               {place}
+              {wordGap}
             </Text>
           </View>
           <_Labels
@@ -76,6 +96,18 @@ export const BusinessCard = memo(function BusinessCard({
     </Entrance>
   );
 });
+
+/**
+ * A browser runs the card's texts together ("Cafe€250,000"), so its visible words would not be
+ * the label's words (which a check of the name against the text requires): a trailing space
+ * keeps them apart. Nothing on Android and iOS, where a trailing space could wrap a line.
+ */
+const wordGap = Platform.OS === 'web' ? ' ' : '';
+
+/** What a reader announces for the card: every text it shows, in order, the empty ones left out. */
+function _cardLabel(parts: (string | undefined)[]): string {
+  return parts.filter((part) => !!part).join(', ');
+}
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
 
@@ -105,6 +137,10 @@ const _Picture = function Picture({
       {status !== 'failed' && (
         <Image
           source={{ uri: url }}
+          // The card's label already says the title: an empty text alternative keeps readers
+          // (and the card's name) from saying it twice.
+          accessibilityLabel=""
+          accessible={false}
           recyclingKey={recyclingKey}
           cachePolicy="disk"
           contentFit="cover"
@@ -151,6 +187,7 @@ const _Labels = function Labels({
         <View style={[styles.typeLabel, dark && styles.typeLabelDark]}>
           <Text numberOfLines={1} style={[styles.typeText, dark && styles.typeTextDark]}>
             {businessType}
+            {wordGap}
           </Text>
         </View>
       )}
@@ -158,6 +195,7 @@ const _Labels = function Labels({
         <View style={[styles.statusLabel, { backgroundColor: statusBackground }]}>
           <Text numberOfLines={1} style={[styles.statusText, { color: statusColor }]}>
             {status}
+            {wordGap}
           </Text>
         </View>
       )}
@@ -184,7 +222,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: 12, gap: 6 },
   title: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
-  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19, color: brand.gold },
+  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { ...interStyle('400'), fontSize: 12, lineHeight: 16, flexShrink: 1 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },

@@ -2,7 +2,7 @@ import { RangeSlider } from '@react-native-assets/slider';
 import type { IObservableArray, IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import {
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { nameWebSliderThumbs, spacePresses } from '../kit/a11y';
 import { BottomSheet } from '../kit/BottomSheet';
 import { Entrance } from '../kit/motion/Entrance';
 import { useEaseTo } from '../kit/motion/useEaseTo';
@@ -61,7 +62,7 @@ export function FilterBottomSheet(props: Props) {
           Filter Businesses
         </Text>
         <Pressable accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
-          <Text style={styles.clearAll}>Clear All</Text>
+          <Text style={[styles.clearAll, { color: theme.app.accent }]}>Clear All</Text>
         </Pressable>
       </View>
     </Entrance>
@@ -69,6 +70,7 @@ export function FilterBottomSheet(props: Props) {
 
   return (
     <BottomSheet
+      label="Filter Businesses"
       colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
       onDismiss={props.onDismiss}
       header={header}
@@ -86,6 +88,7 @@ export function FilterBottomSheet(props: Props) {
         <_Control delay={400}>
           <_RangeControl
             label="Revenue Range"
+            thumbNoun="revenue"
             range={revenueRange}
             maximum={fullRevenueRange.end}
             step={revenueStep}
@@ -95,6 +98,7 @@ export function FilterBottomSheet(props: Props) {
         <_Control delay={500}>
           <_RangeControl
             label="Profit Range"
+            thumbNoun="profit"
             range={profitRange}
             maximum={fullProfitRange.end}
             step={profitStep}
@@ -113,8 +117,12 @@ export function FilterBottomSheet(props: Props) {
           { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
         ]}
       >
-        <Pressable accessibilityRole="button" onPress={props.onApply} style={styles.apply}>
-          <Text style={styles.applyText}>Apply Filters</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onApply}
+          style={[styles.apply, { backgroundColor: theme.app.accentFill }]}
+        >
+          <Text style={[styles.applyText, { color: theme.app.onAccent }]}>Apply Filters</Text>
         </Pressable>
       </Entrance>
     </BottomSheet>
@@ -171,23 +179,25 @@ const _FilterChip = function FilterChip({
         inputRange,
         outputRange: [card, tints.goldSelected],
       }),
-      borderColor: progress.interpolate({ inputRange, outputRange: [outline, brand.gold] }),
+      borderColor: progress.interpolate({ inputRange, outputRange: [outline, theme.app.accent] }),
       borderWidth: progress.interpolate({ inputRange, outputRange: [1, 1.5] }),
     };
-  }, [progress, card, outline]);
+  }, [progress, card, outline, theme.app.accent]);
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
+      {...spacePresses(onTap)}
     >
       <Animated.View style={[styles.chip, look]}>
         <Text
           style={[
             styles.chipText,
             interStyle(isSelected ? '600' : '400'),
-            { color: isSelected ? brand.gold : theme.app.text },
+            { color: isSelected ? theme.app.accent : theme.app.text },
           ]}
         >
           {label}
@@ -200,19 +210,33 @@ const _FilterChip = function FilterChip({
 /** A two-thumb slider over a controller range, with the two ends written below it. */
 const _RangeControl = observer(function RangeControl({
   label,
+  thumbNoun,
   range,
   maximum,
   step,
 }: {
   label: string;
+  /** Names the thumbs: "Minimum revenue", "Maximum revenue". */
+  thumbNoun: string;
   range: IObservableValue<ValueRange>;
   maximum: number;
   step: number;
 }) {
   const theme = useAppTheme();
   const { start, end } = range.get();
+  const box = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const thumb = (name: string, value: number) => ({
+      label: `${name} ${thumbNoun}`,
+      value,
+      minimum: 0,
+      maximum,
+      valueText: formatCurrency(value),
+    });
+    nameWebSliderThumbs(box.current, [thumb('Minimum', start), thumb('Maximum', end)]);
+  });
   return (
-    <View>
+    <View ref={box}>
       <RangeSlider
         accessibilityLabel={label}
         style={styles.slider}
@@ -243,10 +267,17 @@ const _RangeControl = observer(function RangeControl({
 });
 
 const _ValueThumb = function ValueThumb({ value }: { value: number }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.thumb}>
       <View style={styles.thumbLabel} pointerEvents="none">
-        <Text numberOfLines={1} style={styles.thumbLabelText}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.thumbLabelText,
+            { color: theme.app.onAccent, backgroundColor: theme.app.accentFill },
+          ]}
+        >
           {formatCurrency(value)}
         </Text>
       </View>
@@ -267,7 +298,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { ...interStyle('700'), fontSize: 20, lineHeight: 26 },
-  clearAll: { ...interStyle('600'), fontSize: 14, lineHeight: 20, color: brand.gold },
+  clearAll: { ...interStyle('600'), fontSize: 14, lineHeight: 20 },
   middle: { flexGrow: 0, flexShrink: 1 },
   middleContent: { paddingHorizontal: 20, paddingBottom: 16 },
   sectionTitle: {
@@ -303,8 +334,6 @@ const styles = StyleSheet.create({
     ...interStyle('600'),
     fontSize: 11,
     lineHeight: 15,
-    color: tints.onBrand,
-    backgroundColor: brand.gold,
     borderRadius: 6,
     overflow: 'hidden',
     paddingHorizontal: 6,
@@ -312,10 +341,9 @@ const styles = StyleSheet.create({
   },
   footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   apply: {
-    backgroundColor: brand.gold,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: tints.onBrand },
+  applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
 });

@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { contrastIncreased } from '../../kit/increasedContrast';
 import { interFamily } from './fonts';
 import { brand, tints } from './palette';
 
@@ -17,6 +18,18 @@ export interface AppColors {
   card: string;
   border: string;
   cardShadow: string;
+  /** Gold text and icons on the page and cards. */
+  accent: string;
+  /** Gold behind text: buttons, pills, the filter button. */
+  accentFill: string;
+  /** Text and icons on accentFill. */
+  onAccent: string;
+  /** Red text of the forms' error box. */
+  danger: string;
+  /** Red behind white text: the forms' message bar. */
+  dangerFill: string;
+  /** The system asks for increased contrast. */
+  increasedContrast: boolean;
 }
 
 export type AppThemeData = MD3Theme & { app: AppColors; dark: boolean };
@@ -52,10 +65,26 @@ const textStyles = (color: string, secondary: string) => {
 /** Text style of a theme, with the colour the theme gives it. */
 export type AppTextStyle = ReturnType<typeof textStyles>[keyof ReturnType<typeof textStyles>];
 
-function build(dark: boolean): AppThemeData {
+/**
+ * The default colours keep white on gold and gold on white as designed; with increased contrast
+ * gold text on light surfaces turns darker and text on gold turns dark, both past 4.5:1.
+ */
+function accents(dark: boolean, increased: boolean) {
+  return {
+    accent: increased && !dark ? tints.goldStrong : brand.gold,
+    accentFill: brand.gold,
+    onAccent: increased ? tints.onBrandStrong : tints.onBrand,
+    danger: increased && !dark ? tints.redStrong : brand.red,
+    dangerFill: increased ? tints.redStrong : brand.red,
+    increasedContrast: increased,
+  };
+}
+
+function build(dark: boolean, increased: boolean): AppThemeData {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const app: AppColors = dark
     ? {
+        ...accents(dark, increased),
         text: '#E0E0E0',
         textSecondary: '#B0B0B0',
         page: '#121212',
@@ -64,6 +93,7 @@ function build(dark: boolean): AppThemeData {
         cardShadow: 'rgba(0,0,0,0.25)',
       }
     : {
+        ...accents(dark, increased),
         text: '#1A1A1A',
         textSecondary: '#666666',
         page: '#FAFAFA',
@@ -94,7 +124,7 @@ function build(dark: boolean): AppThemeData {
     app,
     colors: {
       ...base.colors,
-      primary: brand.gold,
+      primary: app.accent,
       onPrimary: dark ? '#000000' : tints.onBrand,
       primaryContainer: tints.goldContainer,
       onPrimaryContainer: app.text,
@@ -124,13 +154,16 @@ function build(dark: boolean): AppThemeData {
   };
 }
 
-/** The app's two looks, built afresh on each read. */
+/**
+ * The app's two looks, built afresh on each read, each in the system's contrast: a reactive view
+ * that reads one redraws when that setting changes.
+ */
 export class AppTheme {
   static get lightTheme(): AppThemeData {
-    return build(false);
+    return build(false, contrastIncreased());
   }
 
   static get darkTheme(): AppThemeData {
-    return build(true);
+    return build(true, contrastIncreased());
   }
 }

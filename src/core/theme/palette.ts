@@ -47,6 +47,12 @@ export const tints = {
   photoButton: 'rgba(0,0,0,0.35)',
   shadow: 'rgba(0,0,0,0.25)',
   shadowSoft: 'rgba(0,0,0,0.3)',
+  /** Increased contrast: gold text and icons on light surfaces, text on gold, red behind text. */
+  goldStrong: '#7D6200',
+  onBrandStrong: '#1A1A1A',
+  redStrong: '#B00020',
+  /** The welcome screen's lower part, light in both themes: its colours are fixed. */
+  welcomeGround: '#FAFAFA',
   /** The error box of the forms. */
   errorWash: 'rgba(244,67,54,0.1)',
   errorOutline: 'rgba(244,67,54,0.3)',

@@ -1,7 +1,8 @@
 // Views shared by the sign-in and registration screens.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
+  AccessibilityInfo,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,15 +23,12 @@ import {
 } from 'react-native-paper';
 
 import type { AuthController } from '../../core/controllers/AuthController';
-import { brand } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { webAttributes } from '../../kit/a11y';
 import { Icon } from '../../kit/Icon';
 import { platform } from '../../kit/platform';
 import { tints } from '../../core/theme/palette';
-
-/** Material red, for the error box and the message bar. */
-const red = '#F44336';
 
 interface PageProps {
   title: string;
@@ -45,7 +43,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]}>
-      <Appbar.Header elevated={false} style={{ backgroundColor: theme.app.card }}>
+      <Appbar.Header role="banner" elevated={false} style={{ backgroundColor: theme.app.card }}>
         {/* Appbar.BackAction draws from an icon font the app does not ship. */}
         <Appbar.Action
           icon="arrow-left"
@@ -59,6 +57,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
         />
       </Appbar.Header>
       <KeyboardAvoidingView
+        role="main"
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
@@ -70,7 +69,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
         visible={message !== undefined}
         onDismiss={onMessageDismiss}
         duration={4000}
-        style={{ backgroundColor: red }}
+        style={{ backgroundColor: theme.app.dangerFill }}
       >
         <Text style={[interStyle('400'), styles.snackText]}>{message ?? ''}</Text>
       </Snackbar>
@@ -105,6 +104,11 @@ export function AuthHeading({
   );
 }
 
+/** A field's handle, to move the focus to it. */
+export interface AuthFieldHandle {
+  focus(): void;
+}
+
 interface FieldProps {
   label: string;
   value: string;
@@ -114,6 +118,12 @@ interface FieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   /** For a secret field: whether the text is hidden, and the eye button's action. */
   obscure?: { hidden: boolean; toggle: () => void; name: string };
+  inputRef?: Ref<AuthFieldHandle>;
+  /**
+   * Enter (the keyboard's action key): the next field's focus, or for the last field the form's
+   * submit, as a browser form does.
+   */
+  onEnter: { next: () => void } | { submit: () => void };
 }
 
 /** One labelled form field with its validator message below it. */
@@ -125,16 +135,36 @@ export function AuthField({
   keyboardType,
   autoComplete,
   obscure,
+  inputRef,
+  onEnter,
 }: FieldProps) {
   const theme = useAppTheme();
   const id = label.toLowerCase().replace(/ /g, '-');
+  const errorId = `${id}-error`;
+  const last = 'submit' in onEnter;
+  // The web and Android announce the message from its alert role and live region; iOS is told.
+  useEffect(() => {
+    if (error !== undefined && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(`${label}: ${error}`);
+    }
+  }, [error, label]);
   return (
     <View style={styles.field}>
       <TextInput
+        // The toolkit's ref type joins two handles; focus() is the only part used.
+        ref={inputRef as never}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
         testID={`${id}-input`}
+        // The field names its message, so a reader says it with the field.
+        {...webAttributes({
+          'aria-invalid': error !== undefined,
+          'aria-describedby': error !== undefined ? errorId : undefined,
+        })}
+        returnKeyType={last ? 'go' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={'submit' in onEnter ? onEnter.submit : onEnter.next}
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
@@ -144,7 +174,7 @@ export function AuthField({
         autoComplete={autoComplete}
         secureTextEntry={obscure?.hidden}
         outlineColor={theme.app.border}
-        activeOutlineColor={brand.gold}
+        activeOutlineColor={theme.colors.primary}
         outlineStyle={styles.outline}
         style={{ backgroundColor: theme.app.card }}
         right={
@@ -159,7 +189,15 @@ export function AuthField({
         }
       />
       {error !== undefined ? (
-        <HelperText type="error" visible testID={`${id}-error`}>
+        // Announced as it appears.
+        <HelperText
+          type="error"
+          visible
+          testID={errorId}
+          nativeID={errorId}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </HelperText>
       ) : null}
@@ -169,11 +207,19 @@ export function AuthField({
 
 /** The session controller's last failure text in a red box; nothing when there is none. */
 export const AuthErrorBox = observer(function AuthErrorBox({ auth }: { auth: AuthController }) {
+  const theme = useAppTheme();
   if (auth.errorMessage === '') return null;
   return (
-    <View style={styles.errorBox} testID="auth-error-box">
-      <Icon name="alert-circle-outline" size={16} color={red} />
-      <Text style={[interStyle('400'), styles.errorText]}>{auth.errorMessage}</Text>
+    <View
+      style={styles.errorBox}
+      testID="auth-error-box"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon name="alert-circle-outline" size={16} color={theme.app.danger} />
+      <Text style={[interStyle('400'), styles.errorText, { color: theme.app.danger }]}>
+        {auth.errorMessage}
+      </Text>
     </View>
   );
 });
@@ -194,22 +240,25 @@ export const AuthSubmitButton = observer(function AuthSubmitButton({
   fontSize,
   onPress,
 }: SubmitProps) {
+  const theme = useAppTheme();
   const busy = auth.isLoading;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID="submit-button"
       disabled={busy}
       onPress={busy ? undefined : onPress}
       android_ripple={{ color: tints.rippleOnBrand }}
-      style={[styles.submit, { height }]}
+      style={[styles.submit, { height, backgroundColor: theme.app.accentFill }]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={tints.onBrand} />
+        <ActivityIndicator size={20} color={theme.app.onAccent} />
       ) : (
-        <Text style={[interStyle('600'), styles.submitText, { fontSize }]}>{label}</Text>
+        <Text style={[interStyle('600'), { fontSize, color: theme.app.onAccent }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -229,7 +278,12 @@ export function AuthSwitchLine({
   return (
     <View style={styles.switchLine}>
       <Text style={[interStyle('400'), { fontSize: 13, color: theme.app.text }]}>{question}</Text>
-      <Button mode="text" textColor={brand.gold} labelStyle={interStyle('600')} onPress={onPress}>
+      <Button
+        mode="text"
+        textColor={theme.app.accent}
+        labelStyle={interStyle('600')}
+        onPress={onPress}
+      >
         {link}
       </Button>
     </View>
@@ -254,16 +308,14 @@ const styles = StyleSheet.create({
     backgroundColor: tints.errorWash,
     borderColor: tints.errorOutline,
   },
-  errorText: { flex: 1, color: red, fontSize: 12 },
+  errorText: { flex: 1, fontSize: 12 },
   submit: {
     width: '100%',
     borderRadius: 12,
-    backgroundColor: brand.gold,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  submitText: { color: tints.onBrand },
   switchLine: {
     flexDirection: 'row',
     alignItems: 'center',

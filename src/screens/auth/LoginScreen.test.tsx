@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { apiBaseUrl } from '../../config';
@@ -65,6 +66,32 @@ describe('LoginScreen', () => {
     expect(http.requests.map((r) => [r.url, r.body])).toEqual([
       [`${apiBaseUrl}/api/auth/login`, '{"email":"ann@b.co","password":" secret "}'],
     ]);
+    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+  });
+
+  it('announces the field messages as they appear: iOS is told, Android reads the live region', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    announce.mockClear();
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    submit();
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['Email: Email required'], ['Password: Password required']] : [],
+    );
+    expect(screen.getByTestId('email-error')).toHaveProp('accessibilityLiveRegion', 'polite');
+    announce.mockRestore();
+  });
+
+  it('submits from Enter in the password field; Enter in the e-mail field sends nothing', async () => {
+    setUp(() => accepted);
+    renderScreen(<LoginScreen />);
+    fill('ann@b.co', 'secret');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(http.requests).toEqual([]);
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(http.requests.map((r) => r.url)).toEqual([`${apiBaseUrl}/api/auth/login`]);
     expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
   });
 

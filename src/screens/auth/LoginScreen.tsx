@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -8,6 +8,7 @@ import { platform } from '../../kit/platform';
 import {
   AuthErrorBox,
   AuthField,
+  type AuthFieldHandle,
   AuthHeading,
   AuthPage,
   AuthSubmitButton,
@@ -32,6 +33,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [message, setMessage] = useState<string | undefined>();
   const shown = useShown();
+  const passwordField = useRef<AuthFieldHandle>(null);
 
   const submit = async () => {
     if (auth.isLoading) return;
@@ -55,6 +57,7 @@ export const LoginScreen = observer(function LoginScreen() {
         error={errors.email}
         keyboardType="email-address"
         autoComplete="email"
+        onEnter={{ next: () => passwordField.current?.focus() }}
       />
       <AuthField
         label="Password"
@@ -62,6 +65,8 @@ export const LoginScreen = observer(function LoginScreen() {
         onChangeText={setPassword}
         error={errors.password}
         autoComplete="current-password"
+        inputRef={passwordField}
+        onEnter={{ submit: () => void submit() }}
         obscure={{
           hidden: obscurePassword,
           toggle: () => setObscurePassword((v) => !v),

@@ -87,6 +87,21 @@ describe('RegisterScreen', () => {
     expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
   });
 
+  it('submits from Enter in the last field only, validating first', async () => {
+    setUp(() => accepted);
+    renderScreen(<RegisterScreen />);
+    fill({ Name: 'Ann', Email: 'ann@b.co', Password: 'pw1234' });
+    for (const label of ['Name', 'Email', 'Password']) {
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(screen.queryByTestId('confirm-password-error')).toBeNull();
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    expect(screen.getByTestId('confirm-password-error')).toHaveTextContent('Confirm your password');
+    fill({ 'Confirm Password': 'pw1234' });
+    await act(async () => fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing'));
+    expect(http.requests.map((r) => r.url)).toEqual([`${apiBaseUrl}/api/auth/register`]);
+  });
+
   it('opens with the error text left by a failed sign-in, and replaces it on failure', async () => {
     const auth = setUp(() => json(409, { message: 'Email already registered' }));
     runInAction(() => (auth.errorMessage = 'Invalid credentials'));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
@@ -8,6 +8,7 @@ import { platform } from '../../kit/platform';
 import {
   AuthErrorBox,
   AuthField,
+  type AuthFieldHandle,
   AuthHeading,
   AuthPage,
   AuthSubmitButton,
@@ -42,6 +43,9 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [message, setMessage] = useState<string | undefined>();
   const shown = useShown();
+  const emailField = useRef<AuthFieldHandle>(null);
+  const passwordField = useRef<AuthFieldHandle>(null);
+  const confirmField = useRef<AuthFieldHandle>(null);
 
   const submit = async () => {
     if (auth.isLoading) return;
@@ -74,6 +78,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setName}
         error={errors.name}
         autoComplete="name"
+        onEnter={{ next: () => emailField.current?.focus() }}
       />
       <AuthField
         label="Email"
@@ -82,6 +87,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         error={errors.email}
         keyboardType="email-address"
         autoComplete="email"
+        inputRef={emailField}
+        onEnter={{ next: () => passwordField.current?.focus() }}
       />
       <AuthField
         label="Password"
@@ -89,6 +96,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setPassword}
         error={errors.password}
         autoComplete="new-password"
+        inputRef={passwordField}
+        onEnter={{ next: () => confirmField.current?.focus() }}
         obscure={{
           hidden: obscurePassword,
           toggle: () => setObscurePassword((v) => !v),
@@ -101,6 +110,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onChangeText={setConfirm}
         error={errors.confirm}
         autoComplete="new-password"
+        inputRef={confirmField}
+        onEnter={{ submit: () => void submit() }}
         obscure={{
           hidden: obscureConfirm,
           toggle: () => setObscureConfirm((v) => !v),

@@ -607,6 +607,7 @@ const _ContactSheet = observer(function ContactSheet({
   if (!controller.isContactSheetOpen) return null;
   return (
     <BottomSheet
+      label="Contact Options"
       colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
       onDismiss={() => controller.closeContactSheet()}
       header={

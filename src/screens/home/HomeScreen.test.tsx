@@ -61,7 +61,8 @@ async function scrollToEnd(contentHeight = 2000) {
   await settle();
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^Business \d+$/ });
+// A card's name starts with its title, followed by the rest of what it shows.
+const cards = () => screen.queryAllByRole('button', { name: /^Business \d+,/ });
 const endTitle = 'All Caught Up! 🎉';
 
 afterEach(() => locator.reset());
@@ -185,12 +186,13 @@ describe('HomeScreen buttons', () => {
   it('turns the filter button gold when the session user becomes a subscriber', async () => {
     const { auth } = await show();
     expect(filterIcon()).toBe('lock');
-    fireEvent.press(screen.getByLabelText('Filters'));
+    fireEvent.press(screen.getByLabelText('Filters, needs a subscription'));
     expect(notices.titles()).toEqual(['Subscription Required']);
     expect(screen.queryByText('Filter Businesses')).toBeNull();
 
     act(() => runInAction(() => (auth.user = paidUser)));
     expect(filterIcon()).toBe('tune');
+    expect(screen.getByLabelText('Filters')).toBeOnTheScreen();
   });
 
   it('keeps sheet selections made before it was dismissed', async () => {
@@ -206,7 +208,7 @@ describe('HomeScreen buttons', () => {
     expect(screen.getByRole('checkbox', { name: 'Technology' })).toBeChecked();
     fireEvent.press(screen.getByText('Apply Filters'));
     expect(screen.queryByText('Filter Businesses')).toBeNull();
-    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Business 2']);
+    expect(cards().map((c) => c.props.accessibilityLabel.split(',')[0])).toEqual(['Business 2']);
   });
 
   it('switches the theme from its sun and moon button', async () => {

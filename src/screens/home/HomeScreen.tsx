@@ -6,6 +6,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,7 +22,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
-import { brand } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
@@ -36,6 +36,10 @@ import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
 import { buildCells, entranceDelayMs, isNearEnd, type Cell } from './feedCells';
 import { HomeController } from './HomeController';
 import { tints } from '../../core/theme/palette';
+
+// A browser has no pull gesture: the web build refreshes from a button in the app bar instead,
+// and the end panel's pill becomes that button's twin.
+const canPull = Platform.OS !== 'web';
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */
@@ -148,13 +152,13 @@ export const HomeScreen = observer(function HomeScreen() {
           <RefreshControl
             refreshing={controller.isRefreshing}
             onRefresh={() => void controller.refreshData()}
-            colors={[brand.gold]}
-            tintColor={brand.gold}
+            colors={[theme.app.accent]}
+            tintColor={theme.app.accent}
             progressViewOffset={expandedHeight}
           />
         }
       />
-      <_AppBar collapse={collapse} topInset={insets.top} />
+      <_AppBar collapse={collapse} topInset={insets.top} controller={controller} />
       <_FilterButton controller={controller} />
       <_FilterSheetHost controller={controller} />
     </View>
@@ -167,11 +171,15 @@ const searchBoxHeight = 48 + 16 + 8;
 const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  // Focus shows as the theme's gold border, as on the forms, in place of the browser's outline.
   return (
     <View
       style={[
         styles.search,
-        { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
+        focused
+          ? { backgroundColor: theme.app.card, borderColor: theme.colors.primary, borderWidth: 2 }
+          : { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
       ]}
     >
       <Icon name="magnify" size={22} color={theme.app.textSecondary} />
@@ -184,6 +192,8 @@ const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: stri
           setText(next);
           onChange(next);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: theme.app.text }]}
         returnKeyType="search"
         autoCorrect={false}
@@ -195,9 +205,10 @@ const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: stri
 interface AppBarProps {
   collapse: FloatingCollapse;
   topInset: number;
+  controller: HomeController;
 }
 
-const _AppBar = observer(function AppBar({ collapse, topInset }: AppBarProps) {
+const _AppBar = observer(function AppBar({ collapse, topInset, controller }: AppBarProps) {
   const theme = useAppTheme();
   const themeController = locator.tryFind(ThemeController);
   const isDark = themeController?.isDarkMode ?? theme.dark;
@@ -224,6 +235,7 @@ const _AppBar = observer(function AppBar({ collapse, topInset }: AppBarProps) {
         >
           Discover Opportunities
         </Animated.Text>
+        {canPull ? null : <_RefreshButton controller={controller} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
@@ -231,7 +243,11 @@ const _AppBar = observer(function AppBar({ collapse, topInset }: AppBarProps) {
           hitSlop={8}
           style={styles.themeButton}
         >
-          <Icon name={isDark ? 'weather-sunny' : 'weather-night'} size={24} color={brand.gold} />
+          <Icon
+            name={isDark ? 'weather-sunny' : 'weather-night'}
+            size={24}
+            color={theme.app.accent}
+          />
         </Pressable>
       </View>
       {/* Folds up over the toolbar: it must never take the theme button's presses. */}
@@ -246,6 +262,33 @@ const _AppBar = observer(function AppBar({ collapse, topInset }: AppBarProps) {
         </Text>
       </Animated.View>
     </Animated.View>
+  );
+});
+
+/** The web's stand-in for pull-to-refresh: a spinner in its place until the refresh is done. */
+const _RefreshButton = observer(function RefreshButton({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const theme = useAppTheme();
+  const busy = controller.isRefreshing;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={() => void controller.refreshData()}
+      hitSlop={8}
+      style={styles.themeButton}
+    >
+      {busy ? (
+        <ActivityIndicator size={24} color={theme.app.accent} />
+      ) : (
+        <Icon name="refresh" size={24} color={theme.app.accent} />
+      )}
+    </Pressable>
   );
 });
 
@@ -266,8 +309,8 @@ const _EmptyContent = observer(function EmptyContent({
         <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
         <Button
           mode="contained"
-          buttonColor={brand.gold}
-          textColor={tints.onBrand}
+          buttonColor={theme.app.accentFill}
+          textColor={theme.app.onAccent}
           onPress={() => void controller.fetchInitial()}
         >
           Retry
@@ -282,7 +325,7 @@ const _EmptyContent = observer(function EmptyContent({
       <Text style={[styles.stateText, { color: theme.app.textSecondary }]}>
         Try adjusting your search query or filters to find what you&apos;re looking for
       </Text>
-      <Button mode="text" textColor={brand.gold} onPress={() => controller.clearFilters()}>
+      <Button mode="text" textColor={theme.app.accent} onPress={() => controller.clearFilters()}>
         Clear all filters
       </Button>
     </View>
@@ -297,16 +340,29 @@ const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: Hom
   return (
     <View style={styles.endPanel}>
       <View style={styles.endBadge}>
-        <Icon name="package-variant-closed" size={32} color={brand.gold} />
+        <Icon name="package-variant-closed" size={32} color={theme.app.accent} />
       </View>
       <Text style={[styles.endTitle, { color: theme.app.text }]}>All Caught Up! 🎉</Text>
       <Text style={[styles.endText, { color: theme.app.textSecondary }]}>
         {"You've explored all available businesses.\nNew opportunities are added regularly."}
       </Text>
-      <View style={styles.endPill}>
-        <Icon name="refresh" size={16} color={tints.onBrand} />
-        <Text style={styles.endPillText}>Pull down to refresh</Text>
-      </View>
+      {canPull ? (
+        <View style={[styles.endPill, { backgroundColor: theme.app.accentFill }]}>
+          <Icon name="refresh" size={16} color={theme.app.onAccent} />
+          <Text style={[styles.endPillText, { color: theme.app.onAccent }]}>
+            Pull down to refresh
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.refreshData()}
+          style={[styles.endPill, { backgroundColor: theme.app.accentFill }]}
+        >
+          <Icon name="refresh" size={16} color={theme.app.onAccent} />
+          <Text style={[styles.endPillText, { color: theme.app.onAccent }]}>Refresh</Text>
+        </Pressable>
+      )}
     </View>
   );
 });
@@ -347,7 +403,7 @@ const _LoadingMoreCell = function LoadingMoreCell() {
   const theme = useAppTheme();
   return (
     <View style={[styles.cell, styles.loadingMore]}>
-      <ActivityIndicator color={brand.gold} />
+      <ActivityIndicator color={theme.app.accent} />
       <Text style={[styles.loadingMoreText, { color: theme.app.textSecondary }]}>
         Loading more businesses...
       </Text>
@@ -407,16 +463,20 @@ const _FilterButton = observer(function FilterButton({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filters"
+        accessibilityLabel={paid ? 'Filters' : 'Filters, needs a subscription'}
         onPress={() => controller.showFilters()}
         style={[
           styles.fab,
           paid
-            ? { backgroundColor: brand.gold }
+            ? { backgroundColor: theme.app.accentFill }
             : { backgroundColor: theme.colors.onSurfaceDisabled, opacity: 0.6 },
         ]}
       >
-        <Icon name={paid ? 'tune' : 'lock'} size={24} color={tints.onBrand} />
+        <Icon
+          name={paid ? 'tune' : 'lock'}
+          size={24}
+          color={paid ? theme.app.onAccent : tints.onBrand}
+        />
       </Pressable>
     </Entrance>
   );
@@ -470,7 +530,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 10,
   },
-  searchInput: { ...interStyle('400'), flex: 1, fontSize: 15, paddingVertical: 0, height: '100%' },
+  searchInput: {
+    ...interStyle('400'),
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 0,
+    height: '100%',
+    outlineWidth: 0,
+  },
   centered: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -510,9 +577,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: brand.gold,
   },
-  endPillText: { ...interStyle('600'), fontSize: 13, lineHeight: 18, color: tints.onBrand },
+  endPillText: { ...interStyle('600'), fontSize: 13, lineHeight: 18 },
   fabPlace: { position: 'absolute', right: 16, bottom: 16 },
   fab: {
     width: 56,

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
@@ -55,6 +56,19 @@ describe('MainScreen', () => {
     expect(screen.getByText('Business 1')).toBeOnTheScreen();
     expect(locator.find(HomeController)).toBe(home);
     expect(backend.pages()).toEqual([1]);
+  });
+
+  // display:none would drop the hidden feed's scroll containers and so its scroll position.
+  it('hides a page by moving it out of sight, not out of the layout', async () => {
+    await show();
+    fireEvent.press(tab('Profile'));
+    let hiddenHome = screen.getByTestId('home-screen', { includeHiddenElements: true });
+    while (hiddenHome.props.pointerEvents === undefined) hiddenHome = hiddenHome.parent!;
+    const style = StyleSheet.flatten(hiddenHome.props.style);
+    expect(style.display).not.toBe('none');
+    expect(style.opacity).toBe(0);
+    expect(hiddenHome).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 
   it('keeps the selected tab when the screen is built again', async () => {

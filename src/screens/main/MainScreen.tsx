@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { spacePresses } from '../../kit/a11y';
 import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
@@ -58,18 +58,22 @@ export const MainScreen = observer(function MainScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]}>
-      <View style={styles.pages}>
+      <View role="main" style={styles.pages}>
         {pages.map((page, index) => (
           <View
             key={tabs[index].label}
-            style={[StyleSheet.absoluteFill, index !== current && styles.hidden]}
+            style={[StyleSheet.absoluteFill, index === current ? styles.shown : styles.hidden]}
+            pointerEvents={index === current ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== current}
+            importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
             {page}
           </View>
         ))}
       </View>
       <View
-        accessibilityRole="tablist"
+        role="navigation"
+        accessibilityLabel="Main"
         style={[
           styles.bar,
           {
@@ -81,15 +85,17 @@ export const MainScreen = observer(function MainScreen() {
           },
         ]}
       >
-        {tabs.map((tab, index) => (
-          <_NavBarItem
-            key={tab.label}
-            icon={tab.icon}
-            label={tab.label}
-            isSelected={index === current}
-            onTap={() => controller.changeTab(index)}
-          />
-        ))}
+        <View role="tablist" style={styles.items}>
+          {tabs.map((tab, index) => (
+            <_NavBarItem
+              key={tab.label}
+              icon={tab.icon}
+              label={tab.label}
+              isSelected={index === current}
+              onTap={() => controller.changeTab(index)}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -104,13 +110,15 @@ interface NavBarItemProps {
 
 const _NavBarItem = function NavBarItem({ icon, label, isSelected, onTap }: NavBarItemProps) {
   const theme = useAppTheme();
-  const color = isSelected ? brand.gold : theme.app.textSecondary;
+  const color = isSelected ? theme.app.accent : theme.app.textSecondary;
   return (
     <Pressable
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
+      {...spacePresses(onTap)}
       style={[styles.item, isSelected && styles.itemSelected]}
     >
       <Icon name={icon} size={24} color={color} />
@@ -122,12 +130,16 @@ const _NavBarItem = function NavBarItem({ icon, label, isSelected, onTap }: NavB
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    paddingTop: 8,
-  },
+  // Not display:none, which would reset a hidden page's scroll (the browser drops the scroll
+  // offset of undisplayed boxes; the new architecture unmounts their native views): hidden pages
+  // keep their layout out of sight, behind the shown one, and out of the readers' reach.
+  shown: { zIndex: 1 },
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
+  bar: { paddingTop: 8 },
+  items: { flexDirection: 'row', justifyContent: 'space-evenly' },
   item: {
     alignItems: 'center',
     borderRadius: 12,

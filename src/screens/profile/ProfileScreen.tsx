@@ -445,6 +445,7 @@ const _PlanSelector = observer(function PlanSelector({ onClose }: { onClose: () 
 
   return (
     <BottomSheet
+      label="Choose Your Plan"
       colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
       onDismiss={onClose}
     >

@@ -31,11 +31,14 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   const navigator = platform().navigator;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.page }]}>
+    // The lower part's colours are fixed, so it stays on a light ground in both themes.
+    <View role="main" style={[styles.page, { backgroundColor: tints.welcomeGround }]}>
       <LinearGradient colors={[brand.navyDark, brand.navy]} style={styles.upper}>
         <_LogoTile />
         <Entrance kind="fadeUp" delay={400} duration={800} easing={easeOut}>
-          <Text style={styles.wordmark}>ORVANTA</Text>
+          <Text role="heading" style={styles.wordmark}>
+            ORVANTA
+          </Text>
         </Entrance>
         <Entrance kind="fadeUp" delay={600} duration={800} easing={easeOut}>
           <Text style={styles.tagline}>
@@ -61,10 +64,10 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"
-              style={[styles.button, styles.filled]}
+              style={[styles.button, { backgroundColor: theme.app.accentFill }]}
               onPress={() => navigator.push('/login')}
             >
-              <Text style={[styles.buttonText, { color: tints.onBrand }]}>SIGN IN</Text>
+              <Text style={[styles.buttonText, { color: theme.app.onAccent }]}>SIGN IN</Text>
             </Pressable>
           </Entrance>
           <Entrance kind="fadeUp" delay={1400} duration={600} easing={easeOut}>
@@ -195,7 +198,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: brand.gold },
   outlined: { borderWidth: 1.5, borderColor: brand.navyDark },
   buttonText: { ...interStyle('600'), fontSize: 16, letterSpacing: 0.5 },
   terms: { ...interStyle('400'), fontSize: 12, lineHeight: 18, color: grey, textAlign: 'center' },

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backend } from './backend';
+import { card, demo, signIn } from './session';
+
+test.beforeEach(async () => {
+  await backend.reset();
+  await backend.clearFaults();
+});
+
+/** scrollTop of the feed's scroll container: the tallest scrollable box of the home screen. */
+async function feedScrollTop(page: Page): Promise<number> {
+  return page.getByTestId('home-screen').evaluate((home) => {
+    const boxes = [home, ...home.querySelectorAll('*')].filter(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    boxes.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    return boxes[0]?.scrollTop ?? -1;
+  });
+}
+
+test('the feed keeps its scroll position across a tab round trip', async ({ page }) => {
+  await signIn(page, demo.free);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(2000);
+  const before = await feedScrollTop(page);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  const after = await feedScrollTop(page);
+  expect(Math.abs(after - before)).toBeLessThanOrEqual(5);
+  await page.screenshot({ path: test.info().outputPath('feed-after-round-trip.png') });
+});
+
+test('the keyboard reaches the tabs: Space and Enter switch them', async ({ page }) => {
+  await signIn(page, demo.free);
+  await page.getByRole('tab', { name: 'Inquiries' }).focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('tab', { name: 'Inquiries' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Home' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+});
+
+test('Enter in the last field submits sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('SIGN IN', { exact: true }).click({ timeout: 10_000 });
+  await page.getByLabel('Email', { exact: true }).fill(demo.free.email);
+  await page.getByLabel('Email', { exact: true }).press('Enter');
+  // Enter in the first field moves on, it does not send a half-filled form.
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await expect(page.getByText('Password required')).toHaveCount(0);
+  await page.getByLabel('Password', { exact: true }).fill(demo.free.password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+});
+
+test('Enter in the last field submits registration', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('CREATE ACCOUNT', { exact: true }).click({ timeout: 10_000 });
+  await page.getByLabel('Name', { exact: true }).fill('Eve Enter');
+  await page.getByLabel('Email', { exact: true }).fill('eve.enter@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('secret12');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('secret12');
+  await page.getByLabel('Confirm Password', { exact: true }).press('Enter');
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+});
+
+test('the web feed refreshes from the app bar, and its end panel says so', async ({ page }) => {
+  let firstPages = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/business' && url.searchParams.get('page') === '1') firstPages++;
+  });
+  await signIn(page, demo.free);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  expect(firstPages).toBe(1);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).first().click();
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await expect.poll(() => firstPages).toBe(2);
+  await expect(page.getByText('Pull down to refresh')).toHaveCount(0);
+});
+
+test('the search box shows its focus as the gold border', async ({ page }) => {
+  await signIn(page, demo.free);
+  const search = page.getByLabel('Search businesses, industries...');
+  await search.focus();
+  expect(await search.evaluate((e) => getComputedStyle(e).outlineWidth)).toBe('0px');
+  const border = await search.evaluate((e) => getComputedStyle(e.parentElement!).borderColor);
+  expect(border).toBe('rgb(212, 175, 55)');
+});
+
+test('the filter sheet speaks: a named dialog, chips with their state, thumbs with money', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await page.getByLabel('Filters', { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Filter Businesses' })).toBeVisible();
+  const europe = page.getByRole('checkbox', { name: 'Europe' });
+  await expect(europe).toHaveAttribute('aria-checked', 'false');
+  await europe.focus();
+  await page.keyboard.press(' ');
+  await expect(europe).toHaveAttribute('aria-checked', 'true');
+
+  const start = page.getByRole('slider', { name: 'Minimum revenue' });
+  await expect(start).toHaveAttribute('aria-valuetext', '$0');
+  await start.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(start).toHaveAttribute('aria-valuetext', '$10.0M');
+  await expect(page.getByRole('slider', { name: 'Maximum profit' })).toHaveAttribute(
+    'aria-valuetext',
+    '$50.0M',
+  );
+});
+
+test('the listing page draws its back arrow', async ({ page }) => {
+  await signIn(page, demo.free);
+  await card(page, 'Holiday Rental Management Company').click();
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await expect(back.locator('svg path')).toHaveCount(1);
+  await expect(page.getByText('□')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('detail-back-arrow.png') });
+});

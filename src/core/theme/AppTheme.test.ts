@@ -1,0 +1,58 @@
+import { forceIncreasedContrast } from '../../kit/increasedContrast';
+import { AppTheme, type AppThemeData } from './AppTheme';
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const themes = (): [string, AppThemeData][] => [
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+];
+
+afterEach(() => forceIncreasedContrast(undefined));
+
+describe('AppTheme contrast', () => {
+  it('keeps the designed gold and white on gold by default', () => {
+    forceIncreasedContrast(false);
+    for (const [, theme] of themes()) {
+      expect(theme.colors.primary).toBe('#D4AF37');
+      expect([theme.app.accent, theme.app.accentFill, theme.app.onAccent]).toEqual([
+        '#D4AF37',
+        '#D4AF37',
+        '#FFFFFF',
+      ]);
+    }
+  });
+
+  it('reaches 4.5:1 for every text colour pair with increased contrast', () => {
+    forceIncreasedContrast(true);
+    for (const [name, theme] of themes()) {
+      const { app } = theme;
+      const pairs: [string, string, string][] = [
+        ['gold text on the page', app.accent, app.page],
+        ['gold text on a card', app.accent, app.card],
+        ['the primary colour on a card', theme.colors.primary, app.card],
+        ['text on gold', app.onAccent, app.accentFill],
+        ['red text on the page', app.danger, app.page],
+        ['white on red', '#FFFFFF', app.dangerFill],
+      ];
+      for (const [what, fg, bg] of pairs) {
+        expect({ theme: name, what, ok: contrast(fg, bg) >= 4.5 }).toEqual({
+          theme: name,
+          what,
+          ok: true,
+        });
+      }
+    }
+  });
+});
