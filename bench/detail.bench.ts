@@ -8,6 +8,7 @@ import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { cardName } from '../e2e/session';
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4197);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4196);
@@ -74,7 +75,10 @@ async function visit(page: Page): Promise<{ shown: number; merged: number }> {
     };
     requestAnimationFrame(frame);
   }, title);
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: cardName(title) })
+    .first()
+    .click();
   await page.waitForFunction(
     () => (window as unknown as { visit: { merged?: number } }).visit.merged,
   );
@@ -132,7 +136,10 @@ async function main() {
     await page.getByLabel('Email', { exact: true }).fill('subscriber@orvanta.test');
     await page.getByLabel('Password', { exact: true }).fill('orvanta123');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await page.getByRole('button', { name: title, exact: true }).first().waitFor();
+    await page
+      .getByRole('button', { name: cardName(title) })
+      .first()
+      .waitFor();
 
     await visit(page); // warm-up: code, fonts and the first photo
     const runs: { shown: number; merged: number }[] = [];

@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { backend } from './backend';
-import { card, demo, signIn } from './session';
+import { card, cardName, demo, signIn } from './session';
 
 const cardIn = (scope: Locator, title: string) =>
-  scope.getByRole('button', { name: title, exact: true });
+  scope.getByRole('button', { name: cardName(title) });
 
 const first = 'Holiday Rental Management Company';
 

@@ -16,7 +16,9 @@ export async function signIn(page: Page, account: { email: string; password: str
 }
 
 /** A listing's card: its name starts with the title, followed by price, place and labels. */
+/** A business card by its title: its label starts with the title, then the other details. */
+export const cardName = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`);
+
 export const card = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
-  });
+  page.getByRole('button', { name: cardName(title) });
