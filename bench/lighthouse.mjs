@@ -2,7 +2,7 @@
 // scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out and the
 // feed signed in. Prints the medians of the runs as a table.
 //
-//   node bench/lighthouse.mjs [--runs 3] [--dist DIR]...
+//   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR]
 //
 // Without --dist it exports the web app first. Several --dist folders are measured in turn, run
 // by run, so their figures come from the same minutes of a shared machine; each must have been
@@ -10,7 +10,7 @@
 // Ports: LIGHTHOUSE_WEB_PORT and LIGHTHOUSE_API_PORT, otherwise free ones from the system.
 import lighthouse from 'lighthouse';
 import { execSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,20 +19,23 @@ import { setTimeout as sleep } from 'node:timers/promises';
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1] || 3) || 3;
 const dists = args.flatMap((a, i) => (args[i - 1] === '--dist' ? [a] : []));
+const reports = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : undefined;
 const account = { email: 'free@orvanta.test', password: 'orvanta123' };
 
-function freePort() {
+/** Listens on `port` (0: any) for a moment: the port it got, or an error when it is taken. */
+function claim(port) {
   return new Promise((done, fail) => {
     const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
+    s.once('error', () => fail(new Error(`port ${port} is in use`)));
+    s.listen(port, '127.0.0.1', () => {
+      const { port: got } = s.address();
+      s.close(() => done(got));
     });
   });
 }
+const freePort = () => claim(0);
 
-const portFrom = async (name) => Number(process.env[name]) || (await freePort());
+const portFrom = async (name) => claim(Number(process.env[name]) || 0);
 const apiPort = await portFrom('LIGHTHOUSE_API_PORT');
 const webPort = await portFrom('LIGHTHOUSE_WEB_PORT');
 const api = `http://127.0.0.1:${apiPort}`;
@@ -52,13 +55,32 @@ if (dists.length === 0) {
   dists.push(out);
 }
 
+// Each child in a process group of its own, so that stopping it stops what it started too.
 const children = [];
 function start(cmd, argv, env) {
-  const child = spawn(cmd, argv, { env: { ...process.env, ...env }, stdio: 'ignore' });
+  const child = spawn(cmd, argv, {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
   children.push(child);
   return child;
 }
-const stopAll = () => children.forEach((c) => c.exitCode === null && c.kill());
+function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise((r) => child.once('exit', r));
+  process.kill(-child.pid, 'SIGTERM');
+  return exited;
+}
+function stopAll() {
+  for (const c of children) {
+    try {
+      if (c.exitCode === null) process.kill(-c.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
 process.on('exit', stopAll);
 
 async function waitFor(url) {
@@ -188,6 +210,16 @@ async function audit(port, signedIn) {
     undefined,
   );
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+  // A signed-in run that never got its first page measured the wrong screen.
+  const feedLoaded = lhr.audits['network-requests'].details.items.some(
+    (r) => r.url.startsWith(`${api}/api/business?`) && r.statusCode === 200,
+  );
+  if (signedIn && !feedLoaded) throw new Error('the feed did not load in the signed-in run');
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    const name = `${signedIn ? 'feed' : 'welcome'}-${Date.now()}.json`;
+    writeFileSync(join(reports, name), JSON.stringify(lhr));
+  }
   return {
     performance: lhr.categories.performance.score * 100,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
@@ -211,8 +243,7 @@ try {
         const figures = await withBrowser((port) => audit(port, screen.signedIn));
         results.set(key, [...(results.get(key) ?? []), figures]);
       }
-      server.kill();
-      await new Promise((r) => server.once('exit', r));
+      await stop(server);
     }
   }
 } finally {

@@ -63,9 +63,9 @@ async function styleSystemBars() {
 /** What the platform registers; draws the brand colour until start-up has finished. */
 export const Root = observer(function Root() {
   const ready = startup.ready;
-  // The screens after the splash load once the first one is drawn.
+  // The screens after the splash load once the first one has been painted.
   useEffect(() => {
-    if (ready) void AppRoutes.preloadScreens();
+    if (ready) requestAnimationFrame(() => setTimeout(() => void AppRoutes.preloadScreens()));
   }, [ready]);
   return ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
 });

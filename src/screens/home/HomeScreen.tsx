@@ -319,8 +319,11 @@ interface RecordCellProps {
   onOpen: (business: BusinessModel) => void;
 }
 
-/** A record's cell: staggered by its index the first time its record is shown. */
-const _RecordCell = function RecordCell({
+/**
+ * A record's cell: staggered by its index the first time its record is shown. Memoised with a
+ * steady tap handler, so a list render (each scroll step, each page) leaves mounted cards alone.
+ */
+const _RecordCell = memo(function RecordCell({
   cellKey,
   business,
   index,
@@ -331,17 +334,18 @@ const _RecordCell = function RecordCell({
   useEffect(() => {
     shown.add(cellKey);
   }, [cellKey, shown]);
+  const onTap = useCallback(() => onOpen(business), [onOpen, business]);
   return (
     <View style={styles.cell}>
       <BusinessCard
         business={business}
-        onTap={() => onOpen(business)}
+        onTap={onTap}
         entranceDelayMs={entranceDelayMs(index)}
         animateEntrance={firstTime}
       />
     </View>
   );
-};
+});
 
 const _LoadingMoreCell = function LoadingMoreCell() {
   const theme = useAppTheme();
