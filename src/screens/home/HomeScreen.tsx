@@ -131,6 +131,8 @@ export const HomeScreen = observer(function HomeScreen() {
         masonry
         numColumns={2}
         optimizeItemArrangement
+        // The feed only grows at its end: nothing above the viewport moves to be corrected for.
+        maintainVisibleContentPosition={feedKeepsNoPosition}
         renderItem={renderItem}
         keyExtractor={(cell) => cell.key}
         getItemType={(cell) => cell.kind}
@@ -162,6 +164,7 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 const searchBoxHeight = 48 + 16 + 8;
+const feedKeepsNoPosition = { disabled: true };
 
 /** Keeps its own text: the controller's query is never written back into it. */
 const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
