@@ -3,8 +3,10 @@
 //  - typing a 12-character search at a fast typist's pace with replies of varying delay:
 //    requests sent, replies that came back after a newer request (stale), and the time from
 //    the last keystroke to the final grid.
+// The scroll is measured unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
-import { chromium, type Page, type Route } from '@playwright/test';
+// Pass --dist DIR (repeatable) to compare other exports of the same API address side by side.
+import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -12,8 +14,13 @@ const api = 'http://127.0.0.1:4199';
 const port = 4198;
 const dist = 'dist/bench-feed-web';
 const pages = 30;
+const argv = process.argv.slice(2);
+const dists = argv.flatMap((a, i) => (argv[i - 1] === '--dist' ? [a] : []));
+const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
+// --profile DIR: a trace of the 4x pass down (open it in the browser's performance panel).
+const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
 
-if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
+if (dists.length === 0 && (!existsSync(`${dist}/index.html`) || argv.includes('--build'))) {
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
@@ -105,17 +112,8 @@ function stats(xs: number[]) {
   return { median: at(0.5), p95: at(0.95), n: s.length };
 }
 
-async function scrollBench(page: Page) {
-  // Load all pages by scrolling to the end until the end panel shows.
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 150; i++) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(120);
-    if (await page.getByText('All Caught Up! 🎉').isVisible()) break;
-  }
-  const mountedAtEnd = await cards(page);
-  // Frame intervals while scrolling back up through the whole grid.
-  await page.evaluate(() => {
+function recordFrames(page: Page) {
+  return page.evaluate(() => {
     const w = window as unknown as { frames: number[]; stop: boolean };
     w.frames = [];
     w.stop = false;
@@ -127,18 +125,44 @@ async function scrollBench(page: Page) {
     };
     requestAnimationFrame(tick);
   });
+}
+
+async function recordedFrames(page: Page) {
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; stop: boolean };
+    w.stop = true;
+    return w.frames.slice(1);
+  });
+  return stats(frames);
+}
+
+// Two passes at the given CPU slowdown: down through a fresh feed while its pages load and its
+// cells make their entrance, then back up through the loaded grid.
+async function scrollBench(page: Page, cpuSlowdown: number, trace?: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.mouse.move(200, 500);
+  if (trace)
+    await page.context().browser()!.startTracing(page, { path: trace, screenshots: false });
+  await recordFrames(page);
+  for (let i = 0; i < 600; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+    if (i % 10 === 9 && (await page.getByText('All Caught Up! 🎉').isVisible())) break;
+  }
+  const down = await recordedFrames(page);
+  if (trace) await page.context().browser()!.stopTracing();
+  const mountedAtEnd = await cards(page);
+  await recordFrames(page);
   let maxMounted = mountedAtEnd;
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(16);
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await cards(page));
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; stop: boolean };
-    w.stop = true;
-    return w.frames.slice(1);
-  });
-  return { frames: stats(frames), mountedAtEnd, maxMounted };
+  const up = await recordedFrames(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { down, up, mountedAtEnd, maxMounted };
 }
 
 async function typingBench(page: Page) {
@@ -189,12 +213,49 @@ async function typingBench(page: Page) {
   };
 }
 
-async function main() {
-  const server = spawn('node', ['scripts/serve-web.mjs', dist], {
+async function measure(browser: Browser, build: string) {
+  const server = spawn('node', ['scripts/serve-web.mjs', build], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
   });
   await new Promise((r) => setTimeout(r, 800));
+  try {
+    for (const slowdown of [1, 4]) {
+      const page1 = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      deepestPage = 0;
+      await openFeed(page1, () => 20);
+      const trace =
+        profileDir && slowdown === 4
+          ? `${profileDir}/${build.replace(/\W+/g, '_')}-${Date.now()}.json`
+          : undefined;
+      const scroll = await scrollBench(page1, slowdown, trace);
+      const f = (s: ReturnType<typeof stats>) =>
+        `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (${s.n} frames)`;
+      console.log(
+        `${build}: scroll at ${slowdown}x CPU, ${deepestPage * 10} records loaded: frame ` +
+          `interval down while loading ${f(scroll.down)}, back up ${f(scroll.up)}; cards ` +
+          `mounted at the end ${scroll.mountedAtEnd}, at most ${scroll.maxMounted}`,
+      );
+      await page1.close();
+    }
+
+    const page2 = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // Replies take 50 to 450 ms, so they come back out of order.
+    await openFeed(page2, (n) => 50 + ((n * 137) % 400));
+    const typing = await typingBench(page2);
+    console.log(
+      `${build}: typing 12 characters at 70 ms a key: ${typing.requests} requests, ` +
+        `${typing.cancelled} cancelled by the app, ${typing.staleReplies} stale replies ` +
+        `(dropped), final grid ${typing.msFromLastKeyToFinalGrid} ms after the last key`,
+    );
+    await page2.close();
+  } finally {
+    server.kill();
+    await new Promise((r) => server.once('exit', r));
+  }
+}
+
+async function main() {
   const executablePath =
     process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
   const browser = await chromium.launch({
@@ -207,29 +268,11 @@ async function main() {
     ],
   });
   try {
-    const page1 = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await openFeed(page1, () => 20);
-    const scroll = await scrollBench(page1);
-    console.log(
-      `scroll, ${deepestPage * 10} records loaded: frame interval median ${scroll.frames.median.toFixed(1)} ms, ` +
-        `p95 ${scroll.frames.p95.toFixed(1)} ms over ${scroll.frames.n} frames; cards mounted ` +
-        `at the end ${scroll.mountedAtEnd}, at most ${scroll.maxMounted}`,
-    );
-    await page1.close();
-
-    const page2 = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    // Replies take 50 to 450 ms, so they come back out of order.
-    await openFeed(page2, (n) => 50 + ((n * 137) % 400));
-    const typing = await typingBench(page2);
-    console.log(
-      `typing 12 characters at 70 ms a key: ${typing.requests} requests, ${typing.cancelled} ` +
-        `cancelled by the app, ${typing.staleReplies} stale replies (dropped), final grid ` +
-        `${typing.msFromLastKeyToFinalGrid} ms ` +
-        `after the last key`,
-    );
+    for (let run = 0; run < runs; run++) {
+      for (const build of dists.length ? dists : [dist]) await measure(browser, build);
+    }
   } finally {
     await browser.close();
-    server.kill();
   }
 }
 

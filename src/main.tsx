@@ -1,21 +1,16 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import { stripePublishableKey, requestTimeoutMs } from './config';
+import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
+import { AppRoutes } from './core/routes/AppRoutes';
 import { brand } from './core/theme/AppTheme';
+import { loadFonts } from './core/theme/loadFonts';
 import { AsyncKeyValueStore } from './kit/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/FetchHttpClient';
 import { KeyValueStore } from './kit/KeyValueStore';
@@ -23,6 +18,7 @@ import { LinkingUrlLauncher } from './kit/LinkingUrlLauncher';
 import { locator } from './kit/Locator';
 import { initPayments } from './kit/payments';
 import { setPlatform } from './kit/platform';
+import { preconnect } from './kit/preconnect';
 import { createCredentialStore } from './kit/SecureCredentialStore';
 import { OrvantaApp } from './OrvantaApp';
 import { noticeCenter, stackNavigator } from './shell';
@@ -31,22 +27,16 @@ const startup = makeAutoObservable({ ready: false });
 
 /** Start-up, strictly in order; the root view is shown once the session is restored. */
 export async function main(): Promise<void> {
-  // 1. The toolkit: platform services and the shipped typefaces, before the first frame.
+  // 1. The toolkit: platform services and the typefaces (shipped files are loaded before the
+  // first frame; the web draws at once and swaps its fonts in).
+  preconnect(apiBaseUrl);
   setPlatform({
     navigator: stackNavigator,
     notices: noticeCenter,
     newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
     launcher: new LinkingUrlLauncher(),
   });
-  await Font.loadAsync({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    Montserrat_700Bold,
-    Montserrat_800ExtraBold,
-  });
+  await loadFonts();
   // 2. The payment SDK gets its publishable key (native only).
   await initPayments(stripePublishableKey);
   // 3. The key-value store, opened once.
@@ -72,5 +62,10 @@ async function styleSystemBars() {
 
 /** What the platform registers; draws the brand colour until start-up has finished. */
 export const Root = observer(function Root() {
-  return startup.ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
+  const ready = startup.ready;
+  // The screens after the splash load once the first one has been painted.
+  useEffect(() => {
+    if (ready) requestAnimationFrame(() => setTimeout(() => void AppRoutes.preloadScreens()));
+  }, [ready]);
+  return ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
 });

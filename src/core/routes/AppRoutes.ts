@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { DeferredModule } from '../../kit/DeferredModule';
 import type { RouteName } from '../../kit/Navigator';
-import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { RegisterScreen } from '../../screens/auth/RegisterScreen';
-import { BusinessDetailScreen } from '../../screens/business_detail/BusinessDetailScreen';
-import { MainScreen } from '../../screens/main/MainScreen';
+import { loadLaterScreens } from '../../screens/loadLaterScreens';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
+
+const later = new DeferredModule(loadLaterScreens);
+const MainScreen = later.component((s) => s.MainScreen);
+const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen);
+const LoginScreen = later.component((s) => s.LoginScreen);
+const RegisterScreen = later.component((s) => s.RegisterScreen);
 
 export interface RouteEntry {
   name: RouteName;
@@ -26,5 +30,10 @@ export class AppRoutes {
       { name: '/login', screen: LoginScreen, path: 'login' },
       { name: '/register', screen: RegisterScreen, path: 'register' },
     ];
+  }
+
+  /** Fetches the screens after the first ones (a separate script on the web). */
+  static preloadScreens(): Promise<unknown> {
+    return later.preload();
   }
 }

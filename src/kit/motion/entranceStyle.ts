@@ -22,7 +22,7 @@ export interface EntranceGeometry {
 }
 
 /** A short fade-and-move: a nudge rather than a slide from the edge. */
-const nudge = 25;
+export const nudge = 25;
 
 /** The style of a view `progress` of the way in: 0 is where it starts, 1 at rest. */
 export function entranceStyle(

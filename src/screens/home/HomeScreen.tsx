@@ -135,6 +135,8 @@ export const HomeScreen = observer(function HomeScreen() {
         masonry
         numColumns={2}
         optimizeItemArrangement
+        // The feed only grows at its end: nothing above the viewport moves to be corrected for.
+        maintainVisibleContentPosition={feedKeepsNoPosition}
         renderItem={renderItem}
         keyExtractor={(cell) => cell.key}
         getItemType={(cell) => cell.kind}
@@ -166,6 +168,7 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 const searchBoxHeight = 48 + 16 + 8;
+const feedKeepsNoPosition = { disabled: true };
 
 /** Keeps its own text: the controller's query is never written back into it. */
 const _SearchBox = memo(function SearchBox({ onChange }: { onChange: (text: string) => void }) {
@@ -375,8 +378,11 @@ interface RecordCellProps {
   onOpen: (business: BusinessModel) => void;
 }
 
-/** A record's cell: staggered by its index the first time its record is shown. */
-const _RecordCell = function RecordCell({
+/**
+ * A record's cell: staggered by its index the first time its record is shown. Memoised with a
+ * steady tap handler, so a list render (each scroll step, each page) leaves mounted cards alone.
+ */
+const _RecordCell = memo(function RecordCell({
   cellKey,
   business,
   index,
@@ -387,17 +393,18 @@ const _RecordCell = function RecordCell({
   useEffect(() => {
     shown.add(cellKey);
   }, [cellKey, shown]);
+  const onTap = useCallback(() => onOpen(business), [onOpen, business]);
   return (
     <View style={styles.cell}>
       <BusinessCard
         business={business}
-        onTap={() => onOpen(business)}
+        onTap={onTap}
         entranceDelayMs={entranceDelayMs(index)}
         animateEntrance={firstTime}
       />
     </View>
   );
-};
+});
 
 const _LoadingMoreCell = function LoadingMoreCell() {
   const theme = useAppTheme();

@@ -1,0 +1,269 @@
+// Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the exported web build served by
+// scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out and the
+// feed signed in. Prints the medians of the runs as a table.
+//
+//   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR]
+//
+// Without --dist it exports the web app first. Several --dist folders are measured in turn, run
+// by run, so their figures come from the same minutes of a shared machine; each must have been
+// exported with EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$LIGHTHOUSE_API_PORT.
+// Ports: LIGHTHOUSE_WEB_PORT and LIGHTHOUSE_API_PORT, otherwise free ones from the system.
+import lighthouse from 'lighthouse';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1] || 3) || 3;
+const dists = args.flatMap((a, i) => (args[i - 1] === '--dist' ? [a] : []));
+const reports = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : undefined;
+const account = { email: 'free@orvanta.test', password: 'orvanta123' };
+
+/** Listens on `port` (0: any) for a moment: the port it got, or an error when it is taken. */
+function claim(port) {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.once('error', () => fail(new Error(`port ${port} is in use`)));
+    s.listen(port, '127.0.0.1', () => {
+      const { port: got } = s.address();
+      s.close(() => done(got));
+    });
+  });
+}
+const freePort = () => claim(0);
+
+const portFrom = async (name) => claim(Number(process.env[name]) || 0);
+const apiPort = await portFrom('LIGHTHOUSE_API_PORT');
+const webPort = await portFrom('LIGHTHOUSE_WEB_PORT');
+const api = `http://127.0.0.1:${apiPort}`;
+const web = `http://127.0.0.1:${webPort}`;
+
+if (dists.length === 0) {
+  const out = 'dist/bench-lighthouse-web';
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
+    },
+  );
+  if (r.status !== 0) throw new Error('web export failed');
+  dists.push(out);
+}
+
+// Each child in a process group of its own, so that stopping it stops what it started too.
+const children = [];
+function start(cmd, argv, env) {
+  const child = spawn(cmd, argv, {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  children.push(child);
+  return child;
+}
+function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise((r) => child.once('exit', r));
+  process.kill(-child.pid, 'SIGTERM');
+  return exited;
+}
+function stopAll() {
+  for (const c of children) {
+    try {
+      if (c.exitCode === null) process.kill(-c.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
+process.on('exit', stopAll);
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-lighthouse-'));
+start('npx', ['tsx', 'server/main.ts'], {
+  PORT: String(apiPort),
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+  CORS_ORIGINS: web,
+});
+await waitFor(`${api}/api/business?page=1&limit=1`);
+
+const login = await fetch(`${api}/api/auth/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(account),
+}).then((r) => r.json());
+// The app's key-value store keeps every value JSON-encoded; the user record is a JSON text.
+const session = {
+  auth_token: JSON.stringify(login.data.token),
+  auth_user: JSON.stringify(JSON.stringify(login.data.user)),
+};
+
+const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const chromeFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** One fresh browser profile per run; the signed-in run has the session stored beforehand. */
+async function withBrowser(fn) {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'orvanta-chromium-'));
+  const chrome = spawn(
+    chromePath,
+    [
+      ...chromeFlags,
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitFor(`http://127.0.0.1:${port}/json/version`);
+    return await fn(port);
+  } finally {
+    chrome.kill();
+    await new Promise((r) => chrome.once('exit', r));
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A few DevTools protocol calls on the browser's first tab. */
+async function devtools(port, calls) {
+  const tabs = await fetch(`http://127.0.0.1:${port}/json/list`).then((r) => r.json());
+  const ws = new WebSocket(tabs.find((t) => t.type === 'page').webSocketDebuggerUrl);
+  await new Promise((r) => ws.addEventListener('open', r, { once: true }));
+  let id = 0;
+  const send = (method, params = {}) =>
+    new Promise((done) => {
+      const n = ++id;
+      const onMessage = (e) => {
+        const msg = JSON.parse(e.data);
+        if (msg.id === n) {
+          ws.removeEventListener('message', onMessage);
+          done(msg.result);
+        }
+      };
+      ws.addEventListener('message', onMessage);
+      ws.send(JSON.stringify({ id: n, method, params }));
+    });
+  try {
+    await calls(send);
+  } finally {
+    ws.close();
+  }
+}
+
+async function storeSession(port, origin) {
+  await devtools(port, async (send) => {
+    // A page of the origin without the app, so nothing of the build is cached before the run.
+    await send('Page.navigate', { url: `${origin}/favicon.ico` });
+    await sleep(500);
+    const set = Object.entries(session)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join('');
+    await send('Runtime.evaluate', { expression: set });
+    await send('Network.clearBrowserCache');
+    await send('Page.navigate', { url: 'about:blank' });
+  });
+}
+
+const screens = [
+  { name: 'welcome (signed out)', signedIn: false },
+  { name: 'feed (signed in)', signedIn: true },
+];
+
+async function audit(port, signedIn) {
+  if (signedIn) await storeSession(port, web);
+  const { lhr } = await lighthouse(
+    `${web}/`,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: signedIn,
+    },
+    undefined,
+  );
+  if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+  // A signed-in run that never got its first page measured the wrong screen.
+  const feedLoaded = lhr.audits['network-requests'].details.items.some(
+    (r) => r.url.startsWith(`${api}/api/business?`) && r.statusCode === 200,
+  );
+  if (signedIn && !feedLoaded) throw new Error('the feed did not load in the signed-in run');
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    const name = `${signedIn ? 'feed' : 'welcome'}-${Date.now()}.json`;
+    writeFileSync(join(reports, name), JSON.stringify(lhr));
+  }
+  return {
+    performance: lhr.categories.performance.score * 100,
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    accessibility: lhr.categories.accessibility.score * 100,
+    bestPractices: lhr.categories['best-practices'].score * 100,
+    bytes: lhr.audits['total-byte-weight'].numericValue,
+  };
+}
+
+const results = new Map();
+let server;
+try {
+  for (let run = 0; run < runs; run++) {
+    for (const dist of dists) {
+      server = start('node', ['scripts/serve-web.mjs', dist], { PORT: String(webPort) });
+      await waitFor(`${web}/`);
+      for (const screen of screens) {
+        const key = `${dist}\t${screen.name}`;
+        const figures = await withBrowser((port) => audit(port, screen.signedIn));
+        results.set(key, [...(results.get(key) ?? []), figures]);
+      }
+      await stop(server);
+    }
+  }
+} finally {
+  stopAll();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const columns = [
+  ['performance', (v) => v.toFixed(0)],
+  ['fcp', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['lcp', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['tbt', (v) => `${v.toFixed(0)} ms`],
+  ['accessibility', (v) => v.toFixed(0)],
+  ['bestPractices', (v) => v.toFixed(0)],
+  ['bytes', (v) => `${(v / 1024).toFixed(0)} KiB`],
+];
+console.log(`Lighthouse mobile preset, medians of ${runs} run(s)`);
+console.log(['build', 'screen', ...columns.map(([c]) => c)].join('\t'));
+for (const [key, list] of results) {
+  const cells = columns.map(([c, f]) => f(median(list.map((r) => r[c]))));
+  console.log([key, ...cells].join('\t'));
+}

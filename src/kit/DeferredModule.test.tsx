@@ -1,0 +1,39 @@
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { DeferredModule } from './DeferredModule';
+
+const screens = { Main: () => <Text>main</Text> };
+
+describe('DeferredModule', () => {
+  it('renders a module that is already there in the first frame, loading it once', () => {
+    const load = jest.fn(() => screens);
+    const Main = new DeferredModule(load).component((m) => m.Main);
+    render(<Main />);
+    expect(screen.getByText('main')).toBeTruthy();
+    render(<Main />);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing until a module that comes later arrives, then its component', async () => {
+    let arrive: (m: typeof screens) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof screens>((r) => (arrive = r)));
+    const later = new DeferredModule(load);
+    const Main = later.component((m) => m.Main);
+    const preloaded = later.preload();
+    await renderAsync(
+      <View>
+        <Text>shell</Text>
+        <Main />
+      </View>,
+    );
+    expect(screen.getByText('shell')).toBeTruthy();
+    expect(screen.queryByText('main')).toBeNull();
+    await act(async () => {
+      arrive(screens);
+      await preloaded;
+    });
+    expect(screen.getByText('main')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
