@@ -81,6 +81,10 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
     }));
   });
   found[screen] = violations;
+  // One heading per screen (a dialog's counts on its own).
+  const dialog = page.getByRole('dialog');
+  const scope = (await dialog.count()) > 0 ? dialog : page;
+  expect(await scope.getByRole('heading').allTextContents(), `${screen}: headings`).toHaveLength(1);
   const line = violations.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
   console.log(`[axe ${mode.name}] ${screen}: ${violations.length} ${line ? `— ${line}` : ''}`);
 }
