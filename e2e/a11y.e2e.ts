@@ -28,11 +28,32 @@ const modes: Mode[] = [
 
 const severe = (v: Violation) => v.impact === 'critical' || v.impact === 'serious';
 
-/** What fails a screen: severe violations, and with increased contrast any contrast at all. */
-function failures(mode: Mode, violations: Violation[]): Violation[] {
-  return violations.filter((v) =>
-    v.id === 'color-contrast' ? mode.increasedContrast || false : severe(v),
+/**
+ * The default palette keeps its designed pairs, which fall short of 4.5:1: white on brand gold and
+ * brand gold on white or the light page (2.0–2.1:1), and the forms' red (#F44336) as text on its
+ * wash (3.1:1) and behind white (3.7:1). Increased contrast fixes all of them.
+ */
+const defaultPaletteColours = ['#d4af37', '#f44336'];
+
+function isDefaultPaletteContrast(node: Violation['nodes'][number]): boolean {
+  const pair = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(
+    node.failureSummary ?? '',
   );
+  return !!pair && pair.slice(1).some((colour) => defaultPaletteColours.includes(colour));
+}
+
+/**
+ * What fails a screen: severe violations, except the default palette's own contrast; with
+ * increased contrast, any contrast at all.
+ */
+function failures(mode: Mode, violations: Violation[]): Violation[] {
+  return violations.flatMap((v) => {
+    if (v.id !== 'color-contrast') return severe(v) ? [v] : [];
+    const nodes = mode.increasedContrast
+      ? v.nodes
+      : v.nodes.filter((node) => !isDefaultPaletteContrast(node));
+    return nodes.length > 0 ? [{ ...v, nodes }] : [];
+  });
 }
 
 async function scan(page: Page, mode: Mode, screen: string, found: Record<string, Violation[]>) {
@@ -60,6 +81,10 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
     }));
   });
   found[screen] = violations;
+  // One heading per screen (a dialog's counts on its own).
+  const dialog = page.getByRole('dialog');
+  const scope = (await dialog.count()) > 0 ? dialog : page;
+  expect(await scope.getByRole('heading').allTextContents(), `${screen}: headings`).toHaveLength(1);
   const line = violations.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
   console.log(`[axe ${mode.name}] ${screen}: ${violations.length} ${line ? `— ${line}` : ''}`);
 }

@@ -135,3 +135,14 @@ test('the listing page draws its back arrow', async ({ page }) => {
   await expect(page.getByText('□')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('detail-back-arrow.png') });
 });
+
+test('a field names its message: aria-invalid and described by the message', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('SIGN IN', { exact: true }).click({ timeout: 10_000 });
+  const email = page.getByLabel('Email', { exact: true });
+  await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await expect(email).toHaveAccessibleDescription('Email required');
+  await expect(page.getByRole('alert').filter({ hasText: 'Email required' })).toBeVisible();
+});

@@ -30,6 +30,7 @@ function renderSheet() {
   return state;
 }
 
+const shownText = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 /** The four thumbs in order: revenue start and end, profit start and end. */
 const thumbs = () => screen.getAllByRole('adjustable');
@@ -43,10 +44,10 @@ describe('FilterBottomSheet', () => {
     for (const name of [...DummyData.regions, ...DummyData.industries]) {
       expect(chip(name)).not.toBeChecked();
     }
-    // the row below each slider and the thumb labels
-    expect(screen.getAllByText('$0')).toHaveLength(4);
-    expect(screen.getAllByText('$500.0M')).toHaveLength(2);
-    expect(screen.getAllByText('$50.0M')).toHaveLength(2);
+    // the row below each slider and the thumb labels (which readers hear from the thumbs)
+    expect(shownText('$0')).toHaveLength(4);
+    expect(shownText('$500.0M')).toHaveLength(2);
+    expect(shownText('$50.0M')).toHaveLength(2);
   });
 
   it('adds a tapped chip to the list and removes it on the second tap', () => {
@@ -66,10 +67,29 @@ describe('FilterBottomSheet', () => {
     const state = renderSheet();
     step(thumbs()[0], 'increment');
     expect(state.revenue.get()).toEqual({ start: 10_000_000, end: 500_000_000 });
-    expect(screen.getAllByText('$10.0M')).toHaveLength(2);
+    expect(shownText('$10.0M')).toHaveLength(2);
     step(thumbs()[3], 'decrement');
     expect(state.profit.get()).toEqual({ start: 0, end: 49_000_000 });
-    expect(screen.getAllByText('$49.0M')).toHaveLength(2);
+    expect(shownText('$49.0M')).toHaveLength(2);
+  });
+
+  it('names each thumb for readers, says its money value and keeps the thumbs in order', () => {
+    const state = renderSheet();
+    expect(
+      thumbs().map((t) => [t.props.accessibilityLabel, t.props.accessibilityValue.text]),
+    ).toEqual([
+      ['Minimum revenue', '$0'],
+      ['Maximum revenue', '$500.0M'],
+      ['Minimum profit', '$0'],
+      ['Maximum profit', '$50.0M'],
+    ]);
+    step(thumbs()[0], 'decrement');
+    step(thumbs()[3], 'increment');
+    expect(state.revenue.get()).toEqual({ start: 0, end: 500_000_000 });
+    expect(state.profit.get()).toEqual({ start: 0, end: 50_000_000 });
+    for (let i = 0; i < 51; i++) step(thumbs()[2], 'increment');
+    expect(state.profit.get()).toEqual({ start: 50_000_000, end: 50_000_000 });
+    expect(thumbs()[2]).toHaveAccessibilityValue({ text: '$50.0M' });
   });
 
   it('runs its actions from the buttons and the outside area', () => {

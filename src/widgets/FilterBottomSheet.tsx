@@ -3,7 +3,16 @@ import type { IObservableArray, IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ComponentRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DummyData } from '../core/data/DummyData';
@@ -235,25 +244,53 @@ const _RangeControl = observer(function RangeControl({
     });
     nameWebSliderThumbs(box.current, [thumb('Minimum', start), thumb('Maximum', end)]);
   });
+  const set = (next: ValueRange) => runInAction(() => range.set(next));
   return (
     <View ref={box}>
-      <RangeSlider
-        accessibilityLabel={label}
-        style={styles.slider}
-        range={[start, end]}
-        minimumValue={0}
-        maximumValue={maximum}
-        step={step}
-        minimumRange={0}
-        inboundColor={brand.gold}
-        outboundColor={tints.goldTrack}
-        thumbTintColor={brand.gold}
-        trackHeight={4}
-        CustomThumb={_ValueThumb}
-        onValueChange={([from, to]) => {
-          runInAction(() => range.set({ start: from, end: to }));
-        }}
-      />
+      {/* Android and iOS readers get thumbs of our own below: the slider's are named "min" and
+          "max" and say bare numbers. The web's are named in place (above). */}
+      <View
+        importantForAccessibility={readerThumbs ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={readerThumbs}
+      >
+        <RangeSlider
+          accessibilityLabel={label}
+          style={styles.slider}
+          range={[start, end]}
+          minimumValue={0}
+          maximumValue={maximum}
+          step={step}
+          minimumRange={0}
+          inboundColor={brand.gold}
+          outboundColor={tints.goldTrack}
+          thumbTintColor={brand.gold}
+          trackHeight={4}
+          CustomThumb={_ValueThumb}
+          onValueChange={([from, to]) => {
+            runInAction(() => range.set({ start: from, end: to }));
+          }}
+        />
+      </View>
+      {readerThumbs ? (
+        <View style={styles.readerThumbs} pointerEvents="none">
+          <_ReaderThumb
+            label={`Minimum ${thumbNoun}`}
+            value={start}
+            lowest={0}
+            highest={end}
+            step={step}
+            onChange={(value) => set({ start: value, end })}
+          />
+          <_ReaderThumb
+            label={`Maximum ${thumbNoun}`}
+            value={end}
+            lowest={start}
+            highest={maximum}
+            step={step}
+            onChange={(value) => set({ start, end: value })}
+          />
+        </View>
+      ) : null}
       <View style={styles.rangeEnds}>
         <Text style={[styles.rangeText, { color: theme.app.textSecondary }]}>
           {formatCurrency(start)}
@@ -265,6 +302,40 @@ const _RangeControl = observer(function RangeControl({
     </View>
   );
 });
+
+const readerThumbs = Platform.OS !== 'web';
+
+/** A thumb as a screen reader sees it: its name, its money value, one step per swipe. */
+const _ReaderThumb = function ReaderThumb({
+  label,
+  value,
+  lowest,
+  highest,
+  step,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  lowest: number;
+  highest: number;
+  step: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: lowest, max: highest, now: value, text: formatCurrency(value) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const change = event.nativeEvent.actionName === 'increment' ? step : -step;
+        onChange(Math.min(highest, Math.max(lowest, value + change)));
+      }}
+      style={styles.readerThumb}
+    />
+  );
+};
 
 const _ValueThumb = function ValueThumb({ value }: { value: number }) {
   const theme = useAppTheme();
@@ -312,6 +383,15 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: 13, lineHeight: 18 },
   slider: { height: 40, marginTop: 24, marginHorizontal: thumbSize / 2 },
+  readerThumbs: {
+    position: 'absolute',
+    top: 24,
+    left: 0,
+    right: 0,
+    height: 40,
+    flexDirection: 'row',
+  },
+  readerThumb: { flex: 1 },
   rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   rangeText: { ...interStyle('500'), fontSize: 13, lineHeight: 18 },
   thumb: {

@@ -1,3 +1,6 @@
+import { autorun } from 'mobx';
+import { AccessibilityInfo, Platform } from 'react-native';
+
 import { forceIncreasedContrast } from '../../kit/increasedContrast';
 import { AppTheme, type AppThemeData } from './AppTheme';
 
@@ -54,5 +57,32 @@ describe('AppTheme contrast', () => {
         });
       }
     }
+  });
+});
+
+describe('AppTheme following the system contrast setting', () => {
+  it('asks the platform once and redraws a reactive reader when the answer comes', async () => {
+    // Android's high text contrast, iOS's darker system colours.
+    const ask = jest
+      .spyOn(
+        AccessibilityInfo,
+        Platform.OS === 'android' ? 'isHighTextContrastEnabled' : 'isDarkerSystemColorsEnabled',
+      )
+      .mockResolvedValue(true);
+    ask.mockClear();
+    const seen: string[] = [];
+    let stop = () => {};
+    jest.isolateModules(() => {
+      // A fresh module that has not asked the platform yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { AppTheme: Fresh } = require('./AppTheme') as typeof import('./AppTheme');
+      stop = autorun(() => seen.push(Fresh.lightTheme.app.onAccent));
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    stop();
+    expect(seen).toEqual(['#FFFFFF', '#1A1A1A']);
+    expect(ask).toHaveBeenCalledTimes(1);
+    ask.mockRestore();
   });
 });

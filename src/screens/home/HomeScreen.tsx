@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -30,16 +29,13 @@ import { Entrance } from '../../kit/motion/Entrance';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { useLoop } from '../../kit/motion/useLoop';
 import { platform } from '../../kit/platform';
+import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
 import { buildCells, entranceDelayMs, isNearEnd, type Cell } from './feedCells';
 import { HomeController } from './HomeController';
 import { tints } from '../../core/theme/palette';
-
-// A browser has no pull gesture: the web build refreshes from a button in the app bar instead,
-// and the end panel's pill becomes that button's twin.
-const canPull = Platform.OS !== 'web';
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */
@@ -238,7 +234,14 @@ const _AppBar = observer(function AppBar({ collapse, topInset, controller }: App
         >
           Discover Opportunities
         </Animated.Text>
-        {canPull ? null : <_RefreshButton controller={controller} />}
+        {/* No pull gesture in a browser: a button in the bar refreshes there instead. */}
+        {canPullToRefresh ? null : (
+          <RefreshButton
+            refreshing={controller.isRefreshing}
+            onRefresh={() => void controller.refreshData()}
+            color={theme.app.accent}
+          />
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
@@ -265,33 +268,6 @@ const _AppBar = observer(function AppBar({ collapse, topInset, controller }: App
         </Text>
       </Animated.View>
     </Animated.View>
-  );
-});
-
-/** The web's stand-in for pull-to-refresh: a spinner in its place until the refresh is done. */
-const _RefreshButton = observer(function RefreshButton({
-  controller,
-}: {
-  controller: HomeController;
-}) {
-  const theme = useAppTheme();
-  const busy = controller.isRefreshing;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={() => void controller.refreshData()}
-      hitSlop={8}
-      style={styles.themeButton}
-    >
-      {busy ? (
-        <ActivityIndicator size={24} color={theme.app.accent} />
-      ) : (
-        <Icon name="refresh" size={24} color={theme.app.accent} />
-      )}
-    </Pressable>
   );
 });
 
@@ -349,7 +325,8 @@ const _EndOfFeed = observer(function EndOfFeed({ controller }: { controller: Hom
       <Text style={[styles.endText, { color: theme.app.textSecondary }]}>
         {"You've explored all available businesses.\nNew opportunities are added regularly."}
       </Text>
-      {canPull ? (
+      {/* On the web the pill is a button of its own: a hint to pull would be wrong there. */}
+      {canPullToRefresh ? (
         <View style={[styles.endPill, { backgroundColor: theme.app.accentFill }]}>
           <Icon name="refresh" size={16} color={theme.app.onAccent} />
           <Text style={[styles.endPillText, { color: theme.app.onAccent }]}>

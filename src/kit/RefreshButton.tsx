@@ -1,0 +1,39 @@
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from './Icon';
+
+/**
+ * Whether the platform has the pull gesture. A browser has none: pages that refresh by pulling
+ * show a RefreshButton in their app bar there instead.
+ */
+export const canPullToRefresh = Platform.OS !== 'web';
+
+interface Props {
+  refreshing: boolean;
+  onRefresh: () => void;
+  color: string;
+}
+
+/** The web's stand-in for pull-to-refresh: a spinner in its place until the refresh is done. */
+export function RefreshButton({ refreshing, onRefresh, color }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: refreshing, busy: refreshing }}
+      aria-busy={refreshing}
+      disabled={refreshing}
+      onPress={onRefresh}
+      hitSlop={8}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator size={24} color={color} />
+      ) : (
+        <Icon name="refresh" size={24} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { padding: 8 } });
