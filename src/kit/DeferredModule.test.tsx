@@ -36,4 +36,35 @@ describe('DeferredModule', () => {
     expect(screen.getByText('main')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('tries a failed load again until it succeeds, then shows the component', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest
+        .fn<Promise<typeof screens>, []>()
+        .mockRejectedValueOnce(new Error('network'))
+        .mockRejectedValueOnce(new Error('network'))
+        .mockResolvedValue(screens);
+      const later = new DeferredModule(load);
+      const Main = later.component((m) => m.Main);
+      await renderAsync(
+        <View>
+          <Text>shell</Text>
+          <Main />
+        </View>,
+      );
+      expect(screen.queryByText('main')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByText('main')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(screen.getByText('main')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,8 +1,13 @@
 import { Suspense, use, type ComponentType } from 'react';
 
+/** Waits between tries of a load that failed (a lost connection): 1 s, 2 s, 4 s, then 8 s. */
+const retryDelaysMs = [1000, 2000, 4000, 8000];
+
 /**
  * A module that may arrive after start-up (a separate script on the web, already there on
  * Android and iOS). Its components render at once when it is loaded and wait for it otherwise.
+ * A load that fails is tried again until it succeeds, so a dropped connection delays the
+ * screen instead of breaking it.
  */
 export class DeferredModule<T> {
   private loaded: T | undefined;
@@ -14,10 +19,21 @@ export class DeferredModule<T> {
   take(): T | undefined {
     if (this.loaded === undefined && this.pending === undefined) {
       const result = this.load();
-      if (result instanceof Promise) this.pending = result.then((m) => (this.loaded = m));
+      if (result instanceof Promise) this.pending = this.retried(result, 0);
       else this.loaded = result;
     }
     return this.loaded;
+  }
+
+  private retried(attempt: Promise<T>, tries: number): Promise<T> {
+    return attempt.then(
+      (m) => (this.loaded = m),
+      () =>
+        new Promise<T>((resolve) => {
+          const wait = retryDelaysMs[Math.min(tries, retryDelaysMs.length - 1)];
+          setTimeout(() => resolve(this.retried(Promise.resolve(this.load()), tries + 1)), wait);
+        }),
+    );
   }
 
   /** Resolves with the module, loading it if needed. */
