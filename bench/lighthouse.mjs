@@ -52,6 +52,9 @@ if (dists.length === 0) {
     },
   );
   if (r.status !== 0) throw new Error('web export failed');
+  // As a host serves it: with the brotli and gzip copies beside each file.
+  const p = spawnSync('node', ['scripts/precompress.mjs', out], { stdio: 'ignore' });
+  if (p.status !== 0) throw new Error('precompress failed');
   dists.push(out);
 }
 
