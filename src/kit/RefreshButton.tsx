@@ -9,17 +9,19 @@ import { Icon } from './Icon';
 export const canPullToRefresh = Platform.OS !== 'web';
 
 interface Props {
+  /** What readers hear; "Refresh" unless the page has more than one list. */
+  label?: string;
   refreshing: boolean;
   onRefresh: () => void;
   color: string;
 }
 
 /** The web's stand-in for pull-to-refresh: a spinner in its place until the refresh is done. */
-export function RefreshButton({ refreshing, onRefresh, color }: Props) {
+export function RefreshButton({ label = 'Refresh', refreshing, onRefresh, color }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
       aria-busy={refreshing}
       disabled={refreshing}

@@ -35,7 +35,7 @@ import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import type { InquiryRoom } from './InquiryRoom';
-import { LoadingState, RetryState } from './InquiryStateViews';
+import { LoadingState, RetryState } from '../../widgets/StateViews';
 import type { MessageDraft } from './MessageDraft';
 
 /** The key the chat is pushed under, as a page without a route name. */

@@ -4,7 +4,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,11 +22,12 @@ import { Icon } from '../../kit/Icon';
 import type { IsoDate } from '../../kit/IsoDate';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
+import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 import { useController } from '../../kit/RouteScope';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
-import { LoadingState, RetryState } from './InquiryStateViews';
+import { LoadingState, RetryState } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 
 const toolbarHeight = 56;
@@ -115,6 +115,7 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
       <_Header
         collapse={collapse}
         topInset={insets.top}
+        refreshing={controller.isRefreshing}
         onRefresh={() => void controller.refreshData()}
       />
     </View>
@@ -136,10 +137,12 @@ function buildRows(c: InquiryListController): Row[] {
 const _Header = function Header({
   collapse,
   topInset,
+  refreshing,
   onRefresh,
 }: {
   collapse: FloatingCollapse;
   topInset: number;
+  refreshing: boolean;
   onRefresh: () => void;
 }) {
   const theme = useAppTheme();
@@ -164,16 +167,14 @@ const _Header = function Header({
           Inquiries
         </Animated.Text>
         {/* A browser has no pull-to-refresh gesture: the list is refreshed from here there. */}
-        {Platform.OS === 'web' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh inquiries"
-            onPress={onRefresh}
-            hitSlop={8}
-          >
-            <Icon name="refresh" size={24} color={brand.gold} />
-          </Pressable>
-        ) : null}
+        {canPullToRefresh ? null : (
+          <RefreshButton
+            label="Refresh inquiries"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            color={theme.app.accent}
+          />
+        )}
       </View>
       <Animated.View pointerEvents="none" style={[styles.large, largeStyle]}>
         <Text accessibilityRole="header" style={[styles.largeTitle, { color: theme.app.text }]}>

@@ -28,6 +28,7 @@ import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
+import { LoadingState, RetryState } from '../../widgets/StateViews';
 
 /** Where this page sits in the main screen's tabs. */
 const favoritesTab = 1;
@@ -209,27 +210,15 @@ const _States = observer(function States({
   minHeight: number;
 }) {
   const theme = useAppTheme();
-  if (controller.isLoading) {
-    return (
-      <View style={[styles.centered, { minHeight }]}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />
-      </View>
-    );
-  }
+  if (controller.isLoading) return <LoadingState label="Loading" style={{ minHeight }} />;
   if (controller.errorMessage !== '') {
     return (
-      <View style={[styles.centered, { minHeight }]}>
-        <Icon name="alert-circle-outline" size={56} color={theme.colors.error} />
-        <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
-        <Button
-          mode="contained"
-          buttonColor={brand.gold}
-          textColor={tints.onBrand}
-          onPress={() => void controller.loadInitial()}
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryState
+        message={controller.errorMessage}
+        onRetry={() => void controller.loadInitial()}
+        withIcon
+        style={{ minHeight }}
+      />
     );
   }
   return (

@@ -36,6 +36,7 @@ import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
 import { buildCells, entranceDelayMs, isNearEnd, type Cell } from './feedCells';
 import { HomeController } from './HomeController';
 import { tints } from '../../core/theme/palette';
+import { RetryState } from '../../widgets/StateViews';
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */
@@ -283,18 +284,12 @@ const _EmptyContent = observer(function EmptyContent({
   if (controller.isLoading) return null;
   if (controller.hasError) {
     return (
-      <View style={[styles.centered, { minHeight }]}>
-        <Icon name="alert-circle-outline" size={56} color={theme.colors.error} />
-        <Text style={[styles.stateText, { color: theme.app.text }]}>{controller.errorMessage}</Text>
-        <Button
-          mode="contained"
-          buttonColor={theme.app.accentFill}
-          textColor={theme.app.onAccent}
-          onPress={() => void controller.fetchInitial()}
-        >
-          Retry
-        </Button>
-      </View>
+      <RetryState
+        message={controller.errorMessage}
+        onRetry={() => void controller.fetchInitial()}
+        withIcon
+        style={{ minHeight }}
+      />
     );
   }
   return (

@@ -1,34 +1,43 @@
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { interStyle } from '../../core/theme/fonts';
-import { brand, tints } from '../../core/theme/palette';
-import { useAppTheme } from '../../core/theme/useAppTheme';
+import { interStyle } from '../core/theme/fonts';
+import { useAppTheme } from '../core/theme/useAppTheme';
+import { Icon } from '../kit/Icon';
 
 /** A centred progress ring in place of content that is loading. */
 export function LoadingState({ label, style }: { label: string; style?: ViewStyle }) {
+  const theme = useAppTheme();
   return (
     <View style={[styles.centered, style]}>
-      <ActivityIndicator accessibilityLabel={label} color={brand.gold} size="large" />
+      <ActivityIndicator accessibilityLabel={label} color={theme.app.accent} size="large" />
     </View>
   );
 }
 
-/** A failure's text and "Retry", in place of content that did not load. */
+/** A failure's text and "Retry", in place of content that did not load; the alert icon above. */
 export function RetryState({
   message,
   onRetry,
+  withIcon = false,
   style,
 }: {
   message: string;
   onRetry: () => void;
+  withIcon?: boolean;
   style?: ViewStyle;
 }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.centered, style]}>
+      {withIcon ? <Icon name="alert-circle-outline" size={56} color={theme.colors.error} /> : null}
       <Text style={[styles.text, { color: theme.app.text }]}>{message}</Text>
-      <Button mode="contained" buttonColor={brand.gold} textColor={tints.onBrand} onPress={onRetry}>
+      <Button
+        mode="contained"
+        buttonColor={theme.app.accentFill}
+        textColor={theme.app.onAccent}
+        onPress={onRetry}
+      >
         Retry
       </Button>
     </View>
@@ -36,6 +45,13 @@ export function RetryState({
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
   text: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
