@@ -4,12 +4,13 @@
 //  - frame intervals (median, p95) while scrolling up through the whole thread as older pages
 //    load, beside the same page's frames at rest in the same run; rows mounted at the end.
 // Run: npx tsx bench/chat.bench.ts  (uses the feed benchmark's web build; --build makes it)
-import { chromium, type Page, type Route } from '@playwright/test';
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { type Page, type Route } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { launchChromium } from './chromium';
 
 // The feed benchmark's build: its backend address is never reached, every call is answered here.
 const api = 'http://127.0.0.1:4199';
@@ -173,17 +174,7 @@ async function main() {
     stdio: 'ignore',
   });
   await new Promise((r) => setTimeout(r, 800));
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const toNewest = await openChat(page);

@@ -3,12 +3,13 @@
 // the listing's data, and to the frame with the merged details. Median of several visits.
 // Run: npx tsx bench/detail.bench.ts  (builds the web app into dist/bench-detail-web if missing;
 // --build rebuilds it). BENCH_API_PORT and BENCH_WEB_PORT move its two ports.
-import { chromium, type Page } from '@playwright/test';
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cardName } from '../e2e/session';
+import { launchChromium } from './chromium';
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4197);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4196);
@@ -109,17 +110,7 @@ async function main() {
     env: { ...process.env, PORT: String(webPort) },
     stdio: 'ignore',
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await waitFor(`${api}/api/business?page=1&limit=1`);
     await waitFor(`http://127.0.0.1:${webPort}/`);

@@ -6,9 +6,10 @@
 // The scroll is measured unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
 // Pass --dist DIR (repeatable) to compare other exports of the same API address side by side.
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { type Browser, type Page, type Route } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { launchChromium } from './chromium';
 
 const api = 'http://127.0.0.1:4199';
 const port = 4198;
@@ -256,17 +257,7 @@ async function measure(browser: Browser, build: string) {
 }
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     for (let run = 0; run < runs; run++) {
       for (const build of dists.length ? dists : [dist]) await measure(browser, build);
