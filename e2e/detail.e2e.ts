@@ -64,6 +64,9 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
   await page.goBack();
   await expect(favorites.getByText('5 SAVED')).toBeVisible();
   await expect(cardIn(favorites, first)).toHaveCount(0);
+  // No pull gesture in the browser: the bar's button refreshes the list.
+  await favorites.getByRole('button', { name: 'Refresh favorites' }).click();
+  await expect(favorites.getByText('5 SAVED')).toBeVisible();
 });
 
 test('the free user sees the lock and the grey heart, which asks for a plan', async ({ page }) => {

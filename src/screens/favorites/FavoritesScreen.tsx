@@ -29,6 +29,7 @@ import { BusinessCard } from '../../widgets/BusinessCard';
 import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
 import { LoadingState, RetryState } from '../../widgets/StateViews';
+import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 
 /** Where this page sits in the main screen's tabs. */
 const favoritesTab = 1;
@@ -191,6 +192,15 @@ const _AppBar = observer(function AppBar({
         <View style={styles.pill}>
           <Text style={styles.pillText}>{`${controller.favorites.length} SAVED`}</Text>
         </View>
+        {/* No pull gesture in a browser: a button in the bar refreshes there instead. */}
+        {canPullToRefresh ? null : (
+          <RefreshButton
+            label="Refresh favorites"
+            refreshing={controller.isRefreshing}
+            onRefresh={() => void controller.refreshData()}
+            color={theme.app.accent}
+          />
+        )}
       </View>
       <Animated.View pointerEvents="none" style={[styles.expanded, expandedStyle]}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
