@@ -11,6 +11,7 @@ import { ThemeController } from './core/controllers/ThemeController';
 import { AppRoutes } from './core/routes/AppRoutes';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
+import { afterPaint } from './kit/afterPaint';
 import { AsyncKeyValueStore } from './kit/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/FetchHttpClient';
 import { KeyValueStore } from './kit/KeyValueStore';
@@ -65,7 +66,7 @@ export const Root = observer(function Root() {
   const ready = startup.ready;
   // The screens after the splash load once the first one has been painted.
   useEffect(() => {
-    if (ready) requestAnimationFrame(() => setTimeout(() => void AppRoutes.preloadScreens()));
+    if (ready) return afterPaint(() => void AppRoutes.preloadScreens());
   }, [ready]);
   return ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
 });

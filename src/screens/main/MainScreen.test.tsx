@@ -1,14 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { renderScreen } from '../../testing/renderScreen';
-import { locator } from '../../kit/Locator';
+import { locator, type Type } from '../../kit/Locator';
 import { setPlatform } from '../../kit/platform';
 import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
+import { FavoritesController } from '../favorites/FavoritesController';
 import { HomeController } from '../home/HomeController';
+import { InquiryListController } from '../alerts/InquiryListController';
+import { ProfileController } from '../profile/ProfileController';
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from './MainScreenController';
 import { testSession } from '../../testing/testSession';
@@ -16,7 +19,7 @@ import { settleScreen as settle } from '../../testing/flush';
 
 let backend: FakeFeedBackend;
 
-async function show() {
+function build() {
   backend = new FakeFeedBackend(listings(4));
   setPlatform({
     navigator: new FakeNavigator(),
@@ -25,7 +28,11 @@ async function show() {
   });
   locator.put(new ThemeController());
   locator.put(testSession());
-  const view = renderScreen(<MainScreen />);
+  return renderScreen(<MainScreen />);
+}
+
+async function show() {
+  const view = build();
   await settle();
   return view;
 }
@@ -56,6 +63,24 @@ describe('MainScreen', () => {
     expect(screen.getByText('Business 1')).toBeOnTheScreen();
     expect(locator.find(HomeController)).toBe(home);
     expect(backend.pages()).toEqual([1]);
+  });
+
+  it('builds the shown page first and the hidden ones once it has painted', async () => {
+    build();
+    // A page's controller is registered when the page is built.
+    const pages: Type<object>[] = [FavoritesController, InquiryListController, ProfileController];
+    const built = () => pages.filter((type) => locator.tryFind(type) !== undefined);
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(built()).toEqual([]);
+
+    // A tab pressed before its turn is built at once.
+    fireEvent.press(tab('Profile'));
+    expect(pageTitle('Profile')).toBeOnTheScreen();
+    expect(built()).toEqual([ProfileController]);
+
+    await waitFor(() => expect(built()).toHaveLength(3));
+    fireEvent.press(tab('Home'));
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 
   // display:none would drop the hidden feed's scroll containers and so its scroll position.

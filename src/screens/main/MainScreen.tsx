@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { spacePresses } from '../../kit/a11y';
+import { afterPaint } from '../../kit/afterPaint';
 import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
@@ -45,7 +46,10 @@ const tabs: Tab[] = [
   },
 ];
 
-/** The four top-level pages behind a tab bar; every page stays built while hidden. */
+/**
+ * The four top-level pages behind a tab bar; every page stays built while hidden. The shown page
+ * is built first; the others follow once it has painted, one per task.
+ */
 export const MainScreen = observer(function MainScreen() {
   const controller = useController(
     () => new MainScreenController({ tabNames: tabs.map((t) => t.name) }),
@@ -55,6 +59,7 @@ export const MainScreen = observer(function MainScreen() {
   // Built once per mount, so hidden pages keep their state and controllers.
   const pages = useMemo(() => tabs.map((tab) => tab.page()), []);
   const current = controller.currentIndex;
+  const built = useBuiltPages(current);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]}>
@@ -67,7 +72,7 @@ export const MainScreen = observer(function MainScreen() {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            {built.has(index) ? page : null}
           </View>
         ))}
       </View>
@@ -100,6 +105,22 @@ export const MainScreen = observer(function MainScreen() {
     </View>
   );
 });
+
+/**
+ * Which pages are built: the shown one at once (also a tab pressed before its turn), then each
+ * other after a paint, as an interruptible render so a tap or a frame can come first.
+ */
+function useBuiltPages(current: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  // Set while rendering, so the pressed page shows in this very update.
+  if (!built.has(current)) setBuilt(new Set([...built, current]));
+  const next = tabs.findIndex((_, index) => !built.has(index));
+  useEffect(() => {
+    if (next < 0) return;
+    return afterPaint(() => startTransition(() => setBuilt((b) => new Set([...b, next]))));
+  }, [next]);
+  return built;
+}
 
 interface NavBarItemProps {
   icon: IconName;
