@@ -64,9 +64,12 @@ async function styleSystemBars() {
 /** What the platform registers; draws the brand colour until start-up has finished. */
 export const Root = observer(function Root() {
   const ready = startup.ready;
-  // The screens after the splash load once the first one has been painted.
+  // A signed-in start shows the main screen next: the later screens load once the splash has
+  // painted. Otherwise the welcome screen asks for them when it has painted, so that on a slow
+  // link its own font and pictures come first.
   useEffect(() => {
-    if (ready) return afterPaint(() => void AppRoutes.preloadScreens());
+    if (ready && locator.tryFind(AuthController)?.isAuthenticated)
+      return afterPaint(() => void AppRoutes.preloadScreens());
   }, [ready]);
   return ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
 });

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import {
   Animated,
   Easing,
@@ -16,7 +17,9 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import { useShake } from '../../kit/motion/useShake';
+import { afterPaint } from '../../kit/afterPaint';
 import { platform } from '../../kit/platform';
+import { laterScreensModule } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
 
 // The lower part keeps these colours in both themes.
@@ -29,6 +32,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const navigator = platform().navigator;
+  // The sign-in and registration forms: fetched once this screen has painted.
+  useEffect(() => afterPaint(() => void laterScreensModule.preload()), []);
 
   return (
     // The lower part's colours are fixed, so it stays on a light ground in both themes.
