@@ -20,6 +20,7 @@ import { locator } from './kit/Locator';
 import { initPayments } from './kit/payments';
 import { setPlatform } from './kit/platform';
 import { preconnect } from './kit/preconnect';
+import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
 import { OrvantaApp } from './OrvantaApp';
 import { noticeCenter, stackNavigator } from './shell';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
     notices: noticeCenter,
     newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
     launcher: new LinkingUrlLauncher(),
+    prefetchPictures,
   });
   await loadFonts();
   // 2. The payment SDK gets its publishable key (native only).

@@ -16,6 +16,8 @@ export interface Platform {
   launcher: UrlLauncher;
   /** Milliseconds since the epoch; tests move it. */
   now(): number;
+  /** Starts downloading pictures about to be shown; nothing by default. */
+  prefetchPictures(urls: readonly string[]): void;
 }
 
 const unset = (name: string) => () => {
@@ -31,6 +33,7 @@ const platformState: Platform = {
   }),
   launcher: new Proxy({} as UrlLauncher, { get: (_, k) => unset(`launcher.${String(k)}`) }),
   now: () => Date.now(),
+  prefetchPictures: () => {},
 };
 
 export function platform(): Platform {

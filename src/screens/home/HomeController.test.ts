@@ -29,16 +29,23 @@ interface Options {
   deferred?: boolean;
   pagination?: unknown;
   session?: { user?: UserModel; token?: string } | null;
+  prefetchPictures?: (urls: readonly string[]) => void;
 }
 
-async function start({ records = [], deferred = false, pagination, session = {} }: Options = {}) {
+async function start({
+  records = [],
+  deferred = false,
+  pagination,
+  session = {},
+  prefetchPictures,
+}: Options = {}) {
   backend = new FakeFeedBackend(records);
   backend.deferred = deferred;
   backend.pagination = pagination;
   notices = new FakeNotices();
   const auth = session ? testSession(session) : undefined;
   const controller = locator.put(
-    new HomeController({ http: backend.http, notices, session: auth }),
+    new HomeController({ http: backend.http, notices, session: auth, prefetchPictures }),
   );
   await settle();
   return { controller, auth };
@@ -105,6 +112,26 @@ describe('HomeController paging', () => {
     expect(backend.requests.map((r) => r.headers.Authorization)).toEqual(
       Array(3).fill('Bearer tok'),
     );
+  });
+
+  it('asks for the first screen of pictures before page 1 is shown, not for later pages', async () => {
+    const asked: { urls: readonly string[]; shown: number }[] = [];
+    const records = listings(25, (i) =>
+      i === 2 ? {} : { images: [`/p${i}a.png`, `/p${i}b.png`] },
+    );
+    const { controller } = await start({
+      records,
+      prefetchPictures: (urls) =>
+        asked.push({ urls, shown: locator.find(HomeController).businesses.length }),
+    });
+    // The record without pictures is skipped; the records were not yet there to draw.
+    expect(asked).toEqual([
+      { urls: ['/p1a.png', '/p3a.png', '/p4a.png', '/p5a.png', '/p6a.png'], shown: 0 },
+    ]);
+    await controller.loadMore();
+    await controller.refreshData();
+    expect(asked).toHaveLength(2);
+    expect(asked[1].urls[0]).toBe('/p1a.png');
   });
 
   it('asks without a token when there is no session controller', async () => {

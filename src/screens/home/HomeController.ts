@@ -53,7 +53,11 @@ export interface HomeControllerDeps {
   notices?: Notices;
   /** The session; by default the registered one, looked up when the controller starts. */
   session?: AuthController;
+  prefetchPictures?: (urls: readonly string[]) => void;
 }
+
+/** The cards a first screen shows: their pictures are asked for as soon as page 1 lands. */
+const firstScreenCards = 6;
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
 export class HomeController implements Controller {
@@ -78,6 +82,7 @@ export class HomeController implements Controller {
   readonly pageSize = feedPageSize;
   private readonly businessService: BusinessService;
   private readonly notices: Notices;
+  private readonly prefetchPictures: (urls: readonly string[]) => void;
   private authController: AuthController | undefined;
 
   private run: FeedRun = newRun();
@@ -90,9 +95,11 @@ export class HomeController implements Controller {
     http = platform().newHttpClient(),
     notices = platform().notices,
     session,
+    prefetchPictures = (urls) => platform().prefetchPictures(urls),
   }: HomeControllerDeps = {}) {
     this.businessService = new BusinessService(http);
     this.notices = notices;
+    this.prefetchPictures = prefetchPictures;
     this.authController = session;
     makeObservable(this, {
       businesses: observableRef,
@@ -313,6 +320,11 @@ export class HomeController implements Controller {
 
   private landFirstPage(run: FeedRun, result: BusinessListResult, failure: string): void {
     if (result.success) {
+      // Before the grid is drawn, which takes a while on a slow phone: the downloads start first.
+      const pictures = result.businesses
+        .slice(0, firstScreenCards)
+        .flatMap((b) => b.images?.[0] ?? []);
+      if (pictures.length > 0) this.prefetchPictures(pictures);
       this.setRecords(result.businesses, false);
       this.hasMore = this.pageHasMore(result, this.currentPage);
       this.applyFilters();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ThemeController } from '../../core/controllers/ThemeController';
@@ -15,7 +15,6 @@ import { ProfileController } from '../profile/ProfileController';
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from './MainScreenController';
 import { testSession } from '../../testing/testSession';
-import { settleScreen as settle } from '../../testing/flush';
 
 let backend: FakeFeedBackend;
 
@@ -39,7 +38,17 @@ async function show() {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
-afterEach(() => locator.reset());
+// The hidden pages are built after painted frames: the clock is the test's.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  locator.reset();
+});
+
+/** Lets replies land and every frame-timed build run. */
+async function settle() {
+  for (let frame = 0; frame < 4; frame++) await act(() => jest.advanceTimersByTimeAsync(50));
+}
 
 const pageTitle = (name: string) => screen.queryByRole('header', { name });
 
@@ -78,7 +87,11 @@ describe('MainScreen', () => {
     expect(pageTitle('Profile')).toBeOnTheScreen();
     expect(built()).toEqual([ProfileController]);
 
-    await waitFor(() => expect(built()).toHaveLength(3));
+    // One page after each painted frame.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(built()).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(built()).toHaveLength(3);
     fireEvent.press(tab('Home'));
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
