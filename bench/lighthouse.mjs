@@ -4,6 +4,8 @@
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR]
 //
+// --reports DIR keeps each run's report and its trace (NAME.trace.json, for the performance panel).
+//
 // Without --dist it exports the web app first. Several --dist folders are measured in turn, run
 // by run, so their figures come from the same minutes of a shared machine; each must have been
 // exported with EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$LIGHTHOUSE_API_PORT.
@@ -201,7 +203,7 @@ const screens = [
 
 async function audit(port, signedIn) {
   if (signedIn) await storeSession(port, web);
-  const { lhr } = await lighthouse(
+  const { lhr, artifacts } = await lighthouse(
     `${web}/`,
     {
       port,
@@ -220,8 +222,10 @@ async function audit(port, signedIn) {
   if (signedIn && !feedLoaded) throw new Error('the feed did not load in the signed-in run');
   if (reports) {
     mkdirSync(reports, { recursive: true });
-    const name = `${signedIn ? 'feed' : 'welcome'}-${Date.now()}.json`;
-    writeFileSync(join(reports, name), JSON.stringify(lhr));
+    const name = `${signedIn ? 'feed' : 'welcome'}-${Date.now()}`;
+    writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
+    // The run's trace, for the browser's performance panel.
+    writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(artifacts.Trace));
   }
   return {
     performance: lhr.categories.performance.score * 100,
