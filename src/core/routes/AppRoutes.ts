@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { requiredOnRender } from '../../kit/requiredOnRender';
 import type { RouteName } from '../../kit/Navigator';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
@@ -10,8 +9,6 @@ const MainScreen = later.component((s) => s.MainScreen);
 const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen);
 const LoginScreen = later.component((s) => s.LoginScreen);
 const RegisterScreen = later.component((s) => s.RegisterScreen);
-// A signed-in start never shows it; others run its module when the splash leaves.
-const Welcome = requiredOnRender(() => WelcomeScreen);
 
 export interface RouteEntry {
   name: RouteName;
@@ -25,7 +22,7 @@ export class AppRoutes {
   static get routes(): RouteEntry[] {
     return [
       { name: '/', screen: SplashScreen, path: '' },
-      { name: '/welcome', screen: Welcome, path: 'welcome' },
+      { name: '/welcome', screen: WelcomeScreen, path: 'welcome' },
       { name: '/main', screen: MainScreen, path: 'main/:tab?' },
       { name: '/business-detail', screen: BusinessDetailScreen, path: 'business' },
       { name: '/login', screen: LoginScreen, path: 'login' },
