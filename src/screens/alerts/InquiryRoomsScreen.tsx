@@ -19,6 +19,7 @@ import { brand, tints } from '../../core/theme/palette';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
+import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
 import type { IsoDate } from '../../kit/IsoDate';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
@@ -33,6 +34,7 @@ import { MessageDraft } from './MessageDraft';
 const toolbarHeight = 56;
 /** The expanded bar is 120 high; this much of it folds away. */
 const expandedExtra = 120 - toolbarHeight;
+/** Rows are short: the next page is asked for closer to the end than the feed's. */
 const loadMoreDistance = 120;
 
 type Row = { kind: 'room'; key: string; room: InquiryRoom } | { kind: 'more'; key: string };
@@ -49,10 +51,8 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   const contentHeight = useRef(0);
 
   const nearEnd = useCallback(() => {
-    if (viewHeight === 0 || contentHeight.current === 0) return;
-    if (offset.current >= contentHeight.current - viewHeight - loadMoreDistance) {
+    if (isNearEnd(offset.current, contentHeight.current, viewHeight, loadMoreDistance))
       void controller.loadMore();
-    }
   }, [controller, viewHeight]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -124,12 +124,8 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
 
 function buildRows(c: InquiryListController): Row[] {
   if (c.isLoading || c.errorMessage !== '') return [];
-  const seen = new Map<string, number>();
-  const rows: Row[] = c.rooms.map((room) => {
-    const n = seen.get(room.id) ?? 0;
-    seen.set(room.id, n + 1);
-    return { kind: 'room', key: n === 0 ? `r:${room.id}` : `r:${room.id}#${n}`, room };
-  });
+  const keyOf = uniqueKeys();
+  const rows: Row[] = c.rooms.map((room) => ({ kind: 'room', key: keyOf(`r:${room.id}`), room }));
   if (rows.length > 0 && c.hasMore) rows.push({ kind: 'more', key: 'more' });
   return rows;
 }

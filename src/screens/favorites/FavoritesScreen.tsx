@@ -21,6 +21,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
+import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
 import { locator } from '../../kit/Locator';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
@@ -35,7 +36,6 @@ import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 const favoritesTab = 1;
 const toolbarHeight = 56;
 const expandedHeight = 120;
-const loadMoreDistance = 200;
 
 type Cell =
   { kind: 'record'; key: string; business: BusinessModel } | { kind: 'more'; key: string };
@@ -60,10 +60,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
   }, [shown, stale, controller]);
 
   const checkEnd = useCallback(() => {
-    if (listHeight === 0 || contentHeight.current === 0) return;
-    if (offset.current >= contentHeight.current - listHeight - loadMoreDistance) {
-      void controller.loadMore();
-    }
+    if (isNearEnd(offset.current, contentHeight.current, listHeight)) void controller.loadMore();
   }, [controller, listHeight]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -150,12 +147,12 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
 
 function buildCells(c: FavoritesController): Cell[] {
   if (c.isLoading || c.errorMessage !== '' || c.favorites.length === 0) return [];
-  const seen = new Map<string, number>();
-  const cells: Cell[] = c.favorites.map((business) => {
-    const n = seen.get(business.id) ?? 0;
-    seen.set(business.id, n + 1);
-    return { kind: 'record', key: n === 0 ? business.id : `${business.id}#${n}`, business };
-  });
+  const keyOf = uniqueKeys();
+  const cells: Cell[] = c.favorites.map((business) => ({
+    kind: 'record',
+    key: keyOf(business.id),
+    business,
+  }));
   if (c.hasMore) cells.push({ kind: 'more', key: 'more' });
   return cells;
 }

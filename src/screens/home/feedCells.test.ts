@@ -1,5 +1,5 @@
 import { BusinessModel } from '../../core/models/BusinessModel';
-import { buildCells, entranceDelayMs, isNearEnd, type FeedState } from './feedCells';
+import { buildCells, entranceDelayMs, type FeedState } from './feedCells';
 
 const record = (id: string) => BusinessModel.fromListingJson({ id, title: `Business ${id}` });
 const state = (over: Partial<FeedState> = {}): FeedState => ({
@@ -28,21 +28,6 @@ describe('buildCells', () => {
     );
     expect(cells.map((c) => c.key)).toEqual(['b:7', 'b:8', 'b:7#1', 'loading-more']);
     expect(cells.map((c) => (c.kind === 'record' ? c.index : -1))).toEqual([0, 1, 2, -1]);
-  });
-});
-
-describe('isNearEnd', () => {
-  it.each([
-    // offset, content, viewport, near
-    [0, 2000, 900, false],
-    [899, 2000, 900, false],
-    [900, 2000, 900, true],
-    [1100, 2000, 900, true],
-    [0, 1000, 900, true], // shorter than the screen plus the distance: ask at once
-    [0, 0, 900, false], // not measured yet
-    [0, 2000, 0, false],
-  ])('offset %i of %i in a %i viewport: %s', (offset, content, viewport, near) => {
-    expect(isNearEnd(offset, content, viewport)).toBe(near);
   });
 });
 

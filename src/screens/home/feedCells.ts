@@ -1,8 +1,7 @@
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { feedPageSize } from '../../core/services/paging';
+import { uniqueKeys } from '../../kit/listPaging';
 
-/** How close to the end of the feed, in points, the next page is asked for. */
-export const loadMoreDistance = 200;
 const skeletonCount = 8;
 
 export type Cell =
@@ -27,25 +26,15 @@ export interface FeedState {
 export function buildCells(state: FeedState): Cell[] {
   if (state.isLoading) return skeletonCells;
   if (state.hasError || state.filteredBusinesses.length === 0) return [];
-  const seen = new Map<string, number>();
-  const cells: Cell[] = state.filteredBusinesses.map((business, index) => {
-    // The backend may repeat a listing across pages; list keys must stay unique.
-    const n = seen.get(business.id) ?? 0;
-    seen.set(business.id, n + 1);
-    const key = n === 0 ? `b:${business.id}` : `b:${business.id}#${n}`;
-    return { kind: 'record', key, business, index };
-  });
+  const keyOf = uniqueKeys();
+  const cells: Cell[] = state.filteredBusinesses.map((business, index) => ({
+    kind: 'record',
+    key: keyOf(`b:${business.id}`),
+    business,
+    index,
+  }));
   if (state.isLoadingMore) cells.push({ kind: 'loadingMore', key: 'loading-more' });
   return cells;
-}
-
-/**
- * Whether a list scrolled to `offset` is close enough to its end to ask for the next page.
- * Unknown sizes (0, before the first layout) never are.
- */
-export function isNearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
-  if (contentHeight === 0 || viewportHeight === 0) return false;
-  return offset >= contentHeight - viewportHeight - loadMoreDistance;
 }
 
 /**
