@@ -5,12 +5,13 @@
 //    load, beside the same page's frames at rest in the same run; rows mounted at the end.
 // Run: npx tsx bench/chat.bench.ts  (uses the feed benchmark's web build; --build makes it)
 import { type Page, type Route } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { launchChromium } from './chromium';
+import { startFrames, stats, stopFrames } from './frames';
+import { exportWebOnce } from './webExport';
 
 // The feed benchmark's build: its backend address is never reached, every call is answered here.
 const api = 'http://127.0.0.1:4199';
@@ -18,17 +19,7 @@ const dist = resolve('dist/bench-feed-web');
 const total = 500;
 const replyDelayMs = 30;
 
-if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
-    },
-  );
-  if (r.status !== 0) process.exit(1);
-}
+exportWebOnce(dist, api);
 
 const user = {
   id: 'u1',
@@ -102,33 +93,6 @@ async function openChat(page: Page) {
   );
   return Date.now() - tapped;
 }
-
-function stats(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? 0, n: s.length };
-}
-
-const startFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; stop: boolean };
-    w.frames = [];
-    w.stop = false;
-    let last = performance.now();
-    const tick = (t: number) => {
-      w.frames.push(t - last);
-      last = t;
-      if (!w.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-
-const stopFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; stop: boolean };
-    w.stop = true;
-    return w.frames.slice(1);
-  });
 
 const oldestShown = (page: Page) =>
   page.evaluate(() =>

@@ -4,12 +4,14 @@
 // Run: npx tsx bench/detail.bench.ts  (builds the web app into dist/bench-detail-web if missing;
 // --build rebuilds it). BENCH_API_PORT and BENCH_WEB_PORT move its two ports.
 import { type Page } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cardName } from '../e2e/session';
 import { launchChromium } from './chromium';
+import { stats } from './frames';
+import { exportWebOnce } from './webExport';
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? 4197);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4196);
@@ -19,17 +21,7 @@ const visits = 9;
 const detailDelayMs = 300;
 const title = 'Holiday Rental Management Company';
 
-if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
-    },
-  );
-  if (r.status !== 0) process.exit(1);
-}
+exportWebOnce(dist, api);
 
 async function waitFor(url: string, tries = 100) {
   for (let i = 0; i < tries; i++) {
@@ -46,11 +38,6 @@ async function waitFor(url: string, tries = 100) {
 async function hook(path: string, init: RequestInit) {
   const r = await fetch(`${api}${path}`, init);
   if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-}
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /** Taps the card and gives the two moments, in ms after the tap, as the page saw them. */
@@ -135,8 +122,8 @@ async function main() {
     await visit(page); // warm-up: code, fonts and the first photo
     const runs: { shown: number; merged: number }[] = [];
     for (let i = 0; i < visits; i++) runs.push(await visit(page));
-    const shown = median(runs.map((r) => r.shown));
-    const merged = median(runs.map((r) => r.merged));
+    const shown = stats(runs.map((r) => r.shown)).median;
+    const merged = stats(runs.map((r) => r.merged)).median;
     console.log(
       `tap to first frame with the listing: median ${shown.toFixed(1)} ms; tap to merged ` +
         `details (detail call delayed ${detailDelayMs} ms): median ${merged.toFixed(1)} ms ` +

@@ -7,9 +7,10 @@
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
 // Pass --dist DIR (repeatable) to compare other exports of the same API address side by side.
 import { type Browser, type Page, type Route } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { launchChromium } from './chromium';
+import { startFrames, stats, stopFrames } from './frames';
+import { exportWebOnce } from './webExport';
 
 const api = 'http://127.0.0.1:4199';
 const port = 4198;
@@ -21,17 +22,7 @@ const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
 // --profile DIR: a trace of the 4x pass down (open it in the browser's performance panel).
 const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
 
-if (dists.length === 0 && (!existsSync(`${dist}/index.html`) || argv.includes('--build'))) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api },
-    },
-  );
-  if (r.status !== 0) process.exit(1);
-}
+if (dists.length === 0) exportWebOnce(dist, api);
 
 const regions = [
   'Europe',
@@ -107,36 +98,6 @@ async function openFeed(page: Page, delay: (n: number) => number) {
 let deepestPage = 0;
 const cards = (page: Page) => page.getByRole('button', { name: /^Business \d+/ }).count();
 
-function stats(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95), n: s.length };
-}
-
-function recordFrames(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; stop: boolean };
-    w.frames = [];
-    w.stop = false;
-    let last = performance.now();
-    const tick = (t: number) => {
-      w.frames.push(t - last);
-      last = t;
-      if (!w.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function recordedFrames(page: Page) {
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; stop: boolean };
-    w.stop = true;
-    return w.frames.slice(1);
-  });
-  return stats(frames);
-}
-
 // Two passes at the given CPU slowdown: down through a fresh feed while its pages load and its
 // cells make their entrance, then back up through the loaded grid.
 async function scrollBench(page: Page, cpuSlowdown: number, trace?: string) {
@@ -145,23 +106,23 @@ async function scrollBench(page: Page, cpuSlowdown: number, trace?: string) {
   await page.mouse.move(200, 500);
   if (trace)
     await page.context().browser()!.startTracing(page, { path: trace, screenshots: false });
-  await recordFrames(page);
+  await startFrames(page);
   for (let i = 0; i < 600; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
     if (i % 10 === 9 && (await page.getByText('All Caught Up! 🎉').isVisible())) break;
   }
-  const down = await recordedFrames(page);
+  const down = stats(await stopFrames(page));
   if (trace) await page.context().browser()!.stopTracing();
   const mountedAtEnd = await cards(page);
-  await recordFrames(page);
+  await startFrames(page);
   let maxMounted = mountedAtEnd;
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(16);
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await cards(page));
   }
-  const up = await recordedFrames(page);
+  const up = stats(await stopFrames(page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { down, up, mountedAtEnd, maxMounted };
 }
