@@ -95,7 +95,7 @@ export class HomeController implements Controller {
     http = platform().newHttpClient(),
     notices = platform().notices,
     session,
-    prefetchPictures = (urls) => platform().prefetchPictures(urls),
+    prefetchPictures = platform().prefetchPictures,
   }: HomeControllerDeps = {}) {
     this.businessService = new BusinessService(http);
     this.notices = notices;
