@@ -1,9 +1,8 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,17 +22,16 @@ import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
 import type { IsoDate } from '../../kit/IsoDate';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
-import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 import { useController } from '../../kit/RouteScope';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
+import { CollapsingTitleBar, titleBarToolbarHeight } from '../../widgets/CollapsingTitleBar';
 import { LoadingState, RetryState } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 
-const toolbarHeight = 56;
 /** The expanded bar is 120 high; this much of it folds away. */
-const expandedExtra = 120 - toolbarHeight;
+const expandedExtra = 120 - titleBarToolbarHeight;
 /** Rows are short: the next page is asked for closer to the end than the feed's. */
 const loadMoreDistance = 120;
 
@@ -44,7 +42,7 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   const controller = useController(() => new InquiryListController());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const expandedHeight = insets.top + toolbarHeight + expandedExtra;
+  const expandedHeight = insets.top + titleBarToolbarHeight + expandedExtra;
   const [collapse] = useState(() => new FloatingCollapse(expandedExtra));
   const [viewHeight, setViewHeight] = useState(0);
   const offset = useRef(0);
@@ -112,11 +110,15 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
           />
         }
       />
-      <_Header
+      <CollapsingTitleBar
+        title="Inquiries"
         collapse={collapse}
         topInset={insets.top}
-        refreshing={controller.isRefreshing}
-        onRefresh={() => void controller.refreshData()}
+        refresh={{
+          label: 'Refresh inquiries',
+          refreshing: controller.isRefreshing,
+          onRefresh: () => void controller.refreshData(),
+        }}
       />
     </View>
   );
@@ -129,57 +131,6 @@ function buildRows(c: InquiryListController): Row[] {
   if (rows.length > 0 && c.hasMore) rows.push({ kind: 'more', key: 'more' });
   return rows;
 }
-
-const _Header = function Header({
-  collapse,
-  topInset,
-  refreshing,
-  onRefresh,
-}: {
-  collapse: FloatingCollapse;
-  topInset: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-}) {
-  const theme = useAppTheme();
-  const expanded = topInset + toolbarHeight + collapse.range;
-  const barStyle = useMemo(
-    () => ({ height: Animated.subtract(expanded, collapse.value) }),
-    [expanded, collapse],
-  );
-  const largeStyle = useMemo(() => ({ opacity: collapse.firstHalfOut() }), [collapse]);
-  const smallStyle = useMemo(() => ({ opacity: collapse.secondHalfIn() }), [collapse]);
-  return (
-    <Animated.View
-      style={[styles.header, { backgroundColor: theme.app.page, paddingTop: topInset }, barStyle]}
-    >
-      <View style={styles.toolbar}>
-        <Animated.Text
-          numberOfLines={1}
-          style={[styles.smallTitle, { color: theme.app.text }, smallStyle]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          Inquiries
-        </Animated.Text>
-        {/* A browser has no pull-to-refresh gesture: the list is refreshed from here there. */}
-        {canPullToRefresh ? null : (
-          <RefreshButton
-            label="Refresh inquiries"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            color={theme.app.accent}
-          />
-        )}
-      </View>
-      <Animated.View pointerEvents="none" style={[styles.large, largeStyle]}>
-        <Text accessibilityRole="header" style={[styles.largeTitle, { color: theme.app.text }]}>
-          Inquiries
-        </Text>
-      </Animated.View>
-    </Animated.View>
-  );
-};
 
 /** Full-page states: progress, the error with "Retry", or nothing yet. */
 const _EmptyContent = observer(function EmptyContent({
@@ -295,17 +246,6 @@ export function _timeAgo(time: IsoDate, now: number = platform().now()): string 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  toolbar: {
-    height: toolbarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    zIndex: 1,
-  },
-  smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },
-  large: { position: 'absolute', left: 20, right: 20, bottom: 12 },
-  largeTitle: { ...interStyle('700'), fontSize: 28, lineHeight: 36 },
   centered: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
   halfOpacity: { opacity: 0.5 },
   stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 28 },

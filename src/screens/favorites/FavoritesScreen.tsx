@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -29,12 +28,11 @@ import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
+import { CollapsingTitleBar, titleBarToolbarHeight } from '../../widgets/CollapsingTitleBar';
 import { LoadingState, RetryState } from '../../widgets/StateViews';
-import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 
 /** Where this page sits in the main screen's tabs. */
 const favoritesTab = 1;
-const toolbarHeight = 56;
 const expandedHeight = 120;
 
 type Cell =
@@ -45,7 +43,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
   const controller = useController(() => new FavoritesController());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [collapse] = useState(() => new FloatingCollapse(expandedHeight - toolbarHeight));
+  const [collapse] = useState(() => new FloatingCollapse(expandedHeight - titleBarToolbarHeight));
   const [listHeight, setListHeight] = useState(0);
   const offset = useRef(0);
   const contentHeight = useRef(0);
@@ -132,7 +130,19 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
           />
         }
       />
-      <_AppBar controller={controller} collapse={collapse} topInset={insets.top} />
+      <CollapsingTitleBar
+        title="Favorites"
+        collapse={collapse}
+        topInset={insets.top}
+        refresh={{
+          label: 'Refresh favorites',
+          refreshing: controller.isRefreshing,
+          onRefresh: () => void controller.refreshData(),
+        }}
+        look={favoritesLook}
+      >
+        <_SavedPill controller={controller} />
+      </CollapsingTitleBar>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Browse businesses"
@@ -157,54 +167,18 @@ function buildCells(c: FavoritesController): Cell[] {
   return cells;
 }
 
-const _AppBar = observer(function AppBar({
+const favoritesLook = { title: { fontSize: 26, lineHeight: 34 }, titleBottom: 8, endPadding: 16 };
+
+/** How many records are loaded so far (not the backend's total). */
+const _SavedPill = observer(function SavedPill({
   controller,
-  collapse,
-  topInset,
 }: {
   controller: FavoritesController;
-  collapse: FloatingCollapse;
-  topInset: number;
 }) {
-  const theme = useAppTheme();
-  const barStyle = useMemo(
-    () => ({ height: Animated.subtract(topInset + expandedHeight, collapse.value) }),
-    [collapse, topInset],
-  );
-  const expandedStyle = useMemo(() => ({ opacity: collapse.firstHalfOut() }), [collapse]);
-  const collapsedStyle = useMemo(() => ({ opacity: collapse.secondHalfIn() }), [collapse]);
   return (
-    <Animated.View
-      style={[styles.appBar, { backgroundColor: theme.app.page, paddingTop: topInset }, barStyle]}
-    >
-      <View style={styles.toolbar}>
-        <Animated.Text
-          numberOfLines={1}
-          style={[styles.smallTitle, { color: theme.app.text }, collapsedStyle]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          Favorites
-        </Animated.Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{`${controller.favorites.length} SAVED`}</Text>
-        </View>
-        {/* No pull gesture in a browser: a button in the bar refreshes there instead. */}
-        {canPullToRefresh ? null : (
-          <RefreshButton
-            label="Refresh favorites"
-            refreshing={controller.isRefreshing}
-            onRefresh={() => void controller.refreshData()}
-            color={theme.app.accent}
-          />
-        )}
-      </View>
-      <Animated.View pointerEvents="none" style={[styles.expanded, expandedStyle]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
-          Favorites
-        </Text>
-      </Animated.View>
-    </Animated.View>
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{`${controller.favorites.length} SAVED`}</Text>
+    </View>
   );
 });
 
@@ -255,17 +229,6 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 8, paddingBottom: 96 },
   cell: { paddingHorizontal: 8, paddingBottom: 16 },
   more: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  toolbar: {
-    height: toolbarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 16,
-  },
-  smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },
-  expanded: { position: 'absolute', left: 20, right: 20, bottom: 8 },
-  title: { ...interStyle('700'), fontSize: 26, lineHeight: 34 },
   pill: {
     borderRadius: 14,
     paddingHorizontal: 12,
