@@ -146,3 +146,32 @@ test('a field names its message: aria-invalid and described by the message', asy
   await expect(email).toHaveAccessibleDescription('Email required');
   await expect(page.getByRole('alert').filter({ hasText: 'Email required' })).toBeVisible();
 });
+
+test('the page draws the splash before its script arrives, where the app then draws it', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator('#boot svg');
+  await expect(early).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash-before-script.png') });
+  // Centres: both spinners turn, which changes their boxes but not where they sit.
+  const centre = async (box: { x: number; y: number; width: number; height: number } | null) =>
+    box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const before = await centre(await early.boundingBox());
+
+  release();
+  const spinner = page.locator('#root').getByRole('progressbar', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  const after = await centre(await spinner.boundingBox());
+  expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(after!.y - before!.y)).toBeLessThanOrEqual(1);
+  // Gone once the app's splash has painted over it; the splash then leaves as it always did.
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
+});

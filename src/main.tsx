@@ -73,5 +73,9 @@ export const Root = observer(function Root() {
     if (ready && locator.tryFind(AuthController)?.isAuthenticated)
       return afterPaint(() => void AppRoutes.preloadScreens());
   }, [ready]);
-  return ready ? <OrvantaApp /> : <View style={{ flex: 1, backgroundColor: brand.navy }} />;
+  if (ready) return <OrvantaApp />;
+  // The web page draws its own splash under the app until then.
+  return (
+    <View style={{ flex: 1, backgroundColor: Platform.OS === 'web' ? undefined : brand.navy }} />
+  );
 });

@@ -7,6 +7,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { AuthController } from '../../core/controllers/AuthController';
 import { brand } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
+import { afterPaint } from '../../kit/afterPaint';
+import { dismissBootScreen } from '../../kit/bootScreen';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
 import { Entrance } from '../../kit/motion/Entrance';
@@ -24,6 +26,8 @@ export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
     const decision = new SplashDecision(platform().navigator);
     decision.decideNavigation(locator.tryFind(AuthController));
+    // The web page's own splash lies under this one until it has painted.
+    afterPaint(dismissBootScreen);
     return () => decision.leave();
   }, []);
 
