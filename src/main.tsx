@@ -23,6 +23,7 @@ import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
 import { OrvantaApp } from './OrvantaApp';
+import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { noticeCenter, stackNavigator } from './shell';
 
 const startup = makeAutoObservable({ ready: false });
@@ -51,6 +52,8 @@ export async function main(): Promise<void> {
   // 5. The session controller restores the stored session.
   const auth = locator.put(new AuthController());
   await auth.restoreSession();
+  // A signed-in start opens the feed: its first page is asked for while the splash shows.
+  if (auth.isAuthenticated) locator.put(new FeedHeadStart()).start(auth.token);
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.

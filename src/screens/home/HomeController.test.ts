@@ -7,6 +7,7 @@ import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
 import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
+import { FeedHeadStart } from './FeedHeadStart';
 import { HomeController } from './HomeController';
 import { flush as settle } from '../../testing/flush';
 
@@ -30,6 +31,8 @@ interface Options {
   pagination?: unknown;
   session?: { user?: UserModel; token?: string } | null;
   prefetchPictures?: (urls: readonly string[]) => void;
+  /** Page 1 asked for at start-up under this token, before the controller exists. */
+  headStartToken?: string;
 }
 
 async function start({
@@ -38,14 +41,20 @@ async function start({
   pagination,
   session = {},
   prefetchPictures,
+  headStartToken,
 }: Options = {}) {
   backend = new FakeFeedBackend(records);
   backend.deferred = deferred;
   backend.pagination = pagination;
   notices = new FakeNotices();
   const auth = session ? testSession(session) : undefined;
+  let headStart: FeedHeadStart | undefined;
+  if (headStartToken !== undefined) {
+    headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
+    headStart.start(headStartToken);
+  }
   const controller = locator.put(
-    new HomeController({ http: backend.http, notices, session: auth, prefetchPictures }),
+    new HomeController({ http: backend.http, notices, session: auth, prefetchPictures, headStart }),
   );
   await settle();
   return { controller, auth };
@@ -132,6 +141,60 @@ describe('HomeController paging', () => {
     await controller.refreshData();
     expect(asked).toHaveLength(2);
     expect(asked[1].urls[0]).toBe('/p1a.png');
+  });
+
+  describe('page 1 asked for at start-up', () => {
+    it('shows it without asking again, once: a refresh asks the backend', async () => {
+      const { controller } = await start({
+        records: listings(12),
+        session: { token: 'tok' },
+        headStartToken: 'tok',
+      });
+      expect(backend.pages()).toEqual([1]);
+      expect(controller.isLoading).toBe(false);
+      expect(titles(controller)).toHaveLength(10);
+      await controller.refreshData();
+      controller.clearFilters();
+      await settle();
+      expect(backend.pages()).toEqual([1, 1, 1]);
+    });
+
+    it('is left for another session, and asked again when it failed', async () => {
+      const other = await start({
+        records: listings(3),
+        session: { token: 'new' },
+        headStartToken: 'old',
+      });
+      expect(backend.pages()).toEqual([1, 1]);
+      expect(backend.requests[1].headers.Authorization).toBe('Bearer new');
+      expect(titles(other.controller)).toHaveLength(3);
+
+      backend = new FakeFeedBackend(listings(3));
+      backend.failNext(500, 'Busy');
+      const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
+      headStart.start('tok');
+      const controller = new HomeController({
+        http: backend.http,
+        notices: new FakeNotices(),
+        session: testSession({ token: 'tok' }),
+        headStart,
+      });
+      controller.onInit();
+      await settle();
+      expect(backend.pages()).toEqual([1, 1]);
+      expect(controller.hasError).toBe(false);
+      expect(titles(controller)).toHaveLength(3);
+    });
+
+    it('asks for its first pictures as soon as it lands', async () => {
+      const backend = new FakeFeedBackend(listings(3, (i) => ({ images: [`/p${i}.png`] })));
+      const asked: (readonly string[])[] = [];
+      new FeedHeadStart({ http: backend.http, prefetchPictures: (urls) => asked.push(urls) }).start(
+        undefined,
+      );
+      await settle();
+      expect(asked).toEqual([['/p1.png', '/p2.png', '/p3.png']]);
+    });
   });
 
   it('asks without a token when there is no session controller', async () => {

@@ -14,6 +14,8 @@ import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
 import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
+import { FeedHeadStart } from './FeedHeadStart';
+import { firstScreenPictures } from './feedCells';
 
 /**
  * One run of pages from page 1 for one query. Starting a first-page load starts a new run and
@@ -54,10 +56,9 @@ export interface HomeControllerDeps {
   /** The session; by default the registered one, looked up when the controller starts. */
   session?: AuthController;
   prefetchPictures?: (urls: readonly string[]) => void;
+  /** Page 1 asked for during start-up; by default the registered one. */
+  headStart?: FeedHeadStart;
 }
-
-/** The cards a first screen shows: their pictures are asked for as soon as page 1 lands. */
-const firstScreenCards = 6;
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
 export class HomeController implements Controller {
@@ -84,6 +85,7 @@ export class HomeController implements Controller {
   private readonly notices: Notices;
   private readonly prefetchPictures: (urls: readonly string[]) => void;
   private authController: AuthController | undefined;
+  private headStart: FeedHeadStart | undefined;
 
   private run: FeedRun = newRun();
   private entries: SearchEntry[] = [];
@@ -96,11 +98,13 @@ export class HomeController implements Controller {
     notices = platform().notices,
     session,
     prefetchPictures = platform().prefetchPictures,
+    headStart,
   }: HomeControllerDeps = {}) {
     this.businessService = new BusinessService(http);
     this.notices = notices;
     this.prefetchPictures = prefetchPictures;
     this.authController = session;
+    this.headStart = headStart;
     makeObservable(this, {
       businesses: observableRef,
       filteredBusinesses: observableRef,
@@ -124,6 +128,7 @@ export class HomeController implements Controller {
 
   onInit(): void {
     this.authController ??= locator.tryFind(AuthController);
+    this.headStart ??= locator.tryFind(FeedHeadStart);
     void this.fetchInitial();
   }
 
@@ -139,7 +144,7 @@ export class HomeController implements Controller {
       this.resetFeed();
       return started;
     });
-    const result = await this.requestPage(1, run.abort.signal);
+    const result = await this.firstPage(run);
     runInAction(() => {
       if (this.run !== run) return;
       this.landFirstPage(run, result, 'Failed to load businesses');
@@ -295,6 +300,18 @@ export class HomeController implements Controller {
     );
   }
 
+  /** Page 1 for a first load: the one asked for at start-up, when there is one for this session. */
+  private async firstPage(run: FeedRun): Promise<BusinessListResult> {
+    const early =
+      this.searchQuery === '' ? this.headStart?.take(this.authController?.token) : undefined;
+    if (early) {
+      const result = await early;
+      // A failed early load is asked again rather than shown.
+      if (result.success || this.run !== run) return result;
+    }
+    return this.requestPage(1, run.abort.signal);
+  }
+
   /** Cancels the current run and any `loadMore`; their busy flags end with them. */
   private beginRun(): FeedRun {
     this.run.abort.abort();
@@ -321,9 +338,7 @@ export class HomeController implements Controller {
   private landFirstPage(run: FeedRun, result: BusinessListResult, failure: string): void {
     if (result.success) {
       // Before the grid is drawn, which takes a while on a slow phone: the downloads start first.
-      const pictures = result.businesses
-        .slice(0, firstScreenCards)
-        .flatMap((b) => b.images?.[0] ?? []);
+      const pictures = firstScreenPictures(result.businesses);
       if (pictures.length > 0) this.prefetchPictures(pictures);
       this.setRecords(result.businesses, false);
       this.hasMore = this.pageHasMore(result, this.currentPage);

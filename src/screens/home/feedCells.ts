@@ -44,3 +44,11 @@ export function buildCells(state: FeedState): Cell[] {
 export function entranceDelayMs(index: number): number {
   return (index % feedPageSize) * 100;
 }
+
+/** The cards a first screen shows: their pictures are asked for as soon as page 1 lands. */
+const firstScreenCards = 6;
+
+/** The first picture of each record a first screen shows. */
+export function firstScreenPictures(records: readonly BusinessModel[]): string[] {
+  return records.slice(0, firstScreenCards).flatMap((b) => b.images?.[0] ?? []);
+}

@@ -1,0 +1,51 @@
+import type { BusinessListResult } from '../../core/services/BusinessListResult';
+import { BusinessService } from '../../core/services/BusinessService';
+import type { HttpClient } from '../../kit/HttpClient';
+import { platform } from '../../kit/platform';
+import { firstScreenPictures } from './feedCells';
+
+export interface FeedHeadStartDeps {
+  http?: HttpClient;
+  prefetchPictures?: (urls: readonly string[]) => void;
+}
+
+/**
+ * The feed's page 1, asked for at a signed-in start while the splash shows, so the feed that
+ * opens after it has its records (and their first pictures) at once instead of skeletons.
+ */
+export class FeedHeadStart {
+  private pending?: {
+    readonly token: string | undefined;
+    readonly page: Promise<BusinessListResult>;
+  };
+  private readonly service: BusinessService;
+  private readonly prefetchPictures: (urls: readonly string[]) => void;
+
+  constructor({
+    http = platform().newHttpClient(),
+    prefetchPictures = platform().prefetchPictures,
+  }: FeedHeadStartDeps = {}) {
+    this.service = new BusinessService(http);
+    this.prefetchPictures = prefetchPictures;
+  }
+
+  /** Asks for page 1 of the unsearched feed as the session `token` sees it. */
+  start(token: string | undefined): void {
+    const page = this.service.fetchBusinesses(1, '', token);
+    void page.then((result) => {
+      const pictures = result.success ? firstScreenPictures(result.businesses) : [];
+      if (pictures.length > 0) this.prefetchPictures(pictures);
+    });
+    this.pending = { token, page };
+  }
+
+  /**
+   * The page asked for under `token`, to the first caller only: a later load (a refresh, another
+   * session) asks the backend itself.
+   */
+  take(token: string | undefined): Promise<BusinessListResult> | undefined {
+    const pending = this.pending;
+    this.pending = undefined;
+    return pending && pending.token === token ? pending.page : undefined;
+  }
+}
