@@ -23,7 +23,6 @@ import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
 import { OrvantaApp } from './OrvantaApp';
-import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { noticeCenter, stackNavigator } from './shell';
 
 const startup = makeAutoObservable({ ready: false });
@@ -52,12 +51,19 @@ export async function main(): Promise<void> {
   // 5. The session controller restores the stored session.
   const auth = locator.put(new AuthController());
   await auth.restoreSession();
-  // A signed-in start opens the feed: its first page is asked for while the splash shows.
-  if (auth.isAuthenticated) locator.put(new FeedHeadStart()).start(auth.token);
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.
   runInAction(() => (startup.ready = true));
+}
+
+async function startFeedEarly(token: string | undefined) {
+  try {
+    const { FeedHeadStart } = await AppRoutes.preloadScreens();
+    locator.put(new FeedHeadStart()).start(token);
+  } catch {
+    // The main screen reports a script that did not come when it is shown.
+  }
 }
 
 async function styleSystemBars() {
@@ -66,15 +72,19 @@ async function styleSystemBars() {
   if (Platform.OS === 'android') NavigationBar.setStyle('dark');
 }
 
-/** What the platform registers; draws the brand colour until start-up has finished. */
+/**
+ * What the platform registers; draws the brand colour (on the web, the page's own splash) until
+ * start-up has finished.
+ */
 export const Root = observer(function Root() {
   const ready = startup.ready;
   // A signed-in start shows the main screen next: the later screens load once the splash has
-  // painted. Otherwise the welcome screen asks for them when it has painted, so that on a slow
-  // link its own font and pictures come first.
+  // painted, and the feed's first page is asked for as soon as they are there, while the splash
+  // still shows. Otherwise the welcome screen asks for them when it has painted, so that on a
+  // slow link its own font and pictures come first.
   useEffect(() => {
-    if (ready && locator.tryFind(AuthController)?.isAuthenticated)
-      return afterPaint(() => void AppRoutes.preloadScreens());
+    const auth = locator.tryFind(AuthController);
+    if (ready && auth?.isAuthenticated) return afterPaint(() => void startFeedEarly(auth.token));
   }, [ready]);
   if (ready) return <OrvantaApp />;
   // The web page draws its own splash under the app until then.

@@ -3,4 +3,5 @@
 export { LoginScreen } from './auth/LoginScreen';
 export { RegisterScreen } from './auth/RegisterScreen';
 export { BusinessDetailScreen } from './business_detail/BusinessDetailScreen';
+export { FeedHeadStart } from './home/FeedHeadStart';
 export { MainScreen } from './main/MainScreen';

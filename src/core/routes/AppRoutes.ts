@@ -31,7 +31,7 @@ export class AppRoutes {
   }
 
   /** Fetches the screens after the first ones (a separate script on the web). */
-  static preloadScreens(): Promise<unknown> {
+  static preloadScreens() {
     return later.preload();
   }
 }
