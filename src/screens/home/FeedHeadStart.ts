@@ -4,6 +4,17 @@ import type { HttpClient } from '../../kit/HttpClient';
 import { platform } from '../../kit/platform';
 import { firstScreenPictures } from './feedCells';
 
+export interface EarlyPage {
+  readonly page: Promise<BusinessListResult>;
+  /** The reply, when it came before it was taken. */
+  readonly landed?: BusinessListResult;
+}
+
+interface Pending extends EarlyPage {
+  readonly token: string | undefined;
+  landed?: BusinessListResult;
+}
+
 export interface FeedHeadStartDeps {
   http?: HttpClient;
   prefetchPictures?: (urls: readonly string[]) => void;
@@ -14,10 +25,7 @@ export interface FeedHeadStartDeps {
  * opens after it has its records (and their first pictures) at once instead of skeletons.
  */
 export class FeedHeadStart {
-  private pending?: {
-    readonly token: string | undefined;
-    readonly page: Promise<BusinessListResult>;
-  };
+  private pending?: Pending;
   private readonly service: BusinessService;
   private readonly prefetchPictures: (urls: readonly string[]) => void;
 
@@ -31,21 +39,23 @@ export class FeedHeadStart {
 
   /** Asks for page 1 of the unsearched feed as the session `token` sees it. */
   start(token: string | undefined): void {
-    const page = this.service.fetchBusinesses(1, '', token);
-    void page.then((result) => {
+    const pending: Pending = { token, page: this.service.fetchBusinesses(1, '', token) };
+    this.pending = pending;
+    void pending.page.then((result) => {
+      pending.landed = result;
       const pictures = result.success ? firstScreenPictures(result.businesses) : [];
       if (pictures.length > 0) this.prefetchPictures(pictures);
     });
-    this.pending = { token, page };
   }
 
   /**
-   * The page asked for under `token`, to the first caller only: a later load (a refresh, another
-   * session) asks the backend itself.
+   * The page asked for under `token`, to the first caller only (a later load, a refresh or
+   * another session, asks the backend itself); with the reply itself once it has come.
    */
-  take(token: string | undefined): Promise<BusinessListResult> | undefined {
+  take(token: string | undefined): EarlyPage | undefined {
     const pending = this.pending;
     this.pending = undefined;
-    return pending && pending.token === token ? pending.page : undefined;
+    if (!pending || pending.token !== token) return undefined;
+    return { page: pending.page, landed: pending.landed };
   }
 }

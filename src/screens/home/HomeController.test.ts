@@ -159,6 +159,24 @@ describe('HomeController paging', () => {
       expect(backend.pages()).toEqual([1, 1, 1]);
     });
 
+    it('draws a page that came while the splash showed in the first frame', async () => {
+      backend = new FakeFeedBackend(listings(3));
+      const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
+      headStart.start('tok');
+      await settle();
+      const controller = new HomeController({
+        http: backend.http,
+        notices: new FakeNotices(),
+        session: testSession({ token: 'tok' }),
+        headStart,
+      });
+      controller.onInit();
+      // No skeletons first: the records are there before anything awaits.
+      expect(controller.isLoading).toBe(false);
+      expect(titles(controller)).toEqual(['Business 1', 'Business 2', 'Business 3']);
+      expect(backend.pages()).toEqual([1]);
+    });
+
     it('is left for another session, and asked again when it failed', async () => {
       const other = await start({
         records: listings(3),

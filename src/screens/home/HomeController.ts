@@ -138,13 +138,16 @@ export class HomeController implements Controller {
   }
 
   async fetchInitial(): Promise<void> {
+    const early =
+      this.searchQuery === '' ? this.headStart?.take(this.authController?.token) : undefined;
     const run = runInAction(() => {
       const started = this.beginRun();
       this.isLoading = true;
       this.resetFeed();
       return started;
     });
-    const result = await this.firstPage(run);
+    // A page that came while the splash showed lands at once: the first frame has the cards.
+    const result = early?.landed?.success ? early.landed : await this.firstPage(run, early?.page);
     runInAction(() => {
       if (this.run !== run) return;
       this.landFirstPage(run, result, 'Failed to load businesses');
@@ -300,13 +303,13 @@ export class HomeController implements Controller {
     );
   }
 
-  /** Page 1 for a first load: the one asked for at start-up, when there is one for this session. */
-  private async firstPage(run: FeedRun): Promise<BusinessListResult> {
-    const early =
-      this.searchQuery === '' ? this.headStart?.take(this.authController?.token) : undefined;
+  /** Page 1 for a first load: the one asked for at start-up, unless it failed. */
+  private async firstPage(
+    run: FeedRun,
+    early: Promise<BusinessListResult> | undefined,
+  ): Promise<BusinessListResult> {
     if (early) {
       const result = await early;
-      // A failed early load is asked again rather than shown.
       if (result.success || this.run !== run) return result;
     }
     return this.requestPage(1, run.abort.signal);
