@@ -177,18 +177,20 @@ describe('HomeController paging', () => {
       expect(backend.pages()).toEqual([1]);
     });
 
-    it('is left for another session, and asked again when it failed', async () => {
-      const other = await start({
+    it('is left for another session', async () => {
+      const { controller } = await start({
         records: listings(3),
         session: { token: 'new' },
         headStartToken: 'old',
       });
       expect(backend.pages()).toEqual([1, 1]);
       expect(backend.requests[1].headers.Authorization).toBe('Bearer new');
-      expect(titles(other.controller)).toHaveLength(3);
+      expect(titles(controller)).toHaveLength(3);
+    });
 
+    it('shows a failed one as any failed first page: Retry asks again', async () => {
       backend = new FakeFeedBackend(listings(3));
-      backend.failNext(500, 'Busy');
+      backend.failNext(502, 'Bad gateway');
       const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
       headStart.start('tok');
       const controller = new HomeController({
@@ -199,6 +201,8 @@ describe('HomeController paging', () => {
       });
       controller.onInit();
       await settle();
+      expect([controller.hasError, controller.errorMessage]).toEqual([true, 'Bad gateway']);
+      await controller.fetchInitial();
       expect(backend.pages()).toEqual([1, 1]);
       expect(controller.hasError).toBe(false);
       expect(titles(controller)).toHaveLength(3);

@@ -147,7 +147,7 @@ export class HomeController implements Controller {
       return started;
     });
     // A page that came while the splash showed lands at once: the first frame has the cards.
-    const result = early?.landed?.success ? early.landed : await this.firstPage(run, early?.page);
+    const result = early?.landed ?? (await (early?.page ?? this.requestPage(1, run.abort.signal)));
     runInAction(() => {
       if (this.run !== run) return;
       this.landFirstPage(run, result, 'Failed to load businesses');
@@ -301,18 +301,6 @@ export class HomeController implements Controller {
       this.authController?.token,
       signal,
     );
-  }
-
-  /** Page 1 for a first load: the one asked for at start-up, unless it failed. */
-  private async firstPage(
-    run: FeedRun,
-    early: Promise<BusinessListResult> | undefined,
-  ): Promise<BusinessListResult> {
-    if (early) {
-      const result = await early;
-      if (result.success || this.run !== run) return result;
-    }
-    return this.requestPage(1, run.abort.signal);
   }
 
   /** Cancels the current run and any `loadMore`; their busy flags end with them. */
