@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,8 @@ let server: ChildProcess;
 let port: number;
 const bundle = `_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
 const script = `console.log(${JSON.stringify('orvanta '.repeat(400))});\n`;
+// Preparing the build marks each script for eager compilation, once.
+const prepared = `//# allFunctionsCalledOnLoad\n${script}`;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'orvanta-web-'));
@@ -23,15 +25,23 @@ beforeAll(async () => {
     `<!DOCTYPE html><title>Orvanta</title>${' '.repeat(2000)}`,
   );
   writeFileSync(join(build, bundle), script);
+  const section = { version: 3, sources: ['a.js'], names: [], mappings: 'AAAA' };
+  writeFileSync(
+    join(build, `${bundle}.map`),
+    JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map: section }] }),
+  );
   writeFileSync(join(build, 'favicon.ico'), 'icon');
   // Beside the build: one above it, one in a folder whose name starts like it.
   writeFileSync(join(folder, 'secret.txt'), 'secret');
   mkdirSync(join(folder, 'web-private'));
   writeFileSync(join(folder, 'web-private', 'key.txt'), 'secret');
-  const packed = spawnSync('node', [join(root, 'scripts/precompress.mjs'), build], {
-    encoding: 'utf8',
-  });
-  expect(packed.status).toBe(0);
+  // Twice, as a second run over the same build must change nothing.
+  for (let i = 0; i < 2; i++) {
+    const packed = spawnSync('node', [join(root, 'scripts/precompress.mjs'), build], {
+      encoding: 'utf8',
+    });
+    expect(packed.status).toBe(0);
+  }
 
   server = spawn('node', [join(root, 'scripts/serve-web.mjs'), build], {
     env: { ...process.env, PORT: '0' },
@@ -79,7 +89,7 @@ describe('the web build server', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(answer.headers['content-type']).toContain('text/javascript');
     expect(answer.body.length).toBeLessThan(script.length / 4);
-    expect(unpack(answer.body).toString()).toBe(script);
+    expect(unpack(answer.body).toString()).toBe(prepared);
   });
 
   it.each([
@@ -89,7 +99,12 @@ describe('the web build server', () => {
   ])('sends the plain file to a client that accepts %s', async (_, headers) => {
     const answer = await get(`/${bundle}`, headers);
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.body.toString()).toBe(script);
+    expect(answer.body.toString()).toBe(prepared);
+  });
+
+  it("moves the script's source map down by the one added line, once", () => {
+    const map = JSON.parse(readFileSync(join(build, `${bundle}.map`), 'utf8'));
+    expect(map.sections.map((s: { offset: { line: number } }) => s.offset.line)).toEqual([1]);
   });
 
   it.each([['/'], ['/index.html'], ['/main'], ['/business-detail?id=3']])(
