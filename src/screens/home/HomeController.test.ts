@@ -48,16 +48,19 @@ async function start({
   backend.pagination = pagination;
   notices = new FakeNotices();
   const auth = session ? testSession(session) : undefined;
-  let headStart: FeedHeadStart | undefined;
-  if (headStartToken !== undefined) {
-    headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
-    headStart.start(headStartToken);
-  }
+  const headStart = headStartToken === undefined ? undefined : askEarly(headStartToken);
   const controller = locator.put(
     new HomeController({ http: backend.http, notices, session: auth, prefetchPictures, headStart }),
   );
   await settle();
   return { controller, auth };
+}
+
+/** Page 1 asked for on the current backend under `token`, as a signed-in start does. */
+function askEarly(token: string): FeedHeadStart {
+  const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
+  headStart.start(token);
+  return headStart;
 }
 
 const titles = (c: HomeController) => c.filteredBusinesses.map((b) => b.title);
@@ -144,6 +147,18 @@ describe('HomeController paging', () => {
   });
 
   describe('page 1 asked for at start-up', () => {
+    /** The feed of the "tok" session, started over `headStart` on the current backend. */
+    const openFeed = (headStart: FeedHeadStart) => {
+      const controller = new HomeController({
+        http: backend.http,
+        notices: new FakeNotices(),
+        session: testSession({ token: 'tok' }),
+        headStart,
+      });
+      controller.onInit();
+      return controller;
+    };
+
     it('shows it without asking again, once: a refresh asks the backend', async () => {
       const { controller } = await start({
         records: listings(12),
@@ -161,16 +176,9 @@ describe('HomeController paging', () => {
 
     it('draws a page that came while the splash showed in the first frame', async () => {
       backend = new FakeFeedBackend(listings(3));
-      const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
-      headStart.start('tok');
+      const headStart = askEarly('tok');
       await settle();
-      const controller = new HomeController({
-        http: backend.http,
-        notices: new FakeNotices(),
-        session: testSession({ token: 'tok' }),
-        headStart,
-      });
-      controller.onInit();
+      const controller = openFeed(headStart);
       // No skeletons first: the records are there before anything awaits.
       expect(controller.isLoading).toBe(false);
       expect(titles(controller)).toEqual(['Business 1', 'Business 2', 'Business 3']);
@@ -191,15 +199,7 @@ describe('HomeController paging', () => {
     it('shows a failed one as any failed first page: Retry asks again', async () => {
       backend = new FakeFeedBackend(listings(3));
       backend.failNext(502, 'Bad gateway');
-      const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
-      headStart.start('tok');
-      const controller = new HomeController({
-        http: backend.http,
-        notices: new FakeNotices(),
-        session: testSession({ token: 'tok' }),
-        headStart,
-      });
-      controller.onInit();
+      const controller = openFeed(askEarly('tok'));
       await settle();
       expect([controller.hasError, controller.errorMessage]).toEqual([true, 'Bad gateway']);
       await controller.fetchInitial();
