@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -25,6 +25,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
+import { MasonryGrid } from '../../kit/MasonryGrid';
 import { isNearEnd } from '../../kit/listPaging';
 import { Entrance } from '../../kit/motion/Entrance';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
@@ -128,10 +129,8 @@ export const HomeScreen = observer(function HomeScreen() {
       style={[styles.screen, { backgroundColor: theme.app.page }]}
       onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
     >
-      <FlashList
+      <MasonryGrid
         data={cells}
-        masonry
-        numColumns={2}
         optimizeItemArrangement
         // The feed only grows at its end: nothing above the viewport moves to be corrected for.
         maintainVisibleContentPosition={feedKeepsNoPosition}

@@ -1,0 +1,202 @@
+import {
+  createElement,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { MasonryGridProps } from './MasonryGrid';
+import { cellsInBand, placeCells, sameCells } from './masonryLayout';
+
+export type { MasonryGridProps } from './MasonryGrid';
+
+/** A cell's height before it has been measured, while no other cell has been either. */
+const firstEstimate = 300;
+/** How far above the screen cells stay drawn, so a small scroll back finds them there. */
+const drawnAbove = 300;
+
+type Track = (node: Element, key: string) => () => void;
+
+/**
+ * The web's two-column grid. Each cell is placed by the heights the browser measured for the
+ * cells before it (a resize observer, which reads sizes after layout instead of forcing one),
+ * and only the cells near the screen are drawn: a scroll step draws the cells coming into
+ * reach and nothing else, and a card already drawn is not drawn again.
+ */
+export function MasonryGrid<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  ListFooterComponent,
+  onScroll,
+  getItemType: _type,
+  optimizeItemArrangement: _arrangement,
+  maintainVisibleContentPosition: _position,
+  ...scrollProps
+}: MasonryGridProps<T>) {
+  const window = useWindowDimensions();
+  const items = data ?? [];
+  const [viewport, setViewport] = useState(window.height);
+  const [gridTop, setGridTop] = useState(0);
+  const [scrollY, setScrollY] = useState(0);
+
+  // What each cell measured, and at which width: texts wrap anew at another one.
+  const [sizes, setSizes] = useState<ReadonlyMap<string, Size>>(() => new Map());
+  const [cellWidth, setCellWidth] = useState(0);
+  const [keyOfNode] = useState(() => new WeakMap<Element, string>());
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    return new ResizeObserver((entries) => {
+      const measured: [string, Size][] = [];
+      for (const entry of entries) {
+        const key = keyOfNode.get(entry.target);
+        const box = entry.borderBoxSize?.[0];
+        const size = box
+          ? { width: box.inlineSize, height: box.blockSize }
+          : { width: entry.contentRect.width, height: entry.contentRect.height };
+        // A hidden route has no boxes: what its cells measured before still holds.
+        if (key !== undefined && size.height > 0) measured.push([key, size]);
+      }
+      if (measured.length === 0) return;
+      setCellWidth(measured[measured.length - 1][1].width);
+      setSizes((was) => {
+        const changed = measured.filter(
+          ([key, size]) =>
+            was.get(key)?.height !== size.height || was.get(key)?.width !== size.width,
+        );
+        return changed.length === 0 ? was : new Map([...was, ...changed]);
+      });
+    });
+  });
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const track = useCallback<Track>(
+    (node, key) => {
+      keyOfNode.set(node, key);
+      observer?.observe(node);
+      return () => observer?.unobserve(node);
+    },
+    [keyOfNode, observer],
+  );
+
+  const keys = items.map((item, index) => keyExtractor(item, index));
+  const heights = keys.map((key) => {
+    const size = sizes.get(key);
+    return size && size.width === cellWidth ? size.height : undefined;
+  });
+  const placement = placeCells(heights, _estimate(heights));
+  const bandAt = (y: number) =>
+    cellsInBand(placement, y - gridTop - drawnAbove, y - gridTop + 2 * viewport);
+  const drawn = bandAt(scrollY);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    // Only a change in which cells are within reach draws anything.
+    if (!sameCells(bandAt(y), drawn)) setScrollY(y);
+    onScroll?.(event);
+  };
+
+  return (
+    <ScrollView
+      {...scrollProps}
+      onScroll={handleScroll}
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+    >
+      {_element(ListHeaderComponent)}
+      {items.length === 0 ? (
+        _element(ListEmptyComponent)
+      ) : (
+        <View
+          style={{ height: placement.height }}
+          onLayout={(event) => setGridTop(event.nativeEvent.layout.y)}
+        >
+          {drawn.map((index) => (
+            <_Cell
+              key={keys[index]}
+              cellKey={keys[index]}
+              item={items[index]}
+              index={index}
+              top={placement.tops[index]}
+              column={placement.columns[index]}
+              renderItem={renderItem}
+              track={track}
+            />
+          ))}
+        </View>
+      )}
+      {_element(ListFooterComponent)}
+    </ScrollView>
+  );
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A height for cells not measured yet: the measured ones' average. */
+function _estimate(heights: readonly (number | undefined)[]): number {
+  let sum = 0;
+  let count = 0;
+  for (const h of heights) {
+    if (h === undefined) continue;
+    sum += h;
+    count++;
+  }
+  return count > 0 ? sum / count : firstEstimate;
+}
+
+function _element(component: ComponentType<unknown> | ReactElement | null | undefined): ReactNode {
+  if (component === null || component === undefined) return null;
+  return isValidElement(component) ? component : createElement(component);
+}
+
+interface CellProps<T> {
+  cellKey: string;
+  item: T;
+  index: number;
+  top: number;
+  column: 0 | 1;
+  renderItem: MasonryGridProps<T>['renderItem'];
+  track: Track;
+}
+
+/** One drawn cell, at its place; drawn again only when its place or its record changes. */
+const _Cell = memo(function Cell<T>({
+  cellKey,
+  item,
+  index,
+  top,
+  column,
+  renderItem,
+  track,
+}: CellProps<T>) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => track(ref.current as unknown as Element, cellKey), [track, cellKey]);
+  return (
+    <View ref={ref} style={[styles.cell, { top, left: column === 0 ? 0 : '50%' }]}>
+      {renderItem?.({ item, index, target: 'Cell' })}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute', width: '50%' },
+});
