@@ -74,26 +74,41 @@ describe('MainScreen', () => {
     expect(backend.pages()).toEqual([1]);
   });
 
-  it('builds the shown page first and the hidden ones once it has painted', async () => {
+  it('builds the shown page first and the hidden ones once it has settled', async () => {
     build();
     // A page's controller is registered when the page is built.
     const pages: Type<object>[] = [FavoritesController, InquiryListController, ProfileController];
     const built = () => pages.filter((type) => locator.tryFind(type) !== undefined);
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(built()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(built()).toEqual([FavoritesController]);
 
     // A tab pressed before its turn is built at once.
     fireEvent.press(tab('Profile'));
     expect(pageTitle('Profile')).toBeOnTheScreen();
-    expect(built()).toEqual([ProfileController]);
+    expect(built()).toEqual([FavoritesController, ProfileController]);
 
-    // One page after each painted frame.
-    await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(built()).toHaveLength(2);
+    // Then one page after each painted frame.
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(built()).toHaveLength(3);
     fireEvent.press(tab('Home'));
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('builds a tab pressed while the shown page settles at once, the rest a frame apart', async () => {
+    build();
+    const pages: Type<object>[] = [FavoritesController, InquiryListController, ProfileController];
+    const built = () => pages.filter((type) => locator.tryFind(type) !== undefined);
+    fireEvent.press(tab('Profile'));
+    expect(built()).toEqual([ProfileController]);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(built()).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(built()).toHaveLength(3);
+    await settle();
   });
 
   // display:none would drop the hidden feed's scroll containers and so its scroll position.
@@ -107,6 +122,7 @@ describe('MainScreen', () => {
     expect(style.opacity).toBe(0);
     expect(hiddenHome).toHaveProp('pointerEvents', 'none');
     expect(screen.queryByTestId('home-screen')).toBeNull();
+    await settle();
   });
 
   it('keeps the selected tab when the screen is built again', async () => {

@@ -48,7 +48,7 @@ const tabs: Tab[] = [
 
 /**
  * The four top-level pages behind a tab bar; every page stays built while hidden. The shown page
- * is built first; the others follow once it has painted, one per task.
+ * is built first; the others follow once it has settled, one per task.
  */
 export const MainScreen = observer(function MainScreen() {
   const controller = useController(
@@ -107,18 +107,33 @@ export const MainScreen = observer(function MainScreen() {
 });
 
 /**
- * Which pages are built: the shown one at once (also a tab pressed before its turn), then each
- * other after a paint, as an interruptible render so a tap or a frame can come first.
+ * How long the hidden pages wait for the shown one to settle: the feed's first cards fade in one
+ * after another for about this long, and fetch and decode their pictures meanwhile.
+ */
+const shownPageSettlesMs = 1500;
+
+/**
+ * Which pages are built: the shown one at once (also a tab pressed before its turn); once it has
+ * settled, each other after a paint, as an interruptible render so a tap or a frame can come
+ * first.
  */
 function useBuiltPages(current: number): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   // Set while rendering, so the pressed page shows in this very update.
   if (!built.has(current)) setBuilt(new Set([...built, current]));
   const next = tabs.findIndex((_, index) => !built.has(index));
+  const waiting = built.size === 1;
   useEffect(() => {
     if (next < 0) return;
-    return afterPaint(() => startTransition(() => setBuilt((b) => new Set([...b, next]))));
-  }, [next]);
+    const build = () => startTransition(() => setBuilt((b) => new Set([...b, next])));
+    if (!waiting) return afterPaint(build);
+    let cancel = () => {};
+    const timer = setTimeout(() => (cancel = afterPaint(build)), shownPageSettlesMs);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [next, waiting]);
   return built;
 }
 
