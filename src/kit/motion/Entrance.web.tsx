@@ -38,7 +38,10 @@ export function Entrance({
       // Held at its start while it waits for its delay.
       fill: 'backwards',
     });
-    return () => run.cancel();
+    // A finished run holds nothing (its fill is backwards only): leaving it costs no restyle.
+    return () => {
+      if (run.playState !== 'finished') run.cancel();
+    };
     // Only a new replayKey restarts it; re-renders with the same one do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [replayKey]);
