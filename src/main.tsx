@@ -23,6 +23,7 @@ import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
 import { OrvantaApp } from './OrvantaApp';
+import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { noticeCenter, stackNavigator } from './shell';
 
 const startup = makeAutoObservable({ ready: false });
@@ -57,13 +58,10 @@ export async function main(): Promise<void> {
   runInAction(() => (startup.ready = true));
 }
 
-async function startFeedEarly(token: string | undefined) {
-  try {
-    const { FeedHeadStart } = await AppRoutes.preloadScreens();
-    locator.put(new FeedHeadStart()).start(token);
-  } catch {
+function preloadScreens() {
+  AppRoutes.preloadScreens().catch(() => {
     // The main screen reports a script that did not come when it is shown.
-  }
+  });
 }
 
 async function styleSystemBars() {
@@ -78,13 +76,15 @@ async function styleSystemBars() {
  */
 export const Root = observer(function Root() {
   const ready = startup.ready;
-  // A signed-in start shows the main screen next: the later screens load once the splash has
-  // painted, and the feed's first page is asked for as soon as they are there, while the splash
-  // still shows. Otherwise the welcome screen asks for them when it has painted, so that on a
-  // slow link its own font and pictures come first.
+  // A signed-in start shows the main screen next: the feed's first page is asked for at once,
+  // while the splash shows, and the later screens load once the splash has painted. Otherwise
+  // the welcome screen asks for them when it has painted, so that on a slow link its own font
+  // and pictures come first.
   useEffect(() => {
     const auth = locator.tryFind(AuthController);
-    if (ready && auth?.isAuthenticated) return afterPaint(() => void startFeedEarly(auth.token));
+    if (!ready || !auth?.isAuthenticated) return;
+    locator.put(new FeedHeadStart()).start(auth.token);
+    return afterPaint(preloadScreens);
   }, [ready]);
   if (ready) return <OrvantaApp />;
   // The web page draws its own splash under the app until then.
