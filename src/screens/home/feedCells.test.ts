@@ -29,6 +29,18 @@ describe('buildCells', () => {
     expect(cells.map((c) => c.key)).toEqual(['b:7', 'b:8', 'b:7#1', 'loading-more']);
     expect(cells.map((c) => (c.kind === 'record' ? c.index : -1))).toEqual([0, 1, 2, -1]);
   });
+
+  it('gives a record the same cell while its key and place stay, and a new one after', () => {
+    const [a, b] = [record('1'), record('2')];
+    const first = buildCells(state({ filteredBusinesses: [a, b] }));
+    const more = buildCells(
+      state({ isLoadingMore: true, filteredBusinesses: [a, b, record('3')] }),
+    );
+    more.slice(0, 2).forEach((cell, i) => expect(cell).toBe(first[i]));
+    const moved = buildCells(state({ filteredBusinesses: [b, a] }));
+    expect(moved[0]).not.toBe(first[1]);
+    expect(moved[0]).toMatchObject({ key: 'b:2', index: 0 });
+  });
 });
 
 it('staggers entrances within each page of ten', () => {

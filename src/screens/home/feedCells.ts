@@ -27,14 +27,26 @@ export function buildCells(state: FeedState): Cell[] {
   if (state.isLoading) return skeletonCells;
   if (state.hasError || state.filteredBusinesses.length === 0) return [];
   const keyOf = uniqueKeys();
-  const cells: Cell[] = state.filteredBusinesses.map((business, index) => ({
-    kind: 'record',
-    key: keyOf(`b:${business.id}`),
-    business,
-    index,
-  }));
+  const cells: Cell[] = state.filteredBusinesses.map((business, index) =>
+    recordCell(business, keyOf(`b:${business.id}`), index),
+  );
   if (state.isLoadingMore) cells.push({ kind: 'loadingMore', key: 'loading-more' });
   return cells;
+}
+
+type RecordCell = Extract<Cell, { kind: 'record' }>;
+const recordCells = new WeakMap<BusinessModel, RecordCell>();
+
+/**
+ * A record keeps its cell while its key and place stay: a grid cell drawn for it is then not
+ * drawn again when a page lands or the paging cell comes and goes.
+ */
+function recordCell(business: BusinessModel, key: string, index: number): RecordCell {
+  const known = recordCells.get(business);
+  if (known?.key === key && known.index === index) return known;
+  const cell: RecordCell = { kind: 'record', key, business, index };
+  recordCells.set(business, cell);
+  return cell;
 }
 
 /**
