@@ -11,6 +11,37 @@ test.beforeEach(async () => {
   await backend.clearFaults();
 });
 
+/**
+ * How the drawn cards' cells lie apart from two columns of cells each straight below the one
+ * before it (as laid out: the entrances' transforms left out); empty when they are packed.
+ */
+function packingFaults(page: Page) {
+  return page.getByTestId('business-card').evaluateAll((cards) => {
+    const columns = new Map<number, [number, number][]>();
+    for (const card of cards) {
+      let cell = card.parentElement;
+      while (cell && getComputedStyle(cell).position !== 'absolute') cell = cell.parentElement;
+      if (!cell) return ['a card outside the grid'];
+      const column = columns.get(cell.offsetLeft) ?? [];
+      column.push([cell.offsetTop, cell.offsetHeight]);
+      columns.set(cell.offsetLeft, column);
+    }
+    const faults = columns.size === 2 ? [] : [`${columns.size} columns`];
+    for (const [left, column] of columns) {
+      column.sort((a, b) => a[0] - b[0]);
+      for (let i = 1; i < column.length; i++) {
+        const [top, height] = column[i - 1];
+        if (Math.abs(column[i][0] - (top + height)) > 1)
+          faults.push(`column ${left}: ${top}+${height}, then ${column[i][0]}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** No overlaps and no holes once the cells drawn have been measured. */
+const expectPacked = (page: Page) => expect.poll(() => packingFaults(page)).toEqual([]);
+
 test('scrolling pages through the whole feed to the end panel', async ({ page }) => {
   const pagesAsked = new Set<number>();
   page.on('request', (r) => {
@@ -20,12 +51,15 @@ test('scrolling pages through the whole feed to the end panel', async ({ page })
   await signIn(page, demo.free);
   await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
   const end = page.getByText('All Caught Up! 🎉');
+  await expectPacked(page);
   for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
+    if (i === 3) await expectPacked(page);
   }
   await expect(end).toBeVisible();
+  await expectPacked(page);
   // No pull gesture in a browser: the end panel offers a refresh button instead.
   await expect(page.getByRole('button', { name: 'Refresh', exact: true }).last()).toBeVisible();
   // The seed holds 80 listings: eight pages of ten, each asked for once.
