@@ -102,8 +102,11 @@ export function MasonryGrid<T>({
     return size && size.width === cellWidth ? size.height : undefined;
   });
   const placement = placeCells(heights, _estimate(heights));
-  const bandAt = (y: number) =>
-    cellsInBand(placement, y - gridTop - drawnAbove, y - gridTop + 2 * viewport);
+  const bandAt = (offset: number) => {
+    // A list that shrank under an offset further down draws its last cells, not none.
+    const y = Math.min(offset, Math.max(0, gridTop + placement.height - viewport));
+    return cellsInBand(placement, y - gridTop - drawnAbove, y - gridTop + 2 * viewport);
+  };
   const drawn = bandAt(scrollY);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
