@@ -96,7 +96,16 @@ async function openFeed(page: Page, delay: (n: number) => number) {
 }
 
 let deepestPage = 0;
-const cards = (page: Page) => page.getByRole('button', { name: /^Business \d+/ }).count();
+// The passes' own checks run in the page between frames: plain queries, so that what they cost
+// (a locator's text and role engines take a long task at 4x) is not counted as the feed's.
+const cards = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="business-card"]').length);
+const atEnd = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')].some(
+      (e) => e.textContent === 'All Caught Up! 🎉',
+    ),
+  );
 
 // Two passes at the given CPU slowdown: down through a fresh feed while its pages load and its
 // cells make their entrance, then back up through the loaded grid.
@@ -110,7 +119,7 @@ async function scrollBench(page: Page, cpuSlowdown: number, trace?: string) {
   for (let i = 0; i < 600; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
-    if (i % 10 === 9 && (await page.getByText('All Caught Up! 🎉').isVisible())) break;
+    if (i % 10 === 9 && (await atEnd(page))) break;
   }
   const down = stats(await stopFrames(page));
   if (trace) await page.context().browser()!.stopTracing();
