@@ -122,18 +122,13 @@ function useBuiltPages(current: number): ReadonlySet<number> {
   // Set while rendering, so the pressed page shows in this very update.
   if (!built.has(current)) setBuilt(new Set([...built, current]));
   const next = tabs.findIndex((_, index) => !built.has(index));
-  const waiting = built.size === 1;
+  // Only the first hidden page waits: once one is built, the shown page has settled.
+  const waitMs = built.size === 1 ? shownPageSettlesMs : 0;
   useEffect(() => {
     if (next < 0) return;
     const build = () => startTransition(() => setBuilt((b) => new Set([...b, next])));
-    if (!waiting) return afterPaint(build);
-    let cancel = () => {};
-    const timer = setTimeout(() => (cancel = afterPaint(build)), shownPageSettlesMs);
-    return () => {
-      clearTimeout(timer);
-      cancel();
-    };
-  }, [next, waiting]);
+    return afterPaint(build, waitMs);
+  }, [next, waitMs]);
   return built;
 }
 
