@@ -13,9 +13,9 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -52,9 +52,9 @@ export function MasonryGrid<T>({
   maintainVisibleContentPosition: _position,
   ...scrollProps
 }: MasonryGridProps<T>) {
-  const window = useWindowDimensions();
   const items = data ?? [];
-  const [viewport, setViewport] = useState(window.height);
+  // The window until the scroll view's own layout says.
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [gridTop, setGridTop] = useState(0);
   const [scrollY, setScrollY] = useState(0);
 

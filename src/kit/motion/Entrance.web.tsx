@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ComponentRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import type { EntranceProps } from './Entrance';
 import { motionReduced } from './reducedMotion';
@@ -25,12 +25,13 @@ export function Entrance({
   ...rest
 }: EntranceProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  const window = useWindowDimensions();
 
   // Before paint, so a recycled cell never shows its new record at rest for one frame.
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!animate || motionReduced() || !element?.animate) return;
+    // The window as the entrance starts: a view does not draw again when the window resizes.
+    const window = Dimensions.get('window');
     const run = element.animate(entranceKeyframes(kind, { distance, fraction, window }), {
       delay,
       duration,
