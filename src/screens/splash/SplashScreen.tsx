@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { brand } from '../../core/theme/AppTheme';
@@ -15,6 +14,7 @@ import { Entrance } from '../../kit/motion/Entrance';
 import { useLoop } from '../../kit/motion/useLoop';
 import { useTween } from '../../kit/motion/useTween';
 import { platform } from '../../kit/platform';
+import { Circle, Svg } from '../../kit/svgShapes';
 import { SplashDecision } from './SplashDecision';
 import { tints } from '../../core/theme/palette';
 
