@@ -3,37 +3,49 @@ import { Text, View } from 'react-native';
 
 import { DeferredModule } from './DeferredModule';
 
-const screens = { Main: () => <Text>main</Text> };
+const screens = {
+  Main: () => <Text>main</Text>,
+  Sheet: ({ title }: { title: string }) => <Text>{title}</Text>,
+};
 
 describe('DeferredModule', () => {
   it('renders a module that is already there in the first frame, loading it once', () => {
     const load = jest.fn(() => screens);
-    const Main = new DeferredModule(load).component((m) => m.Main);
+    const now = new DeferredModule(load);
+    const Main = now.component((m) => m.Main);
+    const Sheet = now.component((m) => m.Sheet);
     render(<Main />);
     expect(screen.getByText('main')).toBeTruthy();
+    render(<Sheet title="Filter Businesses" />);
+    expect(screen.getByText('Filter Businesses')).toBeTruthy();
     render(<Main />);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing until a module that comes later arrives, then its component', async () => {
+  it('shows nothing (or what it is given) until a later module arrives, then its component', async () => {
     let arrive: (m: typeof screens) => void = () => undefined;
     const load = jest.fn(() => new Promise<typeof screens>((r) => (arrive = r)));
     const later = new DeferredModule(load);
     const Main = later.component((m) => m.Main);
+    const Sheet = later.component((m) => m.Sheet, <Text>loading</Text>);
     const preloaded = later.preload();
     await renderAsync(
       <View>
         <Text>shell</Text>
         <Main />
+        <Sheet title="Filter Businesses" />
       </View>,
     );
     expect(screen.getByText('shell')).toBeTruthy();
     expect(screen.queryByText('main')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => {
       arrive(screens);
       await preloaded;
     });
     expect(screen.getByText('main')).toBeTruthy();
+    expect(screen.getByText('Filter Businesses')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

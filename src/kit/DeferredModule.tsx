@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 /** Waits between tries of a load that failed (a lost connection): 1 s, 2 s, 4 s, then 8 s. */
 const retryDelaysMs = [1000, 2000, 4000, 8000];
@@ -42,24 +42,30 @@ export class DeferredModule<T> {
     return module === undefined ? this.pending! : Promise.resolve(module);
   }
 
-  /** A component that shows the module's component `pick` gives. */
-  component(pick: (module: T) => ComponentType): ComponentType {
+  /**
+   * A component that shows the module's component `pick` gives, with the props it is given, and
+   * `whileLoading` until the module is there.
+   */
+  component<P extends object>(
+    pick: (module: T) => ComponentType<P>,
+    whileLoading: ReactNode = null,
+  ): ComponentType<P> {
     const deferred = this;
-    function Waiting() {
+    function Waiting(props: P) {
       const Loaded = pick(deferred.take() ?? use(deferred.preload()));
-      return <Loaded />;
+      return <Loaded {...props} />;
     }
-    return function Deferred() {
+    return function Deferred(props: P) {
       const module = deferred.take();
       if (module === undefined) {
         return (
-          <Suspense fallback={null}>
-            <Waiting />
+          <Suspense fallback={whileLoading}>
+            <Waiting {...props} />
           </Suspense>
         );
       }
       const Loaded = pick(module);
-      return <Loaded />;
+      return <Loaded {...props} />;
     };
   }
 }
