@@ -8,10 +8,8 @@ import { Platform, View } from 'react-native';
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
-import { AppRoutes } from './core/routes/AppRoutes';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
-import { afterPaint } from './kit/afterPaint';
 import { AsyncKeyValueStore } from './kit/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/FetchHttpClient';
 import { KeyValueStore } from './kit/KeyValueStore';
@@ -58,12 +56,6 @@ export async function main(): Promise<void> {
   runInAction(() => (startup.ready = true));
 }
 
-function preloadScreens() {
-  AppRoutes.preloadScreens().catch(() => {
-    // The main screen reports a script that did not come when it is shown.
-  });
-}
-
 async function styleSystemBars() {
   // Edge to edge: both bars are transparent over the app's own background; dark icons on both.
   setStatusBarStyle('dark');
@@ -77,14 +69,13 @@ async function styleSystemBars() {
 export const Root = observer(function Root() {
   const ready = startup.ready;
   // A signed-in start shows the main screen next: the feed's first page is asked for at once,
-  // while the splash shows, and the later screens load once the splash has painted. Otherwise
-  // the welcome screen asks for them when it has painted, so that on a slow link its own font
-  // and pictures come first.
+  // while the splash shows. The later screens load when the main screen builds its other pages,
+  // once the feed has settled, or when the welcome screen has painted: on a slow link the first
+  // screen's own font and pictures come first.
   useEffect(() => {
     const auth = locator.tryFind(AuthController);
     if (!ready || !auth?.isAuthenticated) return;
     locator.put(new FeedHeadStart()).start(auth.token);
-    return afterPaint(preloadScreens);
   }, [ready]);
   if (ready) return <OrvantaApp />;
   // The web page draws its own splash under the app until then.

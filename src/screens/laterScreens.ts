@@ -1,6 +1,9 @@
-// The screens a start does not show before the splash decides: on the web they come in a script
-// of their own, so the first screens start sooner.
+// What a start does not show first (the splash, the welcome screen, the main screen's feed): on
+// the web it comes in a script of its own, so the first screens start sooner.
+export { InquiryRoomsScreen } from './alerts/InquiryRoomsScreen';
 export { LoginScreen } from './auth/LoginScreen';
 export { RegisterScreen } from './auth/RegisterScreen';
 export { BusinessDetailScreen } from './business_detail/BusinessDetailScreen';
-export { MainScreen } from './main/MainScreen';
+export { FavoritesScreen } from './favorites/FavoritesScreen';
+export { ProfileScreen } from './profile/ProfileScreen';
+export { FilterBottomSheet } from '../widgets/FilterBottomSheet';

@@ -1,14 +1,17 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import type { RouteName } from '../../kit/Navigator';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
+import { MainScreen } from '../../screens/main/MainScreen';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
+import { LoadingState } from '../../widgets/StateViews';
 
-const MainScreen = later.component((s) => s.MainScreen);
-const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen);
-const LoginScreen = later.component((s) => s.LoginScreen);
-const RegisterScreen = later.component((s) => s.RegisterScreen);
+// A screen pushed before the later script has come shows a progress ring until it is there.
+const arriving = createElement(LoadingState, { label: 'Loading' });
+const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen, arriving);
+const LoginScreen = later.component((s) => s.LoginScreen, arriving);
+const RegisterScreen = later.component((s) => s.RegisterScreen, arriving);
 
 export interface RouteEntry {
   name: RouteName;
@@ -28,10 +31,5 @@ export class AppRoutes {
       { name: '/login', screen: LoginScreen, path: 'login' },
       { name: '/register', screen: RegisterScreen, path: 'register' },
     ];
-  }
-
-  /** Fetches the screens after the first ones (a separate script on the web). */
-  static preloadScreens() {
-    return later.preload();
   }
 }

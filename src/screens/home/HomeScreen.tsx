@@ -34,11 +34,14 @@ import { platform } from '../../kit/platform';
 import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
-import { FilterBottomSheet } from '../../widgets/FilterBottomSheet';
 import { buildCells, entranceDelayMs, type Cell } from './feedCells';
 import { HomeController } from './HomeController';
+import { laterScreensModule as later } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
 import { RetryState } from '../../widgets/StateViews';
+
+// Opened only on a press, so on the web it comes with the later script.
+const FilterBottomSheet = later.component((s) => s.FilterBottomSheet);
 
 const toolbarHeight = 56;
 /** What the expanded app bar adds below its toolbar for the greeting and the title. */

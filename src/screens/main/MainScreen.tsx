@@ -9,12 +9,16 @@ import { spacePresses } from '../../kit/a11y';
 import { afterPaint } from '../../kit/afterPaint';
 import { Icon, type IconName } from '../../kit/Icon';
 import { useController } from '../../kit/RouteScope';
-import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { laterScreensModule as later } from '../laterScreensModule';
 import { MainScreenController } from './MainScreenController';
-import { InquiryRoomsScreen } from '../alerts/InquiryRoomsScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { tints } from '../../core/theme/palette';
+
+// The feed comes with the first screens. The other pages are built once it has settled, so on
+// the web their script is fetched then, after the feed's own first pictures.
+const FavoritesScreen = later.component((s) => s.FavoritesScreen);
+const InquiryRoomsScreen = later.component((s) => s.InquiryRoomsScreen);
+const ProfileScreen = later.component((s) => s.ProfileScreen);
 
 interface Tab {
   /** Its name in the address. */
