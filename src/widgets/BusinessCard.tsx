@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { webAttributes } from '../kit/a11y';
 import { Icon } from '../kit/Icon';
+import { Picture } from '../kit/Picture';
 import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
 
@@ -111,7 +111,7 @@ function _cardLabel(parts: (string | undefined)[]): string {
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
 
-const _Picture = function Picture({
+const _Picture = function CardPicture({
   url,
   recyclingKey,
 }: {
@@ -135,16 +135,9 @@ const _Picture = function Picture({
   return (
     <View style={styles.picture}>
       {status !== 'failed' && (
-        <Image
-          source={{ uri: url }}
-          // The card's label already says the title: an empty text alternative keeps readers
-          // (and the card's name) from saying it twice.
-          accessibilityLabel=""
-          accessible={false}
+        <Picture
+          uri={url}
           recyclingKey={recyclingKey}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
         />

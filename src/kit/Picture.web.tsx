@@ -1,0 +1,32 @@
+import type { CSSProperties } from 'react';
+
+import type { PictureProps } from './Picture';
+
+export type { PictureProps } from './Picture';
+
+/**
+ * The page's own image element: the image library's web view adds a container, a transition
+ * manager with state of its own and effects per picture, which every card of the feed paid for.
+ * A recycled element simply takes the new address.
+ */
+export function Picture({ uri, onLoad, onError }: PictureProps) {
+  return (
+    <img
+      src={uri}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      style={fill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
