@@ -94,6 +94,25 @@ test('the web feed refreshes from the app bar, and its end panel says so', async
   await expect(page.getByText('Pull down to refresh')).toHaveCount(0);
 });
 
+test('a screen taller than the first page fills itself with pages, without any scroll', async ({
+  page,
+}) => {
+  const pagesAsked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/business') pagesAsked.push(Number(url.searchParams.get('page')));
+  });
+  // Ten cards in two columns come to about 1,700 px, below the app bar and the search box.
+  await page.setViewportSize({ width: 412, height: 2600 });
+  await signIn(page, demo.free);
+  await expect.poll(() => pagesAsked.includes(2)).toBe(true);
+  await expect.poll(() => page.getByTestId('business-card').count()).toBeGreaterThan(10);
+  // Once the cards reach past the screen, the rest waits for a scroll.
+  await page.waitForTimeout(1500);
+  expect(pagesAsked.length).toBeLessThan(8);
+  expect(new Set(pagesAsked).size).toBe(pagesAsked.length);
+});
+
 test('the search box shows its focus as the gold border', async ({ page }) => {
   await signIn(page, demo.free);
   const search = page.getByLabel('Search businesses, industries...');

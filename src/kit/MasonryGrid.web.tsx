@@ -11,6 +11,7 @@ import {
   type ComponentType,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Dimensions,
@@ -47,6 +48,7 @@ export function MasonryGrid<T>({
   ListEmptyComponent,
   ListFooterComponent,
   onScroll,
+  onContentSizeChange,
   getItemType: _type,
   optimizeItemArrangement: _arrangement,
   maintainVisibleContentPosition: _position,
@@ -87,6 +89,32 @@ export function MasonryGrid<T>({
     });
   });
   useEffect(() => () => observer?.disconnect(), [observer]);
+
+  // The grid's place and the content's size, read as the browser reports a new size (after its
+  // layout): the toolkit's layout events measure again in a task of their own, which forces a
+  // layout of the whole page between two frames of a scroll.
+  const scrollView = useRef<ComponentRef<typeof ScrollView>>(null);
+  const [gridNode, setGridNode] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const content = (
+      scrollView.current as unknown as { getInnerViewNode?: () => HTMLElement } | null
+    )?.getInnerViewNode?.();
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const frame = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === content) {
+          const box = entry.borderBoxSize?.[0];
+          if (box) onContentSizeChange?.(box.inlineSize, box.blockSize);
+        } else if ((entry.target as HTMLElement).offsetParent !== null) {
+          // A hidden route has no boxes: the grid's place stays where it was.
+          setGridTop((entry.target as HTMLElement).offsetTop);
+        }
+      }
+    });
+    frame.observe(content);
+    if (gridNode) frame.observe(gridNode);
+    return () => frame.disconnect();
+  }, [gridNode, onContentSizeChange]);
   const track = useCallback<Track>(
     (node, key) => {
       keyOfNode.set(node, key);
@@ -119,6 +147,7 @@ export function MasonryGrid<T>({
   return (
     <ScrollView
       {...scrollProps}
+      ref={scrollView}
       onScroll={handleScroll}
       onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
     >
@@ -127,8 +156,8 @@ export function MasonryGrid<T>({
         _element(ListEmptyComponent)
       ) : (
         <View
+          ref={setGridNode as unknown as Ref<ComponentRef<typeof View>>}
           style={{ height: placement.height }}
-          onLayout={(event) => setGridTop(event.nativeEvent.layout.y)}
         >
           {drawn.map((index) => (
             <_Cell
