@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { monthlyPriceId } from '../../config';
@@ -133,8 +133,8 @@ describe('HomeScreen content', () => {
     await settle();
     expect(backend.pages()).toEqual([1]);
     fireEvent(list, 'contentSizeChange', 400, 500);
-    await settle();
-    expect(backend.pages()).toEqual([1, 2, 3, 4, 5]);
+    // Each landed page paints before the next is asked for.
+    await waitFor(() => expect(backend.pages()).toEqual([1, 2, 3, 4, 5]));
   });
 
   it('staggers entrances within each page, so later pages show at once', async () => {

@@ -25,6 +25,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
+import { afterPaint } from '../../kit/afterPaint';
 import { MasonryGrid } from '../../kit/MasonryGrid';
 import { isNearEnd } from '../../kit/listPaging';
 import { Entrance } from '../../kit/motion/Entrance';
@@ -90,9 +91,9 @@ export const HomeScreen = observer(function HomeScreen() {
     [checkEnd],
   );
   const loaded = controller.businesses.length;
-  useEffect(() => {
-    if (loaded > 0) checkEnd();
-  }, [loaded, checkEnd]);
+  // Once the landed page has painted: asking for the next page re-renders the screen, which in
+  // the same task as the landing made that frame twice as long.
+  useEffect(() => (loaded > 0 ? afterPaint(checkEnd) : undefined), [loaded, checkEnd]);
 
   const openBusiness = useCallback((business: BusinessModel) => {
     platform().navigator.push('/business-detail', business);
