@@ -200,8 +200,11 @@ async function measure(browser: Browser, build: string) {
           ? `${profileDir}/${build.replace(/\W+/g, '_')}-${Date.now()}.json`
           : undefined;
       const scroll = await scrollBench(page1, slowdown, trace);
+      // Passes differ in length (the end waits for its last pages): the long frames are counted
+      // too, two display frames and more (a 60 Hz frame is 16.7 ms, up to a jitter of 0.1).
       const f = (s: ReturnType<typeof stats>) =>
-        `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (${s.n} frames)`;
+        `median ${s.median.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms (${s.n} frames, ` +
+        `${s.over(33.5)} over 33.5 ms)`;
       console.log(
         `${build}: scroll at ${slowdown}x CPU, ${deepestPage * 10} records loaded: frame ` +
           `interval down while loading ${f(scroll.down)}, back up ${f(scroll.up)}; cards ` +
