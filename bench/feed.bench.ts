@@ -1,5 +1,7 @@
 // Feed figures in Chromium, against synthetic backend replies (no server needed):
-//  - scrolling a grid of 300 loaded records: frame intervals (median, p95) and mounted cards;
+//  - scrolling a grid of 300 records, down while they load and back up over the loaded grid:
+//    frame intervals (median, p95, long frames), the main thread's busy time a scroll step
+//    (steadier than frame counts on a shared machine) and mounted cards;
 //  - typing a 12-character search at a fast typist's pace with replies of varying delay:
 //    requests sent, replies that came back after a newer request (stale), and the time from
 //    the last keystroke to the final grid.
@@ -19,7 +21,8 @@ const pages = 30;
 const argv = process.argv.slice(2);
 const dists = argv.flatMap((a, i) => (argv[i - 1] === '--dist' ? [a] : []));
 const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
-// --profile DIR: a trace of the 4x pass down (open it in the browser's performance panel).
+// --profile DIR: traces of the 4x passes, down and up (open them in the browser's performance
+// panel).
 const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
 
 if (dists.length === 0) exportWebOnce(dist, api);
@@ -107,33 +110,63 @@ const atEnd = (page: Page) =>
     ),
   );
 
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** The main thread's busy time so far, in ms: all of it, the script's, and style and layout. */
+async function busy(cdp: Cdp) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  return {
+    task: of('TaskDuration'),
+    script: of('ScriptDuration'),
+    layout: of('LayoutDuration') + of('RecalcStyleDuration'),
+  };
+}
+
+/** Busy time per scroll step between two readings of `busy`. */
+function perStep(from: Awaited<ReturnType<typeof busy>>, to: typeof from, steps: number) {
+  const f = (k: keyof typeof from) => ((to[k] - from[k]) / steps).toFixed(1);
+  return `${f('task')} ms (script ${f('script')}, style and layout ${f('layout')})`;
+}
+
 // Two passes at the given CPU slowdown: down through a fresh feed while its pages load and its
 // cells make their entrance, then back up through the loaded grid.
-async function scrollBench(page: Page, cpuSlowdown: number, trace?: string) {
+async function scrollBench(page: Page, cpuSlowdown: number, trace?: (pass: string) => string) {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.mouse.move(200, 500);
-  if (trace)
-    await page.context().browser()!.startTracing(page, { path: trace, screenshots: false });
+  const browser = page.context().browser()!;
+  if (trace) await browser.startTracing(page, { path: trace('down'), screenshots: false });
   await startFrames(page);
+  const downFrom = await busy(cdp);
+  let downSteps = 0;
   for (let i = 0; i < 600; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
+    downSteps++;
     if (i % 10 === 9 && (await atEnd(page))) break;
   }
+  const downBusy = perStep(downFrom, await busy(cdp), downSteps);
   const down = stats(await stopFrames(page));
-  if (trace) await page.context().browser()!.stopTracing();
+  if (trace) await browser.stopTracing();
   const mountedAtEnd = await cards(page);
+  if (trace) await browser.startTracing(page, { path: trace('up'), screenshots: false });
   await startFrames(page);
+  const upFrom = await busy(cdp);
   let maxMounted = mountedAtEnd;
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(16);
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await cards(page));
   }
+  const upBusy = perStep(upFrom, await busy(cdp), 60);
   const up = stats(await stopFrames(page));
+  if (trace) await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { down, up, mountedAtEnd, maxMounted };
+  return { down, up, downBusy, upBusy, mountedAtEnd, maxMounted };
 }
 
 async function typingBench(page: Page) {
@@ -195,9 +228,10 @@ async function measure(browser: Browser, build: string) {
       const page1 = await browser.newPage({ viewport: { width: 412, height: 915 } });
       deepestPage = 0;
       await openFeed(page1, () => 20);
+      const at = Date.now();
       const trace =
         profileDir && slowdown === 4
-          ? `${profileDir}/${build.replace(/\W+/g, '_')}-${Date.now()}.json`
+          ? (pass: string) => `${profileDir}/${build.replace(/\W+/g, '_')}-${at}-${pass}.json`
           : undefined;
       const scroll = await scrollBench(page1, slowdown, trace);
       // Passes differ in length (the end waits for its last pages): the long frames are counted
@@ -207,7 +241,8 @@ async function measure(browser: Browser, build: string) {
         `${s.over(33.5)} over 33.5 ms)`;
       console.log(
         `${build}: scroll at ${slowdown}x CPU, ${deepestPage * 10} records loaded: frame ` +
-          `interval down while loading ${f(scroll.down)}, back up ${f(scroll.up)}; cards ` +
+          `interval down while loading ${f(scroll.down)}, back up ${f(scroll.up)}; main ` +
+          `thread busy a step down ${scroll.downBusy}, up ${scroll.upBusy}; cards ` +
           `mounted at the end ${scroll.mountedAtEnd}, at most ${scroll.maxMounted}`,
       );
       await page1.close();
