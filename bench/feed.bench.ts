@@ -131,6 +131,9 @@ function perStep(from: Awaited<ReturnType<typeof busy>>, to: typeof from, steps:
   return `${f('task')} ms (script ${f('script')}, style and layout ${f('layout')})`;
 }
 
+/** The pass back up: its steps, and what its busy time is divided by. */
+const upSteps = 60;
+
 // Two passes at the given CPU slowdown: down through a fresh feed while its pages load and its
 // cells make their entrance, then back up through the loaded grid.
 async function scrollBench(page: Page, cpuSlowdown: number, trace?: (pass: string) => string) {
@@ -157,12 +160,12 @@ async function scrollBench(page: Page, cpuSlowdown: number, trace?: (pass: strin
   await startFrames(page);
   const upFrom = await busy(cdp);
   let maxMounted = mountedAtEnd;
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < upSteps; i++) {
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(16);
     if (i % 10 === 0) maxMounted = Math.max(maxMounted, await cards(page));
   }
-  const upBusy = perStep(upFrom, await busy(cdp), 60);
+  const upBusy = perStep(upFrom, await busy(cdp), upSteps);
   const up = stats(await stopFrames(page));
   if (trace) await browser.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
