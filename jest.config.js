@@ -1,5 +1,7 @@
 // App code (core and components) under jest-expo twice, as iOS and as Android, so the Android
-// branches (Platform.OS, *.android.ts) run too; and the local backend in plain Node.
+// branches (Platform.OS, *.android.ts) run too; the web's own components (*.web.test.tsx) in a
+// page (plain web code, *.web.test.ts, runs against fakes with the rest); and the local backend
+// in plain Node.
 const passThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-assets|@react-native-async-storage)',
   'expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*',
@@ -23,10 +25,18 @@ const app = {
   },
 };
 
+const webTests = '\\.web\\.test\\.tsx$';
+
 module.exports = {
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo/ios' },
-    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
+    { ...app, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: [webTests] },
+    {
+      ...app,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [webTests],
+    },
+    { ...app, displayName: 'app-web', preset: 'jest-expo/web', testMatch: ['**/*.web.test.tsx'] },
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -197,7 +197,7 @@ async function typingBench(page: Page) {
   // Final grid: every shown card matches the query and the first match is there.
   await page.waitForFunction(
     (q) => {
-      const labels = [...document.querySelectorAll('[role="button"][aria-label^="Business "]')].map(
+      const labels = [...document.querySelectorAll('[data-testid="business-card"]')].map(
         (e) => e.getAttribute('aria-label')?.toLowerCase() ?? '',
       );
       return labels.length > 0 && labels.every((l) => l.includes(q));

@@ -1,23 +1,15 @@
 import { memo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { webAttributes } from '../kit/a11y';
 import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
+import { cardWords } from './cardWords';
 
 interface Props {
   business: BusinessModel;
@@ -28,7 +20,7 @@ interface Props {
   animateEntrance?: boolean;
 }
 
-/** One listing as a tappable card: picture, title, price, place and labels. */
+/** One listing as a tappable card: picture, title, price, place and labels. The web has its own file. */
 export const BusinessCard = memo(function BusinessCard({
   business,
   onTap,
@@ -36,8 +28,7 @@ export const BusinessCard = memo(function BusinessCard({
   animateEntrance = true,
 }: Props) {
   const theme = useAppTheme();
-  const place = business.region !== '' ? business.region : business.location;
-  const price = business.price ?? 'Preço sob consulta';
+  const words = cardWords(business);
 
   return (
     // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
@@ -53,13 +44,7 @@ export const BusinessCard = memo(function BusinessCard({
       <Pressable
         testID="business-card"
         accessibilityRole="button"
-        accessibilityLabel={_cardLabel([
-          business.title,
-          price,
-          place,
-          business.businessType,
-          business.status,
-        ])}
+        accessibilityLabel={words.label}
         onPress={onTap}
         style={[
           styles.card,
@@ -67,26 +52,22 @@ export const BusinessCard = memo(function BusinessCard({
         ]}
       >
         <_Picture url={business.images?.[0]} recyclingKey={business.id} />
-        {/* The label speaks for these texts. */}
-        <View style={styles.body} {...webAttributes({ 'aria-hidden': true })}>
+        <View style={styles.body}>
           <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
-            {business.title}
-            {wordGap}
+            {words.title}
           </Text>
           <Text numberOfLines={1} style={[styles.price, { color: theme.app.accent }]}>
-            {price}
-            {wordGap}
+            {words.price}
           </Text>
           <View style={styles.placeRow}>
             <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
             <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
-              {place}
-              {wordGap}
+              {words.place}
             </Text>
           </View>
           <_Labels
-            businessType={business.businessType}
-            status={business.status}
+            businessType={words.businessType}
+            status={words.status}
             statusBackground={theme.colors.outline}
             statusColor={theme.app.textSecondary}
             dark={theme.dark}
@@ -96,18 +77,6 @@ export const BusinessCard = memo(function BusinessCard({
     </Entrance>
   );
 });
-
-/**
- * A browser runs the card's texts together ("Cafe€250,000"), so its visible words would not be
- * the label's words (which a check of the name against the text requires): a trailing space
- * keeps them apart. Nothing on Android and iOS, where a trailing space could wrap a line.
- */
-const wordGap = Platform.OS === 'web' ? ' ' : '';
-
-/** What a reader announces for the card: every text it shows, in order, the empty ones left out. */
-function _cardLabel(parts: (string | undefined)[]): string {
-  return parts.filter((part) => !!part).join(', ');
-}
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
 
@@ -180,7 +149,6 @@ const _Labels = function Labels({
         <View style={[styles.typeLabel, dark && styles.typeLabelDark]}>
           <Text numberOfLines={1} style={[styles.typeText, dark && styles.typeTextDark]}>
             {businessType}
-            {wordGap}
           </Text>
         </View>
       )}
@@ -188,7 +156,6 @@ const _Labels = function Labels({
         <View style={[styles.statusLabel, { backgroundColor: statusBackground }]}>
           <Text numberOfLines={1} style={[styles.statusText, { color: statusColor }]}>
             {status}
-            {wordGap}
           </Text>
         </View>
       )}

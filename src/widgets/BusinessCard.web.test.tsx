@@ -1,0 +1,107 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { PaperProvider } from 'react-native-paper';
+
+import { BusinessModel } from '../core/models/BusinessModel';
+import { AppTheme } from '../core/theme/AppTheme';
+import { BusinessCard } from './BusinessCard';
+
+// The web card is the page's own elements: drawn here with the page's own renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const record = (json: object) => BusinessModel.fromListingJson(JSON.parse(JSON.stringify(json)));
+
+const roots: Root[] = [];
+function draw(ui: ReactElement, dark = false) {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  roots.push(root);
+  act(() =>
+    root.render(
+      <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{ui}</PaperProvider>,
+    ),
+  );
+  return host;
+}
+afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
+  document.body.innerHTML = '';
+});
+
+const card = () => document.querySelector<HTMLButtonElement>('[data-testid="business-card"]')!;
+const labelled = (label: string) => document.querySelector(`[aria-label="${label}"]`);
+
+describe('BusinessCard on the web', () => {
+  it('is one button named by all its texts, whose words a browser keeps apart', () => {
+    const onTap = jest.fn();
+    draw(
+      <BusinessCard
+        business={record({
+          title: 'Harbour Cafe',
+          price: '€250,000',
+          location: 'Europe',
+          businessType: 'Retail',
+          status: 'ACTIVE',
+          images: ['https://img.test/a.jpg'],
+        })}
+        onTap={onTap}
+      />,
+    );
+    expect(card().tagName).toBe('BUTTON');
+    expect(card().type).toBe('button');
+    expect(card().getAttribute('aria-label')).toBe(
+      'Harbour Cafe, €250,000, Europe, Retail, ACTIVE',
+    );
+    // The label speaks for the texts; the picture says nothing.
+    expect(card().querySelector('[aria-hidden="true"]')!.textContent).toBe(
+      'Harbour Cafe €250,000 Europe Retail ACTIVE ',
+    );
+    expect(card().querySelector('img')!.alt).toBe('');
+    act(() => card().click());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for a price when there is none and leaves out empty labels', () => {
+    draw(
+      <BusinessCard
+        business={record({ title: 'T', location: '', businessType: '', status: '' })}
+        onTap={() => {}}
+      />,
+    );
+    expect(card().getAttribute('aria-label')).toBe('T, Preço sob consulta');
+    expect(card().querySelector('.bc-labels')).toBeNull();
+    expect(labelled('No picture')).not.toBeNull();
+  });
+
+  it('shows a spinner while the picture loads, then the picture, or the icon if it fails', () => {
+    const url = 'https://img.test/x.jpg';
+    draw(<BusinessCard business={record({ title: 'T', images: [url] })} onTap={() => {}} />);
+    const spinner = () => card().querySelector('[role="progressbar"]');
+    expect(spinner()).not.toBeNull();
+    act(() => card().querySelector('img')!.dispatchEvent(new Event('load')));
+    expect(spinner()).toBeNull();
+    expect(card().querySelector('img')).not.toBeNull();
+
+    act(() => roots.pop()!.unmount());
+    draw(<BusinessCard business={record({ title: 'T', images: [url] })} onTap={() => {}} />);
+    act(() => card().querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(spinner()).toBeNull();
+    expect(card().querySelector('img')).toBeNull();
+    expect(labelled('Picture failed')).not.toBeNull();
+  });
+
+  it('takes the theme’s colours, with one set of rules for each theme', () => {
+    const dark = AppTheme.darkTheme.app.card;
+    draw(<BusinessCard business={record({ title: 'T' })} onTap={() => {}} />, true);
+    draw(<BusinessCard business={record({ title: 'U' })} onTap={() => {}} />, true);
+    draw(<BusinessCard business={record({ title: 'V' })} onTap={() => {}} />);
+    const [first, second, light] = document.querySelectorAll('[data-testid="business-card"]');
+    expect(getComputedStyle(first).backgroundColor).toBe(getComputedStyle(second).backgroundColor);
+    expect(getComputedStyle(first).backgroundColor).not.toBe(
+      getComputedStyle(light).backgroundColor,
+    );
+    const sheets = document.head.querySelectorAll('style[data-owner="business-card"]');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent!.split(dark).length - 1).toBe(1);
+  });
+});

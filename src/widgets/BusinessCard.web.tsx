@@ -1,0 +1,237 @@
+import { memo, useRef, useState, type CSSProperties } from 'react';
+import { Easing } from 'react-native';
+
+import type { BusinessModel } from '../core/models/BusinessModel';
+import { brand, type AppThemeData } from '../core/theme/AppTheme';
+import { interFamily } from '../core/theme/fonts';
+import { tints } from '../core/theme/palette';
+import { useAppTheme } from '../core/theme/useAppTheme';
+import { Icon } from '../kit/Icon';
+import { Picture } from '../kit/Picture';
+import { useWebEntrance } from '../kit/motion/useWebEntrance';
+import { cardWords } from './cardWords';
+
+export interface BusinessCardProps {
+  business: BusinessModel;
+  onTap: () => void;
+  /** Wait before the entrance starts (the feed staggers its cells). */
+  entranceDelayMs?: number;
+  /** False for a record that has been shown before. */
+  animateEntrance?: boolean;
+}
+
+const entranceEasing = Easing.out(Easing.cubic);
+
+/**
+ * The web's card, built from the page's own elements and one style sheet. It looks as the
+ * toolkit's card does, but a feed builds two or three of them on every scroll step, and the
+ * toolkit's views (each with its style resolving, responder and layout hooks) made that about a
+ * third of the step's work. The button is the page's own, so Enter and Space press it.
+ */
+export const BusinessCard = memo(function BusinessCard({
+  business,
+  onTap,
+  entranceDelayMs = 0,
+  animateEntrance = true,
+}: BusinessCardProps) {
+  const theme = useAppTheme();
+  const words = cardWords(business);
+  const ref = useRef<HTMLButtonElement>(null);
+  // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
+  useWebEntrance(ref, {
+    kind: 'fadeUp',
+    fraction: 0.2,
+    delay: entranceDelayMs,
+    duration: 600,
+    easing: entranceEasing,
+    replayKey: business.id,
+    animate: animateEntrance,
+  });
+  const t = themeClass(theme);
+
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid="business-card"
+      aria-label={words.label}
+      className={`bc-v bc-card ${t}`}
+      onClick={onTap}
+    >
+      <CardPicture url={business.images?.[0]} />
+      {/* The label speaks for these texts. */}
+      <div className="bc-v bc-body" aria-hidden>
+        <div dir="auto" className={`bc-t bc-two-lines bc-title ${t}`}>
+          {wordsOf(words.title)}
+        </div>
+        <div dir="auto" className={`bc-t bc-line bc-price ${t}`}>
+          {wordsOf(words.price)}
+        </div>
+        <div className="bc-v bc-place-row">
+          <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
+          <div dir="auto" className={`bc-t bc-line bc-place ${t}`}>
+            {wordsOf(words.place)}
+          </div>
+        </div>
+        {(!!words.businessType || !!words.status) && (
+          <div className="bc-v bc-labels">
+            {!!words.businessType && (
+              <div className={`bc-v bc-type ${t}`}>
+                <div dir="auto" className={`bc-t bc-line bc-type-text ${t}`}>
+                  {wordsOf(words.businessType)}
+                </div>
+              </div>
+            )}
+            {!!words.status && (
+              <div className={`bc-v bc-status ${t}`}>
+                <div dir="auto" className={`bc-t bc-line bc-status-text ${t}`}>
+                  {wordsOf(words.status)}
+                </div>
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+    </button>
+  );
+});
+
+/**
+ * A browser runs the card's texts together ("Cafe€250,000"), so its visible words would not be
+ * the label's words (which a check of the name against the text requires): a trailing space
+ * keeps them apart.
+ */
+function wordsOf(text: string): string {
+  return `${text} `;
+}
+
+type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+function CardPicture({ url }: { url: string | undefined }) {
+  // Keyed by URL: a recycled cell starts again from "loading" for its new picture.
+  const [state, setState] = useState<{ url?: string; status: PictureStatus }>({
+    url,
+    status: 'loading',
+  });
+  const status = state.url === url ? state.status : 'loading';
+
+  if (!url) {
+    return (
+      <div className="bc-v bc-picture bc-centred bc-empty">
+        <BusinessIcon label="No picture" />
+      </div>
+    );
+  }
+  return (
+    <div className="bc-v bc-picture">
+      {status !== 'failed' && (
+        <Picture
+          uri={url}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <div className="bc-v bc-fill bc-centred bc-empty">
+          <div role="progressbar" aria-valuemin={0} aria-valuemax={1} className="bc-v bc-centred">
+            <div className="bc-v bc-spinner">
+              <svg height="100%" width="100%" viewBox="0 0 32 32">
+                <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={track} />
+                <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={arc} />
+              </svg>
+            </div>
+          </div>
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="bc-v bc-fill bc-centred bc-failed">
+          <BusinessIcon label="Picture failed" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BusinessIcon({ label }: { label: string }) {
+  return (
+    <div role="img" aria-label={label} className="bc-v">
+      <Icon name="domain" size={32} color={brand.gold} />
+    </div>
+  );
+}
+
+const track: CSSProperties = { stroke: brand.gold, opacity: 0.2 };
+const arc: CSSProperties = { stroke: brand.gold, strokeDasharray: 80, strokeDashoffset: 60 };
+
+/**
+ * The card's look as rules: `bc-v` and `bc-t` start from what the toolkit's view and text start
+ * from, so the card sits in the page exactly as the toolkit's would.
+ */
+const baseRules = `
+.bc-v{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
+.bc-t{background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
+.bc-line{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+.bc-two-lines{max-width:100%;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis}
+.bc-card{cursor:pointer;touch-action:manipulation;border-radius:16px;border-width:1px;overflow:hidden}
+.bc-picture{aspect-ratio:16/9;width:100%}
+.bc-fill{position:absolute;top:0;right:0;bottom:0;left:0}
+.bc-centred{align-items:center;justify-content:center}
+.bc-empty{background-color:${tints.goldSelected}}
+.bc-failed{background-color:${tints.goldContainer}}
+.bc-spinner{width:20px;height:20px;animation:bc-turn .75s linear infinite}
+@keyframes bc-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+.bc-body{padding:12px;gap:6px}
+.bc-title{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
+.bc-price{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
+.bc-place-row{flex-direction:row;align-items:center;gap:4px}
+.bc-place{font-family:${interFamily('400')};font-weight:400;font-size:12px;line-height:16px;flex-shrink:1}
+.bc-labels{flex-direction:row;flex-wrap:wrap;gap:6px;margin-top:2px}
+.bc-type{border-radius:6px;padding:3px 8px;max-width:160px}
+.bc-type-text{font-family:${interFamily('600')};font-weight:600;font-size:11px;line-height:15px}
+.bc-status{border-radius:6px;padding:3px 8px}
+.bc-status-text{font-family:${interFamily('400')};font-weight:400;font-size:10px;line-height:14px;font-style:italic}
+`;
+
+/** The colours that follow the theme, as rules of their own for each theme a card has drawn in. */
+function themeRules(name: string, theme: AppThemeData): string {
+  const { card, text, accent, textSecondary } = theme.app;
+  const outline = theme.colors.outline;
+  // Navy on a dark card cannot be read: a light tint of the same navy there.
+  const type = theme.dark
+    ? { background: tints.navyWashDark, text: '#A9C7E8' }
+    : { background: tints.navyWash, text: brand.navy };
+  return `
+.bc-card.${name}{background-color:${card};border-color:${outline}}
+.bc-title.${name}{color:${text}}
+.bc-price.${name}{color:${accent}}
+.bc-place.${name},.bc-status-text.${name}{color:${textSecondary}}
+.bc-status.${name}{background-color:${outline}}
+.bc-type.${name}{background-color:${type.background}}
+.bc-type-text.${name}{color:${type.text}}
+`;
+}
+
+// Rules set once per theme: a class on an element matches at once, where colours set on each
+// element (or properties every element looks up) would make the browser work each style out anew.
+const themeClasses = new Map<string, string>();
+let sheet: HTMLStyleElement | undefined;
+
+/** The class that gives a card the theme's colours, its rules added to the page the first time. */
+function themeClass(theme: AppThemeData): string {
+  const { card, text, accent, textSecondary } = theme.app;
+  const key = [theme.dark, card, theme.colors.outline, text, accent, textSecondary].join(' ');
+  let name = themeClasses.get(key);
+  if (name !== undefined) return name;
+  name = `bc-theme${themeClasses.size}`;
+  themeClasses.set(key, name);
+  if (typeof document !== 'undefined') {
+    if (!sheet) {
+      sheet = document.createElement('style');
+      sheet.dataset.owner = 'business-card';
+      sheet.textContent = baseRules;
+      document.head.appendChild(sheet);
+    }
+    sheet.textContent += themeRules(name, theme);
+  }
+  return name;
+}
