@@ -11,7 +11,7 @@ import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
 import { cardWords } from './cardWords';
 
-interface Props {
+export interface BusinessCardProps {
   business: BusinessModel;
   onTap: () => void;
   /** Wait before the entrance starts (the feed staggers its cells). */
@@ -26,7 +26,7 @@ export const BusinessCard = memo(function BusinessCard({
   onTap,
   entranceDelayMs = 0,
   animateEntrance = true,
-}: Props) {
+}: BusinessCardProps) {
   const theme = useAppTheme();
   const words = cardWords(business);
 

@@ -1,7 +1,6 @@
 import { memo, useRef, useState, type CSSProperties } from 'react';
 import { Easing } from 'react-native';
 
-import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand, type AppThemeData } from '../core/theme/AppTheme';
 import { interFamily } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
@@ -9,16 +8,10 @@ import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { useWebEntrance } from '../kit/motion/useWebEntrance';
+import type { BusinessCardProps } from './BusinessCard';
 import { cardWords } from './cardWords';
 
-export interface BusinessCardProps {
-  business: BusinessModel;
-  onTap: () => void;
-  /** Wait before the entrance starts (the feed staggers its cells). */
-  entranceDelayMs?: number;
-  /** False for a record that has been shown before. */
-  animateEntrance?: boolean;
-}
+export type { BusinessCardProps } from './BusinessCard';
 
 const entranceEasing = Easing.out(Easing.cubic);
 

@@ -1,21 +1,15 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { Dimensions, type EasingFunction } from 'react-native';
 
-import type { EntranceKind } from './entranceStyle';
+import type { EntranceProps } from './Entrance';
 import { motionReduced } from './reducedMotion';
 import { defaultEasing } from './timing';
 import { cssEasing, entranceKeyframes } from './webEntrance';
 
-export interface WebEntranceOptions {
-  kind: EntranceKind;
-  delay?: number;
-  duration?: number;
-  easing?: EasingFunction;
-  distance?: number;
-  fraction?: number;
-  replayKey?: string | number;
-  animate?: boolean;
-}
+export type WebEntranceOptions = Pick<
+  EntranceProps,
+  'kind' | 'delay' | 'duration' | 'easing' | 'distance' | 'fraction' | 'replayKey' | 'animate'
+>;
 
 // A curve is sampled once: a feed mounts cards with the same one on every scroll step.
 const sampled = new WeakMap<EasingFunction, string>();
