@@ -55,6 +55,19 @@ test('the keyboard reaches the tabs: Space and Enter switch them', async ({ page
   await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 });
 
+test('the keyboard opens a card: Enter and Space press it', async ({ page }) => {
+  const title = 'Holiday Rental Management Company';
+  const heading = page.getByTestId('business-detail').getByRole('heading', { name: title });
+  await signIn(page, demo.free);
+  for (const key of ['Enter', ' ']) {
+    await card(page, title).focus();
+    await page.keyboard.press(key);
+    await expect(heading).toBeVisible();
+    await page.goBack();
+    await expect(heading).toHaveCount(0);
+  }
+});
+
 test('Enter in the last field submits sign-in', async ({ page }) => {
   await page.goto('/');
   await page.getByText('SIGN IN', { exact: true }).click({ timeout: 10_000 });
