@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15, color: brand.navy },
   // Navy on a dark card cannot be read: a light tint of the same navy there.
   typeLabelDark: { backgroundColor: tints.navyWashDark },
-  typeTextDark: { color: '#A9C7E8' },
+  typeTextDark: { color: tints.navyLabelDark },
   statusLabel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
   statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },
 });

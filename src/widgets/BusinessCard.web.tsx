@@ -18,8 +18,8 @@ const entranceEasing = Easing.out(Easing.cubic);
 /**
  * The web's card, built from the page's own elements and one style sheet. It looks as the
  * toolkit's card does, but a feed builds two or three of them on every scroll step, and the
- * toolkit's views (each with its style resolving, responder and layout hooks) made that about a
- * third of the step's work. The button is the page's own, so Enter and Space press it.
+ * toolkit's views (each with its style resolving, responder and layout hooks) made up about a
+ * third of such a step's script. The button is the page's own, so Enter and Space press it.
  */
 export const BusinessCard = memo(function BusinessCard({
   business,
@@ -191,7 +191,7 @@ function themeRules(name: string, theme: AppThemeData): string {
   const outline = theme.colors.outline;
   // Navy on a dark card cannot be read: a light tint of the same navy there.
   const type = theme.dark
-    ? { background: tints.navyWashDark, text: '#A9C7E8' }
+    ? { background: tints.navyWashDark, text: tints.navyLabelDark }
     : { background: tints.navyWash, text: brand.navy };
   return `
 .bc-card.${name}{background-color:${card};border-color:${outline}}

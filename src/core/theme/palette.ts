@@ -39,6 +39,8 @@ export const tints = {
   /** Navy labels on cards, in the light and the dark theme. */
   navyWash: 'rgba(0,51,102,0.08)',
   navyWashDark: 'rgba(64,128,191,0.22)',
+  /** The labels' text on a dark card, where navy cannot be read: a light tint of it. */
+  navyLabelDark: '#A9C7E8',
   /** Behind a sheet. */
   scrim: 'rgba(0,0,0,0.54)',
   /** The clear end of a shading strip over a photo. */
