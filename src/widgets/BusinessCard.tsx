@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { ActivityIndicator, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { brand } from '../core/theme/AppTheme';
@@ -9,6 +9,7 @@ import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { Entrance } from '../kit/motion/Entrance';
 import { tints } from '../core/theme/palette';
+import { cardEntrance } from './cardEntrance';
 import { cardWords } from './cardWords';
 
 export interface BusinessCardProps {
@@ -33,11 +34,8 @@ export const BusinessCard = memo(function BusinessCard({
   return (
     // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
     <Entrance
-      kind="fadeUp"
-      fraction={0.2}
+      {...cardEntrance}
       delay={entranceDelayMs}
-      duration={600}
-      easing={Easing.out(Easing.cubic)}
       replayKey={business.id}
       animate={animateEntrance}
     >

@@ -1,5 +1,4 @@
 import { memo, useRef, useState, type CSSProperties } from 'react';
-import { Easing } from 'react-native';
 
 import { brand, type AppThemeData } from '../core/theme/AppTheme';
 import { interFamily } from '../core/theme/fonts';
@@ -9,11 +8,10 @@ import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { useWebEntrance } from '../kit/motion/useWebEntrance';
 import type { BusinessCardProps } from './BusinessCard';
+import { cardEntrance } from './cardEntrance';
 import { cardWords } from './cardWords';
 
 export type { BusinessCardProps } from './BusinessCard';
-
-const entranceEasing = Easing.out(Easing.cubic);
 
 /**
  * The web's card, built from the page's own elements and one style sheet. It looks as the
@@ -32,11 +30,8 @@ export const BusinessCard = memo(function BusinessCard({
   const ref = useRef<HTMLButtonElement>(null);
   // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
   useWebEntrance(ref, {
-    kind: 'fadeUp',
-    fraction: 0.2,
+    ...cardEntrance,
     delay: entranceDelayMs,
-    duration: 600,
-    easing: entranceEasing,
     replayKey: business.id,
     animate: animateEntrance,
   });
@@ -174,8 +169,7 @@ const baseRules = `
 .bc-spinner{width:20px;height:20px;animation:bc-turn .75s linear infinite}
 @keyframes bc-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 .bc-body{padding:12px;gap:6px}
-.bc-title{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
-.bc-price{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
+.bc-title,.bc-price{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
 .bc-place-row{flex-direction:row;align-items:center;gap:4px}
 .bc-place{font-family:${interFamily('400')};font-weight:400;font-size:12px;line-height:16px;flex-shrink:1}
 .bc-labels{flex-direction:row;flex-wrap:wrap;gap:6px;margin-top:2px}
