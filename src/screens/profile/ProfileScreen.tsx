@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Keyboard,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -12,22 +10,20 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Switch, TextInput, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
-import { ThemeController } from '../../core/controllers/ThemeController';
 import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { BottomSheet } from '../../kit/BottomSheet';
-import { Icon, type IconName } from '../../kit/Icon';
-import { locator } from '../../kit/Locator';
+import { Icon } from '../../kit/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
-import { useEaseTo } from '../../kit/motion/useEaseTo';
 import { Page } from '../../kit/Page';
 import { useController } from '../../kit/RouteScope';
-import { getSubscriptionText, ProfileController, type ProfileDialog } from './ProfileController';
-import { PlanSelectorController, plans, type Plan } from './PlanSelectorController';
+import { _PlanSelector } from './PlanSelector';
+import { _Dialogs } from './ProfileDialogs';
+import { getSubscriptionText, ProfileController } from './ProfileController';
+import { profileStyles } from './profileStyles';
+import { _DarkModeRow, _SettingsItem } from './SettingsRows';
 
 /** The profile tab: who is signed in, the plan, settings and sign-out. */
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -130,7 +126,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                   accessibilityLabel={isActive ? 'Subscribed' : 'Not subscribed'}
                 />
               </View>
-              <View style={styles.grow}>
+              <View style={profileStyles.grow}>
                 <Text style={[styles.cardTitle, { color: theme.app.text }]}>{planText}</Text>
                 <Text style={[styles.cardSubtitle, { color: theme.app.textSecondary }]}>
                   {isActive ? 'Active' : 'Not Active'}
@@ -142,7 +138,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               onPress={() => controller.managePlan()}
               style={styles.goldButton}
             >
-              <Text style={styles.goldButtonText}>Manage Plan</Text>
+              <Text style={profileStyles.goldButtonText}>Manage Plan</Text>
             </Pressable>
           </View>
         </_Block>
@@ -226,343 +222,8 @@ const _Block = function Block({
   );
 };
 
-interface SettingsItemProps {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}
-
-const _SettingsItem = function SettingsItem({ icon, title, subtitle, onTap }: SettingsItemProps) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      onPress={onTap}
-      style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.colors.outline }]}
-    >
-      <_RowText icon={icon} title={title} subtitle={subtitle} />
-      <Icon name="chevron-right" size={22} color={theme.app.textSecondary} />
-    </Pressable>
-  );
-};
-
-const _RowText = function RowText({ icon, title, subtitle }: Omit<SettingsItemProps, 'onTap'>) {
-  const theme = useAppTheme();
-  return (
-    <>
-      <View style={styles.iconSquareSmall}>
-        <Icon name={icon} size={22} color={brand.gold} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={[styles.rowTitle, { color: theme.app.text }]}>{title}</Text>
-        <Text style={[styles.rowSubtitle, { color: theme.app.textSecondary }]}>{subtitle}</Text>
-      </View>
-    </>
-  );
-};
-
-/** Redrawn with the theme controller: the icon and the switch follow `isDarkMode`. */
-const _DarkModeRow = observer(function DarkModeRow() {
-  const theme = useAppTheme();
-  const themeController = locator.tryFind(ThemeController);
-  const isDark = themeController?.isDarkMode ?? theme.dark;
-  return (
-    <View
-      style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.colors.outline }]}
-    >
-      <_RowText
-        icon={isDark ? 'weather-night' : 'weather-sunny'}
-        title="Dark Mode"
-        subtitle="Toggle dark/light theme"
-      />
-      <Switch
-        accessibilityLabel="Dark Mode"
-        value={isDark}
-        color={brand.gold}
-        onValueChange={() => themeController?.toggleTheme()}
-      />
-    </View>
-  );
-});
-
-const infoDialogs: Record<'notifications' | 'help' | 'about', { title: string; body: string[] }> = {
-  notifications: {
-    title: 'Notification Settings',
-    body: ['Configure your notification preferences here.'],
-  },
-  help: {
-    title: 'Help & Support',
-    body: ['Contact our support team or browse our help articles.'],
-  },
-  about: {
-    title: 'About',
-    body: [
-      'Version: 1.0.0',
-      'A premium static interface prototype built with React Native and React Native Paper.',
-    ],
-  },
-};
-
-const _Dialogs = observer(function Dialogs({ controller }: { controller: ProfileController }) {
-  const dialog = controller.dialog;
-  const close = () => controller.closeDialog();
-  return (
-    <Portal>
-      {dialog?.kind === 'editName' && <_EditNameDialog controller={controller} dialog={dialog} />}
-      {dialog?.kind === 'signOut' && (
-        <_SignOutDialog onClose={close} onConfirm={() => void controller.confirmSignOut()} />
-      )}
-      {dialog && dialog.kind in infoDialogs && (
-        <_InfoDialog {...infoDialogs[dialog.kind as keyof typeof infoDialogs]} onClose={close} />
-      )}
-    </Portal>
-  );
-});
-
-const _SignOutDialog = function SignOutDialog({
-  onClose,
-  onConfirm,
-}: {
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
-  const textStyle = useDialogText();
-  return (
-    <Dialog visible onDismiss={onClose}>
-      <Dialog.Title>Sign Out</Dialog.Title>
-      <Dialog.Content>
-        <Text style={textStyle}>Are you sure you want to sign out?</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Cancel</Button>
-        <Button
-          mode="contained"
-          buttonColor={brand.red}
-          textColor={tints.onBrand}
-          onPress={onConfirm}
-        >
-          Sign Out
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-};
-
-function useDialogText() {
-  const theme = useAppTheme();
-  return [styles.dialogText, { color: theme.app.text }];
-}
-
-const _InfoDialog = function InfoDialog({
-  title,
-  body,
-  onClose,
-}: {
-  title: string;
-  body: string[];
-  onClose: () => void;
-}) {
-  const textStyle = useDialogText();
-  return (
-    <Dialog visible onDismiss={onClose}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        {body.map((line) => (
-          <Text key={line} style={textStyle}>
-            {line}
-          </Text>
-        ))}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Close</Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-};
-
-const _EditNameDialog = observer(function EditNameDialog({
-  controller,
-  dialog,
-}: {
-  controller: ProfileController;
-  dialog: Extract<ProfileDialog, { kind: 'editName' }>;
-}) {
-  const [text, setText] = useState(dialog.name);
-  return (
-    <Dialog visible onDismiss={() => controller.closeDialog()}>
-      <Dialog.Title>Edit Name</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          label="Name"
-          accessibilityLabel="Name"
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={() => void controller.saveName(text)}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => controller.closeDialog()}>Cancel</Button>
-        <Button
-          loading={controller.isSavingName}
-          disabled={controller.isSavingName}
-          onPress={() => void controller.saveName(text)}
-        >
-          Save
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-});
-
-/** The on-screen keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
-/** The plan sheet; a checkout still running when it closes goes on without it. */
-const _PlanSelector = observer(function PlanSelector({ onClose }: { onClose: () => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const [selector] = useState(() => new PlanSelectorController({ close: onClose }));
-  useEffect(() => () => selector.dismissed(), [selector]);
-
-  return (
-    <BottomSheet
-      label="Choose Your Plan"
-      colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
-      onDismiss={onClose}
-    >
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 + keyboard }]}>
-        <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.app.text }]}>
-          Choose Your Plan
-        </Text>
-        <Text style={[styles.sheetLine, { color: theme.app.textSecondary }]}>
-          Monthly £3.99 or save with Annual £25 / year
-        </Text>
-        <View accessibilityRole="radiogroup" style={styles.tiles}>
-          {plans.map((plan) => (
-            <_PlanTile
-              key={plan.key}
-              plan={plan}
-              selected={selector.selectedPlan === plan.key}
-              onTap={() => selector.select(plan.key)}
-            />
-          ))}
-        </View>
-        {selector.errorText !== undefined && (
-          <Text accessibilityRole="alert" style={styles.sheetError}>
-            {selector.errorText}
-          </Text>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="CONTINUE"
-          accessibilityState={{ disabled: !selector.canContinue, busy: selector.isBusy }}
-          disabled={!selector.canContinue}
-          onPress={() => void selector.startCheckout()}
-          style={[styles.continue, !selector.canContinue && !selector.isBusy && styles.disabled]}
-        >
-          {selector.isBusy ? (
-            <ActivityIndicator
-              size="small"
-              color={tints.onBrand}
-              accessibilityLabel="Starting checkout"
-            />
-          ) : (
-            <Text style={styles.goldButtonText}>CONTINUE</Text>
-          )}
-        </Pressable>
-        <Text style={[styles.footnote, { color: theme.app.textSecondary }]}>
-          Secure Stripe Checkout
-        </Text>
-      </View>
-    </BottomSheet>
-  );
-});
-
-/** One plan: a marker, the texts, and a border that eases to gold when chosen. */
-const _PlanTile = function PlanTile({
-  plan,
-  selected,
-  onTap,
-}: {
-  plan: Plan;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const theme = useAppTheme();
-  const chosen = useEaseTo(selected ? 1 : 0, 250);
-  const border = {
-    borderWidth: chosen.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
-    borderColor: chosen.interpolate({
-      inputRange: [0, 1],
-      outputRange: [theme.colors.outline, brand.gold],
-    }),
-  };
-  return (
-    <Animated.View testID={`plan-${plan.key}`} style={[styles.tile, border]}>
-      {plan.highlight && (
-        <LinearGradient
-          colors={[tints.goldContainer, tints.goldWash]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={plan.title}
-        accessibilityState={{ checked: selected }}
-        onPress={onTap}
-        style={styles.tileInner}
-      >
-        <View
-          style={[
-            styles.marker,
-            selected
-              ? { backgroundColor: brand.gold, borderColor: brand.gold }
-              : { borderColor: theme.colors.outline },
-          ]}
-        >
-          {selected && <Icon name="check" size={16} color={tints.onBrand} />}
-        </View>
-        <View style={styles.grow}>
-          <View style={styles.tileTitleRow}>
-            <Text style={[styles.tileTitle, { color: theme.app.text }]}>{plan.title}</Text>
-            {plan.highlight && (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>SAVE</Text>
-              </View>
-            )}
-          </View>
-          <Text style={styles.tilePrice}>{plan.price}</Text>
-          <Text style={[styles.tileDetail, { color: theme.app.textSecondary }]}>{plan.detail}</Text>
-        </View>
-      </Pressable>
-    </Animated.View>
-  );
-};
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
-  grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...interStyle('700'), fontSize: 26, lineHeight: 34 },
   banner: {
@@ -617,26 +278,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.gold,
     minHeight: 50,
   },
-  goldButtonText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: tints.onBrand },
   sectionTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
-  iconSquareSmall: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tints.goldContainer,
-  },
-  rowTitle: { ...interStyle('600'), fontSize: 15, lineHeight: 21 },
-  rowSubtitle: { ...interStyle('400'), fontSize: 12, lineHeight: 17 },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -651,35 +293,4 @@ const styles = StyleSheet.create({
   signOutText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: brand.red },
   veil: { opacity: 0.6 },
   veilSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dialogText: { ...interStyle('400'), fontSize: 15, lineHeight: 22 },
-  sheet: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
-  sheetTitle: { ...interStyle('700'), fontSize: 22, lineHeight: 28, textAlign: 'center' },
-  sheetLine: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  tiles: { gap: 12, marginTop: 4 },
-  tile: { borderRadius: 16, overflow: 'hidden' },
-  tileInner: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  marker: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tileTitle: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
-  badge: { backgroundColor: brand.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { ...interStyle('700'), fontSize: 10, lineHeight: 14, color: tints.onBrand },
-  tilePrice: { ...interStyle('700'), fontSize: 15, lineHeight: 21, color: brand.gold },
-  tileDetail: { ...interStyle('400'), fontSize: 12, lineHeight: 17 },
-  sheetError: { ...interStyle('500'), fontSize: 14, lineHeight: 20, color: brand.red },
-  continue: {
-    borderRadius: 12,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: brand.gold,
-  },
-  disabled: { opacity: 0.45 },
-  footnote: { ...interStyle('400'), fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });

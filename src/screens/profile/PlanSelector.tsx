@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand, tints } from '../../core/theme/AppTheme';
+import { interStyle } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { BottomSheet } from '../../kit/BottomSheet';
+import { PlanSelectorController, plans } from './PlanSelectorController';
+import { _PlanTile } from './PlanTile';
+import { profileStyles } from './profileStyles';
+
+/** The on-screen keyboard's height while it is shown, 0 otherwise. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The plan sheet; a checkout still running when it closes goes on without it. */
+export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const [selector] = useState(() => new PlanSelectorController({ close: onClose }));
+  useEffect(() => () => selector.dismissed(), [selector]);
+
+  return (
+    <BottomSheet
+      label="Choose Your Plan"
+      colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
+      onDismiss={onClose}
+    >
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 + keyboard }]}>
+        <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.app.text }]}>
+          Choose Your Plan
+        </Text>
+        <Text style={[styles.sheetLine, { color: theme.app.textSecondary }]}>
+          Monthly £3.99 or save with Annual £25 / year
+        </Text>
+        <View accessibilityRole="radiogroup" style={styles.tiles}>
+          {plans.map((plan) => (
+            <_PlanTile
+              key={plan.key}
+              plan={plan}
+              selected={selector.selectedPlan === plan.key}
+              onTap={() => selector.select(plan.key)}
+            />
+          ))}
+        </View>
+        {selector.errorText !== undefined && (
+          <Text accessibilityRole="alert" style={styles.sheetError}>
+            {selector.errorText}
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CONTINUE"
+          accessibilityState={{ disabled: !selector.canContinue, busy: selector.isBusy }}
+          disabled={!selector.canContinue}
+          onPress={() => void selector.startCheckout()}
+          style={[styles.continue, !selector.canContinue && !selector.isBusy && styles.disabled]}
+        >
+          {selector.isBusy ? (
+            <ActivityIndicator
+              size="small"
+              color={tints.onBrand}
+              accessibilityLabel="Starting checkout"
+            />
+          ) : (
+            <Text style={profileStyles.goldButtonText}>CONTINUE</Text>
+          )}
+        </Pressable>
+        <Text style={[styles.footnote, { color: theme.app.textSecondary }]}>
+          Secure Stripe Checkout
+        </Text>
+      </View>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  sheetTitle: { ...interStyle('700'), fontSize: 22, lineHeight: 28, textAlign: 'center' },
+  sheetLine: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  tiles: { gap: 12, marginTop: 4 },
+  sheetError: { ...interStyle('500'), fontSize: 14, lineHeight: 20, color: brand.red },
+  continue: {
+    borderRadius: 12,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.gold,
+  },
+  disabled: { opacity: 0.45 },
+  footnote: { ...interStyle('400'), fontSize: 12, lineHeight: 16, textAlign: 'center' },
+});

@@ -1,0 +1,92 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brand, tints } from '../../core/theme/AppTheme';
+import { interStyle } from '../../core/theme/fonts';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon } from '../../kit/Icon';
+import { useEaseTo } from '../../kit/motion/useEaseTo';
+import type { Plan } from './PlanSelectorController';
+import { profileStyles } from './profileStyles';
+
+/** One plan: a marker, the texts, and a border that eases to gold when chosen. */
+export const _PlanTile = function PlanTile({
+  plan,
+  selected,
+  onTap,
+}: {
+  plan: Plan;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const chosen = useEaseTo(selected ? 1 : 0, 250);
+  const border = {
+    borderWidth: chosen.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+    borderColor: chosen.interpolate({
+      inputRange: [0, 1],
+      outputRange: [theme.colors.outline, brand.gold],
+    }),
+  };
+  return (
+    <Animated.View testID={`plan-${plan.key}`} style={[styles.tile, border]}>
+      {plan.highlight && (
+        <LinearGradient
+          colors={[tints.goldContainer, tints.goldWash]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={plan.title}
+        accessibilityState={{ checked: selected }}
+        onPress={onTap}
+        style={styles.tileInner}
+      >
+        <View
+          style={[
+            styles.marker,
+            selected
+              ? { backgroundColor: brand.gold, borderColor: brand.gold }
+              : { borderColor: theme.colors.outline },
+          ]}
+        >
+          {selected && <Icon name="check" size={16} color={tints.onBrand} />}
+        </View>
+        <View style={profileStyles.grow}>
+          <View style={styles.tileTitleRow}>
+            <Text style={[styles.tileTitle, { color: theme.app.text }]}>{plan.title}</Text>
+            {plan.highlight && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>SAVE</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.tilePrice}>{plan.price}</Text>
+          <Text style={[styles.tileDetail, { color: theme.app.textSecondary }]}>{plan.detail}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+};
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 16, overflow: 'hidden' },
+  tileInner: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  marker: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileTitle: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
+  badge: { backgroundColor: brand.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { ...interStyle('700'), fontSize: 10, lineHeight: 14, color: tints.onBrand },
+  tilePrice: { ...interStyle('700'), fontSize: 15, lineHeight: 21, color: brand.gold },
+  tileDetail: { ...interStyle('400'), fontSize: 12, lineHeight: 17 },
+});

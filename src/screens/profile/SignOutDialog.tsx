@@ -1,0 +1,34 @@
+import { Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { brand, tints } from '../../core/theme/AppTheme';
+import { useDialogText } from './useDialogText';
+
+export const _SignOutDialog = function SignOutDialog({
+  onClose,
+  onConfirm,
+}: {
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const textStyle = useDialogText();
+  return (
+    <Dialog visible onDismiss={onClose}>
+      <Dialog.Title>Sign Out</Dialog.Title>
+      <Dialog.Content>
+        <Text style={textStyle}>Are you sure you want to sign out?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Cancel</Button>
+        <Button
+          mode="contained"
+          buttonColor={brand.red}
+          textColor={tints.onBrand}
+          onPress={onConfirm}
+        >
+          Sign Out
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+};
