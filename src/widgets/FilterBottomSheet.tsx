@@ -13,6 +13,7 @@ import {
 } from '../core/models/ValueRange';
 import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
+import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { BottomSheet } from '../kit/BottomSheet';
 import { Entrance } from '../kit/motion/Entrance';
@@ -104,7 +105,7 @@ export function FilterBottomSheet(props: Props) {
         easing={Easing.linear}
         style={[
           styles.footer,
-          { paddingBottom: insets.bottom + 16, borderTopColor: theme.colors.outline },
+          { paddingBottom: insets.bottom + space[4], borderTopColor: theme.colors.outline },
         ]}
       >
         <Pressable
@@ -128,25 +129,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: space[5],
+    paddingTop: space[3],
+    paddingBottom: space[2],
   },
   title: { ...interStyle('700'), fontSize: 20, lineHeight: 26 },
   clearAll: { ...interStyle('600'), fontSize: 14, lineHeight: 20 },
   middle: { flexGrow: 0, flexShrink: 1 },
-  middleContent: { paddingHorizontal: 20, paddingBottom: 16 },
+  middleContent: { paddingHorizontal: space[5], paddingBottom: space[4] },
   sectionTitle: {
     ...interStyle('600'),
     fontSize: 16,
     lineHeight: 22,
-    marginTop: 16,
-    marginBottom: 10,
+    marginTop: space[4],
+    marginBottom: space[2.5],
   },
-  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    paddingHorizontal: space[5],
+    paddingTop: space[3],
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   apply: {
-    borderRadius: 12,
-    paddingVertical: 14,
+    borderRadius: radius[3],
+    paddingVertical: space[3.5],
     alignItems: 'center',
   },
   applyText: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },

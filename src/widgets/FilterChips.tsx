@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
+import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { spacePresses } from '../kit/a11y';
 import { useEaseTo } from '../kit/motion/useEaseTo';
@@ -84,7 +85,7 @@ const _FilterChip = function FilterChip({
 };
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  chip: { borderRadius: radius[5], paddingHorizontal: space[3.5], paddingVertical: space[2] },
   chipText: { fontSize: 13, lineHeight: 18 },
 });

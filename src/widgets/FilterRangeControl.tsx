@@ -9,6 +9,7 @@ import type { ValueRange } from '../core/models/ValueRange';
 import { brand } from '../core/theme/AppTheme';
 import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
+import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { nameWebSliderThumbs } from '../kit/a11y';
 
@@ -161,7 +162,7 @@ const thumbSize = 20;
 const thumbLabelWidth = 72;
 
 const styles = StyleSheet.create({
-  slider: { height: 40, marginTop: 24, marginHorizontal: thumbSize / 2 },
+  slider: { height: 40, marginTop: space[6], marginHorizontal: thumbSize / 2 },
   readerThumbs: {
     position: 'absolute',
     top: 24,
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   readerThumb: { flex: 1 },
-  rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  rangeEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space[1] },
   rangeText: { ...interStyle('500'), fontSize: 13, lineHeight: 18 },
   thumb: {
     width: thumbSize,
@@ -193,9 +194,9 @@ const styles = StyleSheet.create({
     ...interStyle('600'),
     fontSize: 11,
     lineHeight: 15,
-    borderRadius: 6,
+    borderRadius: radius[1.5],
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
   },
 });

@@ -55,6 +55,9 @@ export const tints = {
   redStrong: '#B00020',
   /** The welcome screen's lower part, light in both themes: its colours are fixed. */
   welcomeGround: '#FAFAFA',
+  /** Its titles, and its lines of smaller text. */
+  welcomeText: '#1A1A1A',
+  welcomeTextSecondary: '#666666',
   /** The error box of the forms. */
   errorWash: 'rgba(244,67,54,0.1)',
   errorOutline: 'rgba(244,67,54,0.3)',

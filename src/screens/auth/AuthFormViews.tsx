@@ -29,6 +29,7 @@ import { webAttributes } from '../../kit/a11y';
 import { Icon } from '../../kit/Icon';
 import { platform } from '../../kit/platform';
 import { tints } from '../../core/theme/palette';
+import { radius, space } from '../../core/theme/scale';
 
 interface PageProps {
   title: string;
@@ -292,18 +293,18 @@ export function AuthSwitchLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flexGrow: 1, padding: 24 },
-  heading: { marginBottom: 32 },
-  subtitle: { marginTop: 8 },
-  field: { marginBottom: 16 },
-  outline: { borderRadius: 12 },
+  body: { flexGrow: 1, padding: space[6] },
+  heading: { marginBottom: space[8] },
+  subtitle: { marginTop: space[2] },
+  field: { marginBottom: space[4] },
+  outline: { borderRadius: radius[3] },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 8,
+    gap: space[2],
+    padding: space[3],
+    marginBottom: space[4],
+    borderRadius: radius[2],
     borderWidth: 1,
     backgroundColor: tints.errorWash,
     borderColor: tints.errorOutline,
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, fontSize: 12 },
   submit: {
     width: '100%',
-    borderRadius: 12,
+    borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -320,7 +321,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: space[4],
   },
   snackText: { color: tints.onBrand, fontSize: 14 },
 });

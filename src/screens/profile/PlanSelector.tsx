@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheet } from '../../kit/BottomSheet';
 import { PlanSelectorController, plans } from './PlanSelectorController';
@@ -41,7 +42,7 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
       colors={{ sheet: theme.app.card, handle: theme.colors.outline, scrim: tints.scrim }}
       onDismiss={onClose}
     >
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 24 + keyboard }]}>
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + space[6] + keyboard }]}>
         <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.app.text }]}>
           Choose Your Plan
         </Text>
@@ -90,13 +91,13 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  sheet: { paddingHorizontal: space[5], paddingTop: space[3], gap: space[3] },
   sheetTitle: { ...interStyle('700'), fontSize: 22, lineHeight: 28, textAlign: 'center' },
   sheetLine: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  tiles: { gap: 12, marginTop: 4 },
+  tiles: { gap: space[3], marginTop: space[1] },
   sheetError: { ...interStyle('500'), fontSize: 14, lineHeight: 20, color: brand.red },
   continue: {
-    borderRadius: 12,
+    borderRadius: radius[3],
     minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',

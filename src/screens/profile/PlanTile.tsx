@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { useEaseTo } from '../../kit/motion/useEaseTo';
@@ -73,19 +74,24 @@ export const _PlanTile = function PlanTile({
 };
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16, overflow: 'hidden' },
-  tileInner: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  tile: { borderRadius: radius[4], overflow: 'hidden' },
+  tileInner: { flexDirection: 'row', alignItems: 'center', gap: space[3.5], padding: space[4] },
   marker: {
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius[3],
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   tileTitle: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
-  badge: { backgroundColor: brand.gold, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: {
+    backgroundColor: brand.gold,
+    borderRadius: radius[1.5],
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
+  },
   badgeText: { ...interStyle('700'), fontSize: 10, lineHeight: 14, color: tints.onBrand },
   tilePrice: { ...interStyle('700'), fontSize: 15, lineHeight: 21, color: brand.gold },
   tileDetail: { ...interStyle('400'), fontSize: 12, lineHeight: 17 },

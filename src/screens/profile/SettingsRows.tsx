@@ -5,6 +5,7 @@ import { Switch } from 'react-native-paper';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
 import { locator } from '../../kit/Locator';
@@ -82,15 +83,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: 14,
+    gap: space[3.5],
+    padding: space[3.5],
+    borderRadius: radius[3.5],
     borderWidth: 1,
   },
   iconSquareSmall: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius[2.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tints.goldContainer,

@@ -17,6 +17,7 @@ import { platform } from '../../kit/platform';
 import { Circle, Svg } from '../../kit/svgShapes';
 import { SplashDecision } from './SplashDecision';
 import { tints } from '../../core/theme/palette';
+import { radius, space } from '../../core/theme/scale';
 
 const tileSize = 120;
 const easeOut = Easing.out(Easing.ease);
@@ -108,8 +109,8 @@ const _Spinner = function Spinner() {
     ],
   };
   const size = 40;
-  const radius = (size - 3) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const ringRadius = (size - 3) / 2;
+  const circumference = 2 * Math.PI * ringRadius;
   return (
     <Animated.View
       style={[styles.spinner, spin]}
@@ -120,7 +121,7 @@ const _Spinner = function Spinner() {
         <Circle
           cx={size / 2}
           cy={size / 2}
-          r={radius}
+          r={ringRadius}
           stroke={tints.goldStroke}
           strokeWidth={3}
           strokeLinecap="round"
@@ -134,18 +135,18 @@ const _Spinner = function Spinner() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[6] },
   tileGlow: {
     width: tileSize,
     height: tileSize,
-    borderRadius: 30,
-    marginBottom: 32,
+    borderRadius: radius[7.5],
+    marginBottom: space[8],
     boxShadow: `0px 10px 30px ${tints.goldGlowStrong}`,
   },
   tile: {
     width: tileSize,
     height: tileSize,
-    borderRadius: 30,
+    borderRadius: radius[7.5],
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -158,15 +159,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
     letterSpacing: 0.5,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space[3],
   },
-  bottom: { alignItems: 'center', paddingBottom: 60 },
+  bottom: { alignItems: 'center', paddingBottom: space[15] },
   spinner: { width: 40, height: 40 },
   loading: {
     ...interStyle('500'),
     color: tints.onBrandFaint,
     fontSize: 14,
     letterSpacing: 1,
-    marginTop: 16,
+    marginTop: space[4],
   },
 });

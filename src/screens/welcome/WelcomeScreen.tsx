@@ -21,10 +21,8 @@ import { afterPaint } from '../../kit/afterPaint';
 import { platform } from '../../kit/platform';
 import { laterScreensModule } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
+import { radius, space } from '../../core/theme/scale';
 
-// The lower part keeps these colours in both themes.
-const nearBlack = '#1A1A1A';
-const grey = '#666666';
 const easeOut = Easing.out(Easing.ease);
 
 /** The landing screen for a user who is not signed in. */
@@ -143,18 +141,18 @@ const _FeatureItem = function FeatureItem({ icon, title, description }: FeatureP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  upper: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  tilePlace: { marginBottom: 24 },
+  upper: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[6] },
+  tilePlace: { marginBottom: space[6] },
   tileGlow: {
     width: 96,
     height: 96,
-    borderRadius: 24,
+    borderRadius: radius[6],
     boxShadow: `0px 8px 24px ${tints.goldGlow}`,
   },
   tile: {
     width: 96,
     height: 96,
-    borderRadius: 24,
+    borderRadius: radius[6],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -171,39 +169,50 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space[3],
   },
   lower: { flex: 5, justifyContent: 'space-evenly' },
-  features: { flexDirection: 'row', gap: 16 },
+  features: { flexDirection: 'row', gap: space[4] },
   featureCell: { flex: 1 },
   feature: { alignItems: 'center' },
   featureIcon: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius[4],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tints.goldSelected,
     borderWidth: 1,
     borderColor: tints.goldOutline,
-    marginBottom: 12,
+    marginBottom: space[3],
   },
-  featureTitle: { ...interStyle('700'), fontSize: 14, letterSpacing: 1.2, color: nearBlack },
+  featureTitle: {
+    ...interStyle('700'),
+    fontSize: 14,
+    letterSpacing: 1.2,
+    color: tints.welcomeText,
+  },
   featureDescription: {
     ...interStyle('400'),
     fontSize: 13,
-    color: grey,
+    color: tints.welcomeTextSecondary,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space[1],
   },
-  buttons: { gap: 12 },
+  buttons: { gap: space[3] },
   button: {
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1.5, borderColor: brand.navyDark },
   buttonText: { ...interStyle('600'), fontSize: 16, letterSpacing: 0.5 },
-  terms: { ...interStyle('400'), fontSize: 12, lineHeight: 18, color: grey, textAlign: 'center' },
+  terms: {
+    ...interStyle('400'),
+    fontSize: 12,
+    lineHeight: 18,
+    color: tints.welcomeTextSecondary,
+    textAlign: 'center',
+  },
 });
