@@ -11,7 +11,6 @@ const passThrough = [
   'react-native-paper',
   '@shopify/flash-list',
   'lossless-json',
-  'react-native-toast-message',
   '@stripe/.*',
 ].join('|');
 
