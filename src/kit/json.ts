@@ -21,14 +21,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return isLosslessNumber(value);
-}
-
-export function jsonNumber(value: number | string): JsonNumber {
-  return new LosslessNumber(String(value));
-}
-
 const integerPattern = /^-?\d+$/;
 
 /** A JSON number written without fraction or exponent. */
