@@ -15,8 +15,6 @@ import { AuthResult } from './AuthResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { backendMessage, optionalObject, readReply } from './reply';
 
-export { AuthResult };
-
 /** Largest |exp| in seconds whose instant a Date can still hold. */
 const maxExpSeconds = 8_640_000_000_000n;
 

@@ -10,8 +10,6 @@ import { CheckoutResult } from './CheckoutResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { isStatusOk, readReply } from './reply';
 
-export { CheckoutResult };
-
 export interface BillingServiceDeps {
   http?: HttpClient;
   launcher?: UrlLauncher;

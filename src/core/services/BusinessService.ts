@@ -13,8 +13,6 @@ import { BusinessListResult } from './BusinessListResult';
 import { feedPageSize } from './paging';
 import { backendMessage, failureText, isStatusOk, optionalObject, readReply } from './reply';
 
-export { BusinessListResult };
-
 /** Client of the business endpoints. Every outcome, errors included, becomes a result value. */
 export class BusinessService {
   constructor(protected readonly http: HttpClient) {}

@@ -2,12 +2,12 @@ import type { Notice } from '../../kit/Notices';
 import { brand, tints } from './palette';
 
 /** How long a notice stays when its screen names no time. */
-export const defaultNoticeMs = 4000;
+const defaultNoticeMs = 4000;
 
 type NoticeLook = Pick<Notice, 'background' | 'color' | 'durationMs'>;
 
 /** The looks of the app's notices, by what they say. */
-export const noticeLooks = {
+const noticeLooks = {
   /** A feature that needs a paid plan: gold 95 %, 3 s. */
   paywall: { background: 'rgba(212,175,55,0.95)', color: tints.onBrand, durationMs: 3000 },
   /** A feature that needs a session: navy. */
