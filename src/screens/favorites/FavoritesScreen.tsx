@@ -21,18 +21,15 @@ import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
-import { locator } from '../../kit/Locator';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
+import { usePageShown } from '../../kit/PageShown';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
-import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
 import { CollapsingTitleBar, titleBarToolbarHeight } from '../../widgets/CollapsingTitleBar';
 import { LoadingState, RetryState } from '../../widgets/StateViews';
 
-/** Where this page sits in the main screen's tabs. */
-const favoritesTab = 1;
 const expandedHeight = 120;
 
 type Cell =
@@ -50,8 +47,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
   const top = insets.top + expandedHeight;
 
   // A favourite changed on a detail page: the list catches up once this tab is shown.
-  const main = locator.tryFind(MainScreenController);
-  const shown = main === undefined || main.currentIndex === favoritesTab;
+  const shown = usePageShown();
   const stale = controller.isStale;
   useEffect(() => {
     if (shown && stale) void controller.update();

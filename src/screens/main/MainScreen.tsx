@@ -8,6 +8,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { spacePresses } from '../../kit/a11y';
 import { afterPaint } from '../../kit/afterPaint';
 import { Icon, type IconName } from '../../kit/Icon';
+import { PageShown } from '../../kit/PageShown';
 import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
@@ -76,7 +77,9 @@ export const MainScreen = observer(function MainScreen() {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            {built.has(index) ? page : null}
+            <PageShown.Provider value={index === current}>
+              {built.has(index) ? page : null}
+            </PageShown.Provider>
           </View>
         ))}
       </View>
