@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
+import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { ThemeController } from './core/controllers/ThemeController';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
@@ -50,6 +51,8 @@ export async function main(): Promise<void> {
   // 5. The session controller restores the stored session.
   const auth = locator.put(new AuthController());
   await auth.restoreSession();
+  // Favourite changes pass from the detail page to the favourites tab through this count.
+  locator.put(new FavoriteChanges());
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.

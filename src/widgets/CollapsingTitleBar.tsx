@@ -2,11 +2,19 @@ import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interStyle } from '../core/theme/fonts';
+import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import type { FloatingCollapse } from '../kit/motion/FloatingCollapse';
 import { canPullToRefresh, RefreshButton } from '../kit/RefreshButton';
 
 export const titleBarToolbarHeight = 56;
+
+/** A tab's own size and place of the large title, and the toolbar's end padding. */
+export interface TitleBarLook {
+  title: Pick<TextStyle, 'fontSize' | 'lineHeight'>;
+  titleBottom: number;
+  endPadding: number;
+}
 
 interface Props {
   title: string;
@@ -17,12 +25,7 @@ interface Props {
   refresh: { label: string; refreshing: boolean; onRefresh: () => void };
   /** Items at the end of the toolbar, before the refresh button. */
   children?: ReactNode;
-  /** Each tab's own size and place of the large title, and the toolbar's end padding. */
-  look?: {
-    title: Pick<TextStyle, 'fontSize' | 'lineHeight'>;
-    titleBottom: number;
-    endPadding: number;
-  };
+  look?: TitleBarLook;
 }
 
 /**
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     height: titleBarToolbarHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space[5],
     zIndex: 1,
   },
   smallTitle: { ...interStyle('700'), fontSize: 18, lineHeight: 24, flex: 1 },

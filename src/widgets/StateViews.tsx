@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react
 import { Button } from 'react-native-paper';
 
 import { interStyle } from '../core/theme/fonts';
+import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
 
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 24,
+    gap: space[3],
+    paddingHorizontal: space[8],
+    paddingVertical: space[6],
   },
   text: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

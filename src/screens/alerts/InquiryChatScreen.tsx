@@ -21,6 +21,7 @@ import { Appbar } from 'react-native-paper';
 import { AuthController } from '../../core/controllers/AuthController';
 import { pages } from '../../core/routes/pages';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { errorText } from '../../kit/errorText';
@@ -296,16 +297,22 @@ export function _isMine(senderId: string): boolean {
 const inputLineHeight = 20;
 
 const styles = StyleSheet.create({
-  titles: { flex: 1, marginLeft: 4 },
+  titles: { flex: 1, marginLeft: space[1] },
   title: { ...interStyle('600'), fontSize: 17, lineHeight: 22 },
   subject: { ...interStyle('400'), fontSize: 12, lineHeight: 16 },
   body: { flex: 1 },
-  messages: { paddingHorizontal: 12, paddingVertical: 8 },
-  older: { paddingVertical: 12, alignItems: 'center' },
-  bubbleRow: { flexDirection: 'row', marginVertical: 4 },
+  messages: { paddingHorizontal: space[3], paddingVertical: space[2] },
+  older: { paddingVertical: space[3], alignItems: 'center' },
+  bubbleRow: { flexDirection: 'row', marginVertical: space[1] },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  bubble: { maxWidth: 280, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, gap: 2 },
+  bubble: {
+    maxWidth: 280,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2.5],
+    borderRadius: radius[4],
+    gap: space[0.5],
+  },
   mine: { borderBottomRightRadius: 0 },
   theirs: { borderBottomLeftRadius: 0 },
   sender: { ...interStyle('600'), fontSize: 12, lineHeight: 16 },
@@ -314,9 +321,9 @@ const styles = StyleSheet.create({
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space[2],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
   },
   input: {
     flex: 1,
@@ -325,15 +332,15 @@ const styles = StyleSheet.create({
     lineHeight: inputLineHeight,
     minHeight: inputLineHeight + 20,
     maxHeight: inputLineHeight * 4 + 20,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
+    borderRadius: radius[5.5],
+    paddingHorizontal: space[4],
+    paddingTop: space[2.5],
+    paddingBottom: space[2.5],
   },
   send: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius[5.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: brand.gold,

@@ -17,6 +17,9 @@ export const roomsPageSize = 10;
 /** Messages per page of a chat. */
 export const messagesPageSize = 20;
 
+/** What the inquiry pages show once the backend refused the session and it was cleared. */
+export const sessionExpiredText = 'Session expired. Please login again.';
+
 /**
  * How every inquiry result fails: `error` is the text to show or log; `sessionExpired` is true
  * only when the backend refused the session (status 401, or its own "message" names an

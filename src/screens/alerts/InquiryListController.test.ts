@@ -2,11 +2,7 @@ import { FakeHttpClient, json, type FakeRequest } from '../../kit/fakes/FakeHttp
 import type { HttpResponse } from '../../kit/HttpClient';
 import { locator } from '../../kit/Locator';
 import { testSession } from '../../testing/testSession';
-import {
-  InquiryListController,
-  sessionExpiredText,
-  signInRequiredText,
-} from './InquiryListController';
+import { InquiryListController } from './InquiryListController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -93,7 +89,9 @@ describe('InquiryListController failures', () => {
   ])('"%s" (status %d) signs out: %p', async (message, status, signsOut) => {
     const { controller, logout } = start(() => json(status, { success: false, message }));
     await settle();
-    expect(controller.errorMessage).toBe(signsOut ? sessionExpiredText : message);
+    expect(controller.errorMessage).toBe(
+      signsOut ? 'Session expired. Please login again.' : message,
+    );
     expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(controller.hasMore).toBe(false);
   });
@@ -110,7 +108,7 @@ describe('InquiryListController failures', () => {
     await settle();
     await controller.loadMore();
     expect(http.requests).toHaveLength(0);
-    expect(controller.errorMessage).toBe(signInRequiredText);
+    expect(controller.errorMessage).toBe('Authentication required. Please login again.');
     expect(controller.isLoading).toBe(false);
   });
 

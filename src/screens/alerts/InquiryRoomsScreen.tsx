@@ -1,37 +1,23 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, tints } from '../../core/theme/palette';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
-import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
+import { uniqueKeys } from '../../kit/listPaging';
 import type { IsoDate } from '../../kit/IsoDate';
-import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
+import { ListScreen } from '../../widgets/ListScreen';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
-import { CollapsingTitleBar, titleBarToolbarHeight } from '../../widgets/CollapsingTitleBar';
-import { LoadingState, RetryState } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 
-/** The expanded bar is 120 high; this much of it folds away. */
-const expandedExtra = 120 - titleBarToolbarHeight;
 /** Rows are short: the next page is asked for closer to the end than the feed's. */
 const loadMoreDistance = 120;
 
@@ -40,87 +26,41 @@ type Row = { kind: 'room'; key: string; room: InquiryRoom } | { kind: 'more'; ke
 /** The inquiries tab: the user's conversations, newest activity first. */
 export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   const controller = useController(() => new InquiryListController());
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const expandedHeight = insets.top + titleBarToolbarHeight + expandedExtra;
-  const [collapse] = useState(() => new FloatingCollapse(expandedExtra));
-  const [viewHeight, setViewHeight] = useState(0);
-  const offset = useRef(0);
-  const contentHeight = useRef(0);
-
-  const nearEnd = useCallback(() => {
-    if (isNearEnd(offset.current, contentHeight.current, viewHeight, loadMoreDistance))
-      void controller.loadMore();
-  }, [controller, viewHeight]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      collapse.scrolledTo(offset.current);
-      nearEnd();
-    },
-    [collapse, nearEnd],
-  );
-  // A short list cannot scroll, so a page that lands also checks for the end.
-  const onContentSizeChange = useCallback(
-    (_w: number, h: number) => {
-      contentHeight.current = h;
-      nearEnd();
-    },
-    [nearEnd],
-  );
 
   const open = useCallback((room: InquiryRoom) => {
     const argument: InquiryChatArgument = { room, draft: new MessageDraft() };
     platform().navigator.pushPage(inquiryChatPage, argument);
   }, []);
-
-  const rows = buildRows(controller);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) =>
       item.kind === 'more' ? <_MoreRow /> : <_RoomRow room={item.room} onOpen={open} />,
     [open],
   );
-  const restHeight = Math.max(viewHeight - expandedHeight, 320);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   return (
-    <View
+    <ListScreen
       testID="inquiries-screen"
-      style={[styles.screen, { backgroundColor: theme.app.page }]}
-      onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
-    >
-      <FlashList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        ListHeaderComponent={<View style={{ height: expandedHeight }} />}
-        ListEmptyComponent={<_EmptyContent controller={controller} minHeight={restHeight} />}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={
-          <RefreshControl
-            refreshing={controller.isRefreshing}
-            onRefresh={() => void controller.refreshData()}
-            colors={[brand.gold]}
-            tintColor={brand.gold}
-            progressViewOffset={expandedHeight}
-          />
-        }
-      />
-      <CollapsingTitleBar
-        title="Inquiries"
-        collapse={collapse}
-        topInset={insets.top}
-        refresh={{
-          label: 'Refresh inquiries',
-          refreshing: controller.isRefreshing,
-          onRefresh: () => void controller.refreshData(),
-        }}
-      />
-    </View>
+      data={buildRows(controller)}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      states={{
+        isLoading: controller.isLoading,
+        loadingLabel: 'Loading inquiries',
+        error: controller.errorMessage === '' ? undefined : controller.errorMessage,
+        onRetry: () => void controller.loadInitial(),
+        empty: <_EmptyInquiries />,
+      }}
+      refresh={{
+        refreshing: controller.isRefreshing,
+        onRefresh: () => void controller.refreshData(),
+        color: brand.gold,
+      }}
+      onEndReached={loadMore}
+      endDistance={loadMoreDistance}
+      bar={{ title: 'Inquiries', refreshLabel: 'Refresh inquiries' }}
+    />
   );
 });
 
@@ -132,27 +72,11 @@ function buildRows(c: InquiryListController): Row[] {
   return rows;
 }
 
-/** Full-page states: progress, the error with "Retry", or nothing yet. */
-const _EmptyContent = observer(function EmptyContent({
-  controller,
-  minHeight,
-}: {
-  controller: InquiryListController;
-  minHeight: number;
-}) {
+/** The empty state: the conversation icon, the heading and the hint. */
+const _EmptyInquiries = function EmptyInquiries() {
   const theme = useAppTheme();
-  if (controller.isLoading) return <LoadingState label="Loading inquiries" style={{ minHeight }} />;
-  if (controller.errorMessage !== '') {
-    return (
-      <RetryState
-        message={controller.errorMessage}
-        onRetry={() => void controller.loadInitial()}
-        style={{ minHeight }}
-      />
-    );
-  }
   return (
-    <View style={[styles.centered, { minHeight }]}>
+    <>
       <View style={styles.halfOpacity}>
         <Icon name="forum-outline" size={80} color={brand.gold} />
       </View>
@@ -160,9 +84,9 @@ const _EmptyContent = observer(function EmptyContent({
       <Text style={[styles.stateText, { color: theme.app.textSecondary }]}>
         Submit inquiries from a business detail to start a conversation.
       </Text>
-    </View>
+    </>
   );
-});
+};
 
 const _RoomRow = function RoomRow({
   room,
@@ -245,35 +169,33 @@ export function _timeAgo(time: IsoDate, now: number = platform().now()): string 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centered: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
   halfOpacity: { opacity: 0.5 },
   stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 28 },
   stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 14,
+    gap: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
+    padding: space[3.5],
+    borderRadius: radius[3.5],
   },
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius[5.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tints.goldContainer,
   },
   badgeText: { ...interStyle('700'), fontSize: 18, lineHeight: 24, color: brand.gold },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: space[0.5] },
   rowTitle: { ...interStyle('600'), fontSize: 15, lineHeight: 20 },
   rowSubtitle: { ...interStyle('400'), fontSize: 13, lineHeight: 18 },
-  trailing: { alignItems: 'flex-end', gap: 6 },
+  trailing: { alignItems: 'flex-end', gap: space[1.5] },
   time: { ...interStyle('400'), fontSize: 11, lineHeight: 14 },
-  status: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  status: { borderRadius: radius[2], paddingHorizontal: space[2], paddingVertical: space[0.5] },
   statusText: { ...interStyle('600'), fontSize: 10, lineHeight: 14 },
-  more: { paddingVertical: 16, alignItems: 'center' },
+  more: { paddingVertical: space[4], alignItems: 'center' },
 });

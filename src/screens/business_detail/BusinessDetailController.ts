@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '../../core/controllers/AuthController';
+import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
 import { BusinessService } from '../../core/services/BusinessService';
@@ -12,7 +13,6 @@ import { locator } from '../../kit/Locator';
 import type { Navigator } from '../../kit/Navigator';
 import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
-import { FavoritesController } from '../favorites/FavoritesController';
 
 /** How long the sign-in notice shows before the sign-in page opens. */
 export const loginPromptDelayMs = 600;
@@ -29,7 +29,7 @@ export interface BusinessDetailControllerDeps {
   navigator?: Navigator;
   /** The session; by default the registered one, looked up when the controller starts. */
   session?: AuthController;
-  /** Told after the backend confirmed a favourite change; by default the favourites tab. */
+  /** Told after the backend confirmed a favourite change; by default the registered count. */
   onFavoriteChanged?: () => void;
 }
 
@@ -60,7 +60,7 @@ export class BusinessDetailController implements Controller {
     notices = platform().notices,
     navigator = platform().navigator,
     session,
-    onFavoriteChanged = () => locator.tryFind(FavoritesController)?.noteFavoriteChanged(),
+    onFavoriteChanged = () => locator.tryFind(FavoriteChanges)?.noteChanged(),
   }: BusinessDetailControllerDeps = {}) {
     this.argument = argument;
     this.businessService = new BusinessService(http);

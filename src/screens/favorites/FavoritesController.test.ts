@@ -1,11 +1,13 @@
 import { locator } from '../../kit/Locator';
 import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings, type Listing } from '../home/FakeFeedBackend';
-import { authenticationRequired, FavoritesController } from './FavoritesController';
+import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import { FavoritesController } from './FavoritesController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let backend: FakeFeedBackend;
+let changes: FavoriteChanges;
 
 async function start({
   records = [] as Listing[],
@@ -16,8 +18,9 @@ async function start({
   backend = new FakeFeedBackend(records);
   backend.deferred = deferred;
   backend.pagination = pagination;
+  changes = new FavoriteChanges();
   const controller = locator.put(
-    new FavoritesController({ http: backend.http, session: testSession({ token }) }),
+    new FavoritesController({ http: backend.http, session: testSession({ token }), changes }),
   );
   await settle();
   return controller;
@@ -75,7 +78,7 @@ describe('FavoritesController paging', () => {
 
   it('without a session shows the authentication text and asks nothing', async () => {
     const controller = await start({ records: listings(3), token: '' });
-    expect(controller.errorMessage).toBe(authenticationRequired);
+    expect(controller.errorMessage).toBe('Authentication required. Please login again.');
     expect(controller.hasMore).toBe(false);
     expect(controller.isLoading).toBe(false);
     await controller.loadInitial();
@@ -121,7 +124,7 @@ describe('FavoritesController after a change elsewhere', () => {
     await controller.update();
     expect(backend.requests).toHaveLength(1); // nothing changed: nothing asked
 
-    controller.noteFavoriteChanged();
+    changes.noteChanged();
     backend.records = listings(2);
     backend.deferred = true;
     const update = controller.update();
@@ -135,7 +138,7 @@ describe('FavoritesController after a change elsewhere', () => {
 
   it('stays out of date after a failed update, keeping the list', async () => {
     const controller = await start({ records: listings(3) });
-    controller.noteFavoriteChanged();
+    changes.noteChanged();
     backend.failNext(502);
     await controller.update();
     expect(controller.favorites).toHaveLength(3);

@@ -1,87 +1,64 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
+import type { AuthController } from '../../core/controllers/AuthController';
+import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import { PagingController, type PageReply } from '../../core/controllers/PagingController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
-import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
-import type { Controller } from '../../kit/Controller';
 import type { HttpClient } from '../../kit/HttpClient';
 import { locator } from '../../kit/Locator';
 import { platform } from '../../kit/platform';
-
-export const authenticationRequired = 'Authentication required. Please login again.';
 
 export interface FavoritesControllerDeps {
   /** The HTTP client of the controller's own `BusinessService`. */
   http?: HttpClient;
   /** The session; by default the registered one, looked up when the controller starts. */
   session?: AuthController;
+  /** Where confirmed favourite changes are counted; by default the registered one. */
+  changes?: FavoriteChanges;
 }
 
 /** The user's saved businesses, page by page. */
-export class FavoritesController implements Controller {
-  favorites: readonly BusinessModel[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  isRefreshing = false;
-  hasMore = true;
-  errorMessage = '';
+export class FavoritesController extends PagingController<BusinessModel> {
   /** A favourite changed elsewhere since the list was loaded. */
   isStale = false;
-  currentPage = 1;
 
   private readonly businessService: BusinessService;
-  private authController: AuthController | undefined;
-  /** Bumped by every load from page 1: a page of an older load never lands. */
-  private generation = 0;
+  private changes: FavoriteChanges | undefined;
+  private stopWatching: (() => void) | undefined;
   private isUpdating = false;
 
-  constructor({ http = platform().newHttpClient(), session }: FavoritesControllerDeps = {}) {
+  constructor({
+    http = platform().newHttpClient(),
+    session,
+    changes,
+  }: FavoritesControllerDeps = {}) {
+    super({ session });
     this.businessService = new BusinessService(http);
-    this.authController = session;
-    makeObservable(this, {
-      favorites: observableRef,
-      isLoading: observable,
-      isLoadingMore: observable,
-      isRefreshing: observable,
-      hasMore: observable,
-      errorMessage: observable,
-      isStale: observable,
-    });
+    this.changes = changes;
+    makeObservable(this, { isStale: observable });
   }
 
-  onInit(): void {
-    this.authController ??= locator.tryFind(AuthController);
-    void this.loadInitial();
+  get favorites(): readonly BusinessModel[] {
+    return this.items;
   }
 
-  onClose(): void {
-    this.generation++;
+  override onInit(): void {
+    this.changes ??= locator.tryFind(FavoriteChanges);
+    const changes = this.changes;
+    if (changes !== undefined) {
+      // The list is out of date until it is next shown.
+      this.stopWatching = reaction(
+        () => changes.count,
+        () => runInAction(() => (this.isStale = true)),
+      );
+    }
+    super.onInit();
   }
 
-  async loadInitial(): Promise<void> {
-    this.restart();
-    await this.fetchPage(true);
-  }
-
-  async refreshData(): Promise<void> {
-    if (this.isRefreshing) return;
-    runInAction(() => (this.isRefreshing = true));
-    this.restart();
-    await this.fetchPage(false);
-    runInAction(() => (this.isRefreshing = false));
-  }
-
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || this.isRefreshing || this.isLoading) return;
-    if (this.isUpdating) return;
-    this.currentPage += 1;
-    await this.fetchPage(false);
-  }
-
-  /** The detail page confirmed a change: the list is out of date until it is next shown. */
-  noteFavoriteChanged(): void {
-    runInAction(() => (this.isStale = true));
+  override onClose(): void {
+    this.stopWatching?.();
+    super.onClose();
   }
 
   /**
@@ -95,74 +72,39 @@ export class FavoritesController implements Controller {
     this.isUpdating = true;
     runInAction(() => (this.isStale = false));
     const generation = ++this.generation;
-    const result = await this.businessService.fetchFavoriteBusinesses(1, token);
+    const reply = await this.requestPage(1, token);
     this.isUpdating = false;
     if (generation !== this.generation) return;
     runInAction(() => {
       // The paging of the old list ends with it; a further page of it would not fit.
       this.isLoadingMore = false;
-      if (!result.success) {
+      if ('error' in reply) {
         // Shown again later, it tries again; the old list stays meanwhile.
         this.isStale = true;
         return;
       }
       this.currentPage = 1;
       this.errorMessage = '';
-      this.favorites = result.businesses;
-      this.hasMore = 1 < result.totalPages;
+      this.items = reply.items;
+      this.hasMore = reply.hasMore;
     });
   }
 
-  private restart(): void {
-    this.generation++;
-    this.isUpdating = false;
-    runInAction(() => {
-      this.favorites = [];
-      this.hasMore = true;
-      this.currentPage = 1;
-      this.errorMessage = '';
-      this.isStale = false;
-      // A superseded load's flags end with it.
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    });
-  }
-
-  private async fetchPage(isFirst: boolean): Promise<void> {
-    const token = this.token();
-    if (token === '') {
-      runInAction(() => {
-        this.errorMessage = authenticationRequired;
-        this.hasMore = false;
-      });
-      return;
-    }
-    const generation = this.generation;
-    const page = this.currentPage;
-    runInAction(() => {
-      if (isFirst) this.isLoading = true;
-      else this.isLoadingMore = true;
-    });
+  protected override async requestPage(
+    page: number,
+    token: string,
+  ): Promise<PageReply<BusinessModel>> {
     const result = await this.businessService.fetchFavoriteBusinesses(page, token);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.apply(result, page);
-      this.isLoading = false;
-      this.isLoadingMore = false;
-    });
+    if (!result.success) return { error: result.message ?? 'Failed to load favorites' };
+    return { items: result.businesses, hasMore: page < result.totalPages };
   }
 
-  private apply(result: BusinessListResult, page: number): void {
-    if (result.success) {
-      this.favorites = [...this.favorites, ...result.businesses];
-      this.hasMore = page < result.totalPages;
-    } else {
-      this.errorMessage = result.message ?? 'Failed to load favorites';
-      this.hasMore = false;
-    }
+  protected override holdsPaging(): boolean {
+    return this.isUpdating;
   }
 
-  private token(): string {
-    return this.authController?.token ?? '';
+  protected override restarted(): void {
+    this.isUpdating = false;
+    this.isStale = false;
   }
 }

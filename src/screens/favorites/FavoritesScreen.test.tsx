@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { AuthController } from '../../core/controllers/AuthController';
+import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/Locator';
+import { PageShown } from '../../kit/PageShown';
 import { setPlatform } from '../../kit/platform';
 import { renderScreen } from '../../testing/renderScreen';
 import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
-import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
 import { FavoritesScreen } from './FavoritesScreen';
 
@@ -31,18 +33,32 @@ let navigator: FakeNavigator;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+/** Whether the page is showing, as the main screen's tabs tell their pages. */
+const shown = observable.box(true);
+const InTab = observer(function InTab() {
+  return (
+    <PageShown.Provider value={shown.get()}>
+      <FavoritesScreen />
+    </PageShown.Provider>
+  );
+});
+
 async function show({ records = listings(0), token = 'tok', deferred = false } = {}) {
   backend = new FakeFeedBackend(records);
   backend.deferred = deferred;
   navigator = new FakeNavigator();
   setPlatform({ navigator, notices: new FakeNotices(), newHttpClient: () => backend.http });
   locator.put(testSession({ token }));
-  renderScreen(<FavoritesScreen />);
+  locator.put(new FavoriteChanges());
+  renderScreen(<InTab />);
   await settle();
   return locator.find(FavoritesController);
 }
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  locator.reset();
+  runInAction(() => shown.set(true));
+});
 
 describe('FavoritesScreen', () => {
   it('counts 0 while loading, then shows the cards and opens one', async () => {
@@ -79,13 +95,13 @@ describe('FavoritesScreen', () => {
   });
 
   it('catches up after a change once its tab is shown', async () => {
-    const tabs = locator.put(new MainScreenController());
-    const controller = await show({ records: listings(2) });
+    runInAction(() => shown.set(false));
+    await show({ records: listings(2) });
     backend.records = listings(1);
-    act(() => controller.noteFavoriteChanged());
+    act(() => locator.find(FavoriteChanges).noteChanged());
     await settle();
     expect(backend.pages()).toEqual([1]);
-    act(() => tabs.changeTab(1));
+    act(() => runInAction(() => shown.set(true)));
     await settle();
     expect(backend.pages()).toEqual([1, 1]);
     expect(screen.getByText('1 SAVED')).toBeTruthy();

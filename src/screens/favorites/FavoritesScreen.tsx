@@ -1,39 +1,22 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
-import { isNearEnd, uniqueKeys } from '../../kit/listPaging';
-import { locator } from '../../kit/Locator';
-import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
+import { uniqueKeys } from '../../kit/listPaging';
+import { usePageShown } from '../../kit/PageShown';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
-import { MainScreenController } from '../main/MainScreenController';
+import { ListScreen } from '../../widgets/ListScreen';
 import { FavoritesController } from './FavoritesController';
-import { CollapsingTitleBar, titleBarToolbarHeight } from '../../widgets/CollapsingTitleBar';
-import { LoadingState, RetryState } from '../../widgets/StateViews';
-
-/** Where this page sits in the main screen's tabs. */
-const favoritesTab = 1;
-const expandedHeight = 120;
 
 type Cell =
   { kind: 'record'; key: string; business: BusinessModel } | { kind: 'more'; key: string };
@@ -41,42 +24,13 @@ type Cell =
 /** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   const controller = useController(() => new FavoritesController());
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const [collapse] = useState(() => new FloatingCollapse(expandedHeight - titleBarToolbarHeight));
-  const [listHeight, setListHeight] = useState(0);
-  const offset = useRef(0);
-  const contentHeight = useRef(0);
-  const top = insets.top + expandedHeight;
 
   // A favourite changed on a detail page: the list catches up once this tab is shown.
-  const main = locator.tryFind(MainScreenController);
-  const shown = main === undefined || main.currentIndex === favoritesTab;
+  const shown = usePageShown();
   const stale = controller.isStale;
   useEffect(() => {
     if (shown && stale) void controller.update();
   }, [shown, stale, controller]);
-
-  const checkEnd = useCallback(() => {
-    if (isNearEnd(offset.current, contentHeight.current, listHeight)) void controller.loadMore();
-  }, [controller, listHeight]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      collapse.scrolledTo(y);
-      offset.current = y;
-      checkEnd();
-    },
-    [collapse, checkEnd],
-  );
-  // A first page shorter than the screen cannot be scrolled: the end test runs on growth too.
-  const onContentSizeChange = useCallback(
-    (_: number, height: number) => {
-      contentHeight.current = height;
-      checkEnd();
-    },
-    [checkEnd],
-  );
 
   const openBusiness = useCallback((business: BusinessModel) => {
     platform().navigator.push('/business-detail', business);
@@ -94,55 +48,38 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
       ),
     [openBusiness],
   );
-
-  const cells = buildCells(controller);
-  const header = useMemo(() => <View style={{ height: top }} />, [top]);
-  const restOfScreen = Math.max(listHeight - top, 320);
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   return (
-    <View
+    <ListScreen
       testID="favorites-screen"
-      style={[styles.screen, { backgroundColor: theme.app.page }]}
-      onLayout={(e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height)}
+      list="columns"
+      data={buildCells(controller)}
+      renderItem={renderItem}
+      keyExtractor={(cell) => cell.key}
+      getItemType={(cell) => cell.kind}
+      contentContainerStyle={styles.listContent}
+      states={{
+        isLoading: controller.isLoading,
+        loadingLabel: 'Loading',
+        error: controller.errorMessage === '' ? undefined : controller.errorMessage,
+        retryIcon: true,
+        onRetry: () => void controller.loadInitial(),
+        empty: <_EmptyFavorites />,
+      }}
+      refresh={{
+        refreshing: controller.isRefreshing,
+        onRefresh: () => void controller.refreshData(),
+        color: brand.gold,
+      }}
+      onEndReached={loadMore}
+      bar={{
+        title: 'Favorites',
+        refreshLabel: 'Refresh favorites',
+        look: favoritesLook,
+        items: <_SavedPill controller={controller} />,
+      }}
     >
-      <FlashList
-        data={cells}
-        masonry
-        numColumns={2}
-        renderItem={renderItem}
-        keyExtractor={(cell) => cell.key}
-        getItemType={(cell) => cell.kind}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<_States controller={controller} minHeight={restOfScreen} />}
-        contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={
-          <RefreshControl
-            refreshing={controller.isRefreshing}
-            onRefresh={() => void controller.refreshData()}
-            colors={[brand.gold]}
-            tintColor={brand.gold}
-            progressViewOffset={top}
-          />
-        }
-      />
-      <CollapsingTitleBar
-        title="Favorites"
-        collapse={collapse}
-        topInset={insets.top}
-        refresh={{
-          label: 'Refresh favorites',
-          refreshing: controller.isRefreshing,
-          onRefresh: () => void controller.refreshData(),
-        }}
-        look={favoritesLook}
-      >
-        <_SavedPill controller={controller} />
-      </CollapsingTitleBar>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Browse businesses"
@@ -151,7 +88,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
       >
         <Icon name="magnify" size={24} color={tints.onBrand} />
       </Pressable>
-    </View>
+    </ListScreen>
   );
 });
 
@@ -167,7 +104,11 @@ function buildCells(c: FavoritesController): Cell[] {
   return cells;
 }
 
-const favoritesLook = { title: { fontSize: 26, lineHeight: 34 }, titleBottom: 8, endPadding: 16 };
+const favoritesLook = {
+  title: { fontSize: 26, lineHeight: 34 },
+  titleBottom: space[2],
+  endPadding: space[4],
+};
 
 /** How many records are loaded so far (not the backend's total). */
 const _SavedPill = observer(function SavedPill({
@@ -182,28 +123,11 @@ const _SavedPill = observer(function SavedPill({
   );
 });
 
-/** Loading, error or empty: whatever fills the page when there are no cards. */
-const _States = observer(function States({
-  controller,
-  minHeight,
-}: {
-  controller: FavoritesController;
-  minHeight: number;
-}) {
+/** The empty state: the heart, the heading, the hint and the way back to browsing. */
+const _EmptyFavorites = function EmptyFavorites() {
   const theme = useAppTheme();
-  if (controller.isLoading) return <LoadingState label="Loading" style={{ minHeight }} />;
-  if (controller.errorMessage !== '') {
-    return (
-      <RetryState
-        message={controller.errorMessage}
-        onRetry={() => void controller.loadInitial()}
-        withIcon
-        style={{ minHeight }}
-      />
-    );
-  }
   return (
-    <View style={[styles.centered, { minHeight }]}>
+    <>
       <View style={styles.emptyHeart}>
         <Icon name="heart-outline" size={96} color={brand.gold} />
       </View>
@@ -220,24 +144,22 @@ const _States = observer(function States({
       >
         Explore Businesses
       </Button>
-    </View>
+    </>
   );
-});
+};
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  listContent: { paddingHorizontal: 8, paddingBottom: 96 },
-  cell: { paddingHorizontal: 8, paddingBottom: 16 },
-  more: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  listContent: { paddingHorizontal: space[2], paddingBottom: space[24] },
+  cell: { paddingHorizontal: space[2], paddingBottom: space[4] },
+  more: { alignItems: 'center', justifyContent: 'center', paddingVertical: space[6] },
   pill: {
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    borderRadius: radius[3.5],
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.25],
     backgroundColor: brand.gold,
   },
   pillText: { ...interStyle('700'), fontSize: 12, lineHeight: 16, color: tints.onBrand },
-  centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  emptyHeart: { opacity: 0.5, marginBottom: 4 },
+  emptyHeart: { opacity: 0.5, marginBottom: space[1] },
   stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 26, textAlign: 'center' },
   stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
   fab: {
@@ -246,7 +168,7 @@ const styles = StyleSheet.create({
     bottom: 16,
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius[7],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: brand.gold,

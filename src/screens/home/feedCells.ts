@@ -1,5 +1,6 @@
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { feedPageSize } from '../../core/services/paging';
+import { space } from '../../core/theme/scale';
 import { uniqueKeys } from '../../kit/listPaging';
 
 const skeletonCount = 8;
@@ -64,3 +65,6 @@ const firstScreenCards = 6;
 export function firstScreenPictures(records: readonly BusinessModel[]): string[] {
   return records.slice(0, firstScreenCards).flatMap((b) => b.images?.[0] ?? []);
 }
+
+/** Each cell's share of the grid's gaps. */
+export const cellPadding = { paddingHorizontal: space[2], paddingBottom: space[4] };

@@ -4,10 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { spacePresses } from '../../kit/a11y';
 import { afterPaint } from '../../kit/afterPaint';
 import { Icon, type IconName } from '../../kit/Icon';
+import { PageShown } from '../../kit/PageShown';
 import { useController } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
@@ -76,7 +78,9 @@ export const MainScreen = observer(function MainScreen() {
             accessibilityElementsHidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
           >
-            {built.has(index) ? page : null}
+            <PageShown.Provider value={index === current}>
+              {built.has(index) ? page : null}
+            </PageShown.Provider>
           </View>
         ))}
       </View>
@@ -87,7 +91,7 @@ export const MainScreen = observer(function MainScreen() {
           styles.bar,
           {
             backgroundColor: theme.app.card,
-            paddingBottom: insets.bottom + 8,
+            paddingBottom: insets.bottom + space[2],
             paddingLeft: insets.left,
             paddingRight: insets.right,
             boxShadow: `0px -2px 10px ${theme.app.cardShadow}`,
@@ -173,14 +177,14 @@ const styles = StyleSheet.create({
     web: { visibility: 'hidden' } as ViewStyle,
     default: { opacity: 0 },
   }),
-  bar: { paddingTop: 8 },
+  bar: { paddingTop: space[2] },
   items: { flexDirection: 'row', justifyContent: 'space-evenly' },
   item: {
     alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    gap: 2,
+    borderRadius: radius[3],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[1.5],
+    gap: space[0.5],
   },
   itemSelected: { backgroundColor: tints.goldSelected },
   label: { fontSize: 12, lineHeight: 16 },

@@ -1,0 +1,157 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { Controller } from '../../kit/Controller';
+import { locator } from '../../kit/Locator';
+import { AuthController } from './AuthController';
+
+/** What a signed-in list shows when there is no session to ask with. */
+export const authenticationRequiredText = 'Authentication required. Please login again.';
+
+/** A page that did not load; `sessionExpired` when the backend refused the session. */
+export interface PageFailure {
+  error: string;
+  sessionExpired?: boolean;
+}
+
+/** One page as the list reads it: its records and whether another may follow, or a failure. */
+export type PageReply<T> = { items: readonly T[]; hasMore: boolean } | PageFailure;
+
+export interface PagingControllerDeps {
+  /** The session; by default the registered one, looked up when the controller starts. */
+  session?: AuthController;
+  /**
+   * Whether a refresh's page shows the full-page ring (`isLoading`) rather than holding
+   * `isLoadingMore` while it is in flight.
+   */
+  refreshShowsRing?: boolean;
+}
+
+/**
+ * A signed-in list loaded page by page from 1: the fresh load (also "Retry"), pull-to-refresh
+ * and the next page, with the busy flags that keep them from overlapping. Every load from page 1
+ * and the close start a new generation: a page asked for before never lands.
+ */
+export abstract class PagingController<T> implements Controller {
+  items: readonly T[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  isRefreshing = false;
+  hasMore = true;
+  errorMessage = '';
+  /** The last page requested, from 1. */
+  currentPage = 1;
+
+  protected authController: AuthController | undefined;
+  protected generation = 0;
+  private readonly refreshShowsRing: boolean;
+
+  constructor({ session, refreshShowsRing = false }: PagingControllerDeps) {
+    this.authController = session;
+    this.refreshShowsRing = refreshShowsRing;
+    makeObservable(this, {
+      items: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      isRefreshing: observable,
+      hasMore: observable,
+      errorMessage: observable,
+    });
+  }
+
+  /** Asks the backend for one page; never throws. */
+  protected abstract requestPage(page: number, token: string): Promise<PageReply<T>>;
+
+  /** The text a landed failure shows. */
+  protected failureText(failure: PageFailure): string {
+    return failure.error;
+  }
+
+  /** Whether the next page must wait for something of the list's own. */
+  protected holdsPaging(): boolean {
+    return false;
+  }
+
+  /** Inside the restart's action: the list's own state that a load from page 1 resets. */
+  protected restarted(): void {}
+
+  onInit(): void {
+    this.authController ??= locator.tryFind(AuthController);
+    void this.loadInitial();
+  }
+
+  onClose(): void {
+    this.generation++;
+  }
+
+  async loadInitial(): Promise<void> {
+    this.restart();
+    await this.fetchPage(false);
+  }
+
+  async refreshData(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => {
+      this.isRefreshing = true;
+      this.restart();
+    });
+    await this.fetchPage(!this.refreshShowsRing);
+    runInAction(() => (this.isRefreshing = false));
+  }
+
+  async loadMore(): Promise<void> {
+    // A first page still loading, or a failure, has no next page to ask for yet.
+    if (!this.hasMore || this.isLoadingMore || this.isRefreshing || this.isLoading) return;
+    if (this.errorMessage !== '' || this.holdsPaging()) return;
+    this.currentPage += 1;
+    await this.fetchPage(true);
+  }
+
+  protected token(): string {
+    return this.authController?.token ?? '';
+  }
+
+  private restart(): void {
+    this.generation++;
+    runInAction(() => {
+      this.items = [];
+      this.hasMore = true;
+      this.currentPage = 1;
+      this.errorMessage = '';
+      // A superseded load's flags end with it.
+      this.isLoading = false;
+      this.isLoadingMore = false;
+      this.restarted();
+    });
+  }
+
+  private async fetchPage(more: boolean): Promise<void> {
+    const token = this.token();
+    if (token === '') {
+      runInAction(() => {
+        this.errorMessage = authenticationRequiredText;
+        this.hasMore = false;
+      });
+      return;
+    }
+    const generation = this.generation;
+    const page = this.currentPage;
+    runInAction(() => {
+      if (more) this.isLoadingMore = true;
+      else this.isLoading = true;
+    });
+    const reply = await this.requestPage(page, token);
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      if ('error' in reply) {
+        // The records already loaded stay.
+        this.errorMessage = this.failureText(reply);
+        this.hasMore = false;
+      } else {
+        this.items = [...this.items, ...reply.items];
+        this.hasMore = reply.hasMore;
+      }
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+  }
+}

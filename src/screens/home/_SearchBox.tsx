@@ -1,0 +1,73 @@
+import { memo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Icon } from '../../kit/Icon';
+
+const fieldHeight = 48;
+/** The box with its margins, as the list's header holds it. */
+export const searchBoxHeight = fieldHeight + space[4] + space[2];
+
+/** Keeps its own text: the controller's query is never written back into it. */
+export const _SearchBox = memo(function SearchBox({
+  onChange,
+}: {
+  onChange: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  // Focus shows as the theme's gold border, as on the forms, in place of the browser's outline.
+  return (
+    <View
+      style={[
+        styles.search,
+        focused
+          ? { backgroundColor: theme.app.card, borderColor: theme.colors.primary, borderWidth: 2 }
+          : { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
+      ]}
+    >
+      <Icon name="magnify" size={22} color={theme.app.textSecondary} />
+      <TextInput
+        accessibilityLabel="Search businesses, industries..."
+        placeholder="Search businesses, industries..."
+        placeholderTextColor={theme.app.textSecondary}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChange(next);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.searchInput, { color: theme.app.text }]}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  search: {
+    height: fieldHeight,
+    marginHorizontal: space[2],
+    marginTop: space[2],
+    marginBottom: space[4],
+    borderRadius: radius[3.5],
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[3.5],
+    gap: space[2.5],
+  },
+  searchInput: {
+    ...interStyle('400'),
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: space[0],
+    height: '100%',
+    outlineWidth: 0,
+  },
+});
