@@ -1,7 +1,7 @@
 import { sellerReplies } from './seedCatalog';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
-import type { Db } from './store/openDatabase';
+import type { Db } from './store/Db';
 
 // setTimeout's own limit; a later answer is simply looked at again then.
 const longestWaitMs = 2 ** 31 - 1;

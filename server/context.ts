@@ -8,7 +8,7 @@ import type { SellerReplies } from './SellerReplies';
 import type { BillingStore } from './store/BillingStore';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
-import type { Db } from './store/openDatabase';
+import type { Db } from './store/Db';
 import type { UserStore } from './store/UserStore';
 
 /** Everything the routes share, built once per server. */

@@ -1,5 +1,6 @@
 // Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
-import { buildServer, resetDataDir } from './app';
+import { buildServer } from './app';
+import { resetDataDir } from './dataFolder';
 import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
 import { readSettings } from './settings';

@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import type { BillingSettings, ServerOptions } from './app';
+import type { BillingSettings, ServerOptions } from './ServerOptions';
 
 type Environment = Record<string, string | undefined>;
 

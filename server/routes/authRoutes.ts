@@ -4,7 +4,8 @@ import { tooManyAttemptsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
-import { hasHiddenCharacters, normaliseEmail, userJson } from '../store/UserStore';
+import { hasHiddenCharacters, normaliseEmail } from '../store/emailAddress';
+import { userJson } from '../store/UserStore';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

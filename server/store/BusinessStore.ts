@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { searchColumns } from './migrations';
-import { foldText, type Db } from './openDatabase';
+import type { Db } from './Db';
+import { foldText } from './openDatabase';
 
 export interface BusinessRow {
   id: string;

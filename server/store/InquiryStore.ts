@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase';
+import type { Db } from './Db';
 import type { Page } from './BusinessStore';
 
 export interface RoomRow {
