@@ -9,6 +9,7 @@ import type { BillingStore } from './store/BillingStore';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
 import type { Db } from './store/Db';
+import type { StorageHealth } from './store/StorageHealth';
 import type { UserStore } from './store/UserStore';
 
 /** Everything the routes share, built once per server. */
@@ -31,6 +32,8 @@ export interface AppContext {
     signature: string | undefined,
   ) => 'applied' | 'duplicate' | 'ignored';
   sellerReplies: SellerReplies;
+  /** Whether writes can be done now, for /health and the 503 answers. */
+  storage: StorageHealth;
   now: () => Date;
   /** Scheme and host that links in replies should use. */
   baseUrl: () => string;

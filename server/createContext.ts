@@ -8,7 +8,13 @@ import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
-import { demoAccountsFor, refuseDemoAccounts, seedIfEmpty, tokenSecret } from './dataFolder';
+import {
+  demoAccountsFor,
+  openDataFolder,
+  refuseDemoAccounts,
+  reseed,
+  tokenSecret,
+} from './dataFolder';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
 import { SellerReplies } from './SellerReplies';
@@ -16,7 +22,8 @@ import type { ServerOptions } from './ServerOptions';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
-import { openDatabase } from './store/openDatabase';
+import { busyTimeoutMs } from './store/openDatabase';
+import { StorageHealth } from './store/StorageHealth';
 import { UserStore } from './store/UserStore';
 
 /** Opens the data folder and builds what the routes share: stores, sessions, billing. */
@@ -24,11 +31,29 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
-  const db = openDatabase(options.dataDir, migrationNotes);
   const withDemoAccounts = demoAccountsFor(options.billing);
-  seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
+  const db = openDataFolder(
+    options.dataDir,
+    plans,
+    options.seedTime ?? now(),
+    withDemoAccounts,
+    migrationNotes,
+  );
   if (!withDemoAccounts) refuseDemoAccounts(db);
+  const storage = new StorageHealth(db, options.dataDir, busyTimeoutMs);
   for (const note of migrationNotes) app.log.warn(`database: ${note}`);
+
+  // A write that failed for the storage's sake shows on /health until one succeeds.
+  app.addHook('onError', async (_request, _reply, error) => {
+    storage.failed(error);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400)
+      storage.succeeded();
+  });
+  const startProblems = storage.problems();
+  if (startProblems.length > 0)
+    app.log.warn(`started, but writes will fail: ${startProblems.join('; ')}`);
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const users = new UserStore(db);
@@ -42,6 +67,8 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     businesses,
     options.sellerReplyDelayMs ?? 4000,
     now,
+    app.log,
+    storage,
   );
 
   const billingSettings = options.billing ?? { provider: 'local' };
@@ -92,14 +119,14 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
       return result;
     },
     sellerReplies,
+    storage,
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: () => {
       sellerReplies.stop();
       loginThrottle.clear();
-      db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-      seedIfEmpty(db, plans, options.seedTime ?? now(), withDemoAccounts);
+      reseed(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
   return ctx;

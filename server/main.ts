@@ -9,7 +9,8 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { options } = settings;
   if (settings.resetOnly) {
-    resetDataDir(options.dataDir, options.prices, options.billing);
+    const kept = resetDataDir(options.dataDir, options.prices, options.billing);
+    if (kept) console.log(`The old database file could not be read; it is kept as ${kept}.`);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
     return;
   }

@@ -6,8 +6,17 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
     success: true,
     data: { name: 'Orvanta local backend', health: '/health', listings: '/api/business' },
   }));
-  app.get('/health', async () => ({
-    success: true,
-    data: { status: 'ok', billing: ctx.billing.name },
-  }));
+  // Still 200 when degraded: reads go on working, and the reasons say what does not.
+  app.get('/health', async () => {
+    const reasons = [...ctx.storage.problems()];
+    if (ctx.sellerReplies.problem) reasons.push(ctx.sellerReplies.problem);
+    return {
+      success: true,
+      data: {
+        status: reasons.length > 0 ? 'degraded' : 'ok',
+        ...(reasons.length > 0 && { reasons }),
+        billing: ctx.billing.name,
+      },
+    };
+  });
 }

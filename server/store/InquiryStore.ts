@@ -99,6 +99,17 @@ export class InquiryStore {
       .get(roomId, userId) as RoomRow | undefined;
   }
 
+  /** The user's open thread about the listing, if there is one: a second inquiry joins it. */
+  openRoomAbout(userId: string, businessId: string): RoomRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT * FROM inquiry_rooms WHERE user_id = ? AND business_id = ?
+           AND status NOT IN ('RESOLVED', 'CLOSED')
+         ORDER BY updated_at DESC, id DESC LIMIT 1`,
+      )
+      .get(userId, businessId) as RoomRow | undefined;
+  }
+
   findRoom(roomId: string): RoomRow | undefined {
     return this.db.prepare('SELECT * FROM inquiry_rooms WHERE id = ?').get(roomId) as
       RoomRow | undefined;

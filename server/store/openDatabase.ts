@@ -120,6 +120,9 @@ export function foldText(text: string): string {
 
 export const databaseFileName = 'orvanta.sqlite';
 
+/** How long a write waits for another connection's lock before it fails (the loop waits too). */
+export const busyTimeoutMs = 2000;
+
 /** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
 export function openDatabase(dataDir: string, notes: string[] = []): Db {
   let db: Db;
@@ -127,7 +130,7 @@ export function openDatabase(dataDir: string, notes: string[] = []): Db {
     db = new Database(':memory:');
   } else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, databaseFileName));
+    db = new Database(join(dataDir, databaseFileName), { timeout: busyTimeoutMs });
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
