@@ -1,4 +1,5 @@
 import type { Guard } from './auth/Guard';
+import type { HashingLane } from './auth/HashingLane';
 import type { LoginThrottle } from './auth/LoginThrottle';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
@@ -22,6 +23,10 @@ export interface AppContext {
   tokens: TokenIssuer;
   guard: Guard;
   loginThrottle: LoginThrottle;
+  /** Registrations per address. */
+  registrationThrottle: LoginThrottle;
+  /** Registration's share of the password hashing. */
+  registrationHashing: HashingLane;
   plans: Plans;
   billing: BillingProvider;
   /** Set when the server stands in for the payment provider. */

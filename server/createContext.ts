@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
+import { HashingLane } from './auth/HashingLane';
 import { LoginThrottle } from './auth/LoginThrottle';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
@@ -89,6 +90,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
   }
 
   const loginThrottle = new LoginThrottle(() => now().getTime());
+  const registrationThrottle = new LoginThrottle(() => now().getTime());
   const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
@@ -109,6 +111,9 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     tokens,
     guard: new Guard(users, tokens, plans),
     loginThrottle,
+    registrationThrottle,
+    // One hash at a time of the pool's four threads; beyond a queue of 100 new accounts wait outside.
+    registrationHashing: new HashingLane(1, 100),
     plans,
     billing,
     localBilling,
@@ -126,6 +131,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     reset: () => {
       sellerReplies.stop();
       loginThrottle.clear();
+      registrationThrottle.clear();
       reseed(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
