@@ -22,6 +22,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Time limits and the per-address connection cap; tests shorten them. */
   limits?: Partial<ConnectionLimits>;
+  /** The web app's origin, for the payment pages' links back; by default the first CORS origin. */
+  appWebUrl?: string;
   /** Browser origins allowed besides the app's development servers. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];

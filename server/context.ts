@@ -40,6 +40,8 @@ export interface AppContext {
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: StorageHealth;
   now: () => Date;
+  /** Where the web app is, for the pages' links back to it. */
+  appWebUrl: string;
   /** Scheme and host that links in replies should use. */
   baseUrl: () => string;
   /** Back to the seed. */

@@ -16,6 +16,7 @@ import {
   reseed,
   tokenSecret,
 } from './dataFolder';
+import { developmentOrigins } from './http/httpServer';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
 import { SellerReplies } from './SellerReplies';
@@ -125,6 +126,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     },
     sellerReplies,
     storage,
+    appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),

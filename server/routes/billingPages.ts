@@ -6,7 +6,7 @@ import {
   messagePage,
   planDisplay,
   portalPage,
-  returnText,
+  returnHtml,
   sendPage,
 } from '../billing/pages';
 import type { AppContext } from '../context';
@@ -53,7 +53,11 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
       sendPage(
         reply,
         200,
-        messagePage('Payment received', `Thank you! Your subscription is active. ${returnText}`),
+        messagePage(
+          'Payment received',
+          'Thank you! Your subscription is active.',
+          returnHtml(ctx.appWebUrl),
+        ),
       ),
     );
     pages.get('/billing/checkout/cancelled', async (_request, reply) =>
@@ -67,7 +71,15 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
       ),
     );
     pages.get('/billing/return', async (_request, reply) =>
-      sendPage(reply, 200, messagePage('All done', returnText)),
+      sendPage(
+        reply,
+        200,
+        messagePage(
+          'All done',
+          'Your profile in the app shows your plan.',
+          returnHtml(ctx.appWebUrl),
+        ),
+      ),
     );
 
     const local = ctx.localBilling;
@@ -127,6 +139,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
             otherPrice,
             other: planDisplay(ctx.plans, otherPrice)!,
             done: request.query.done,
+            appWebUrl: ctx.appWebUrl,
           }),
         );
       },
