@@ -14,7 +14,8 @@ import { startFrames, stats, stopFrames } from './frames';
 import { exportWebOnce } from './webExport';
 
 // The feed benchmark's build: its backend address is never reached, every call is answered here.
-const api = 'http://127.0.0.1:4199';
+// BENCH_API_PORT moves the backend the build is pointed at.
+const api = `http://127.0.0.1:${Number(process.env.BENCH_API_PORT) || 4199}`;
 const dist = resolve('dist/bench-feed-web');
 const total = 500;
 const replyDelayMs = 30;
@@ -132,7 +133,7 @@ function freePort(): Promise<number> {
 }
 
 async function main() {
-  port = await freePort();
+  port = Number(process.env.BENCH_WEB_PORT) || (await freePort());
   const server = spawn('node', ['scripts/serve-web.mjs', dist], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',

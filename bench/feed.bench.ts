@@ -14,8 +14,9 @@ import { launchChromium } from './chromium';
 import { startFrames, stats, stopFrames } from './frames';
 import { exportWebOnce } from './webExport';
 
-const api = 'http://127.0.0.1:4199';
-const port = 4198;
+// BENCH_API_PORT moves the backend the build is pointed at.
+const api = `http://127.0.0.1:${Number(process.env.BENCH_API_PORT) || 4199}`;
+const port = Number(process.env.BENCH_WEB_PORT) || 4198;
 const dist = 'dist/bench-feed-web';
 const pages = 30;
 const argv = process.argv.slice(2);

@@ -1,7 +1,9 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { sellerReplies } from './seedCatalog';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
-import type { Db } from './store/openDatabase';
+import type { Db } from './store/Db';
+import type { StorageHealth } from './store/StorageHealth';
 
 // setTimeout's own limit; a later answer is simply looked at again then.
 const longestWaitMs = 2 ** 31 - 1;
@@ -12,6 +14,9 @@ const longestWaitMs = 2 ** 31 - 1;
  */
 export class SellerReplies {
   private timer: NodeJS.Timeout | undefined;
+  private failing = false;
+  // A failed delivery is tried again after one reply delay, kept between 0.1 and 5 s.
+  private readonly retryMs: number;
 
   constructor(
     private readonly db: Db,
@@ -19,7 +24,16 @@ export class SellerReplies {
     private readonly businesses: BusinessStore,
     private readonly delayMs: number,
     private readonly now: () => Date,
-  ) {}
+    private readonly log: FastifyBaseLogger,
+    private readonly storage: StorageHealth,
+  ) {
+    this.retryMs = Math.min(5000, Math.max(100, delayMs));
+  }
+
+  /** Why owed answers are not going out, while a delivery keeps failing. */
+  get problem(): string | undefined {
+    return this.failing ? 'owed seller replies could not be delivered' : undefined;
+  }
 
   /** With no delay the answer is stored at once, so tests see it in the next request. */
   schedule(roomId: string): void {
@@ -32,16 +46,35 @@ export class SellerReplies {
     this.wake();
   }
 
-  /** Sends every answer that is due, then waits for the next one. */
+  /**
+   * Sends every answer that is due, then waits for the next one. A write that fails (a full or
+   * read-only disk, another program's lock) is logged and tried again later: what is owed stays
+   * owed, and the process carries on.
+   */
   deliverDue(): void {
     this.stop();
-    for (const owed of this.inquiries.dueReplies(this.now().toISOString())) {
-      // Taken and answered together: a crash between the two neither loses nor repeats it.
-      this.db.transaction(() => {
-        if (this.inquiries.takePendingReply(owed.id)) this.reply(owed.room_id);
-      })();
+    try {
+      const due = this.inquiries.dueReplies(this.now().toISOString());
+      for (const owed of due) {
+        // Taken and answered together: a crash between the two neither loses nor repeats it.
+        this.db.transaction(() => {
+          if (this.inquiries.takePendingReply(owed.id)) this.reply(owed.room_id);
+        })();
+      }
+      if (due.length > 0) this.storage.succeeded();
+      if (this.failing) this.log.warn('owed seller replies delivered again');
+      this.failing = false;
+      this.wake();
+    } catch (error) {
+      this.storage.failed(error);
+      this.failing = true;
+      this.log.error(
+        { err: error },
+        `could not deliver owed seller replies; trying again in ${this.retryMs} ms`,
+      );
+      this.timer = setTimeout(() => this.deliverDue(), this.retryMs);
+      this.timer.unref();
     }
-    this.wake();
   }
 
   stop(): void {

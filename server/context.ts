@@ -1,4 +1,5 @@
 import type { Guard } from './auth/Guard';
+import type { HashingLane } from './auth/HashingLane';
 import type { LoginThrottle } from './auth/LoginThrottle';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
@@ -8,7 +9,8 @@ import type { SellerReplies } from './SellerReplies';
 import type { BillingStore } from './store/BillingStore';
 import type { BusinessStore } from './store/BusinessStore';
 import type { InquiryStore } from './store/InquiryStore';
-import type { Db } from './store/openDatabase';
+import type { Db } from './store/Db';
+import type { StorageHealth } from './store/StorageHealth';
 import type { UserStore } from './store/UserStore';
 
 /** Everything the routes share, built once per server. */
@@ -21,6 +23,10 @@ export interface AppContext {
   tokens: TokenIssuer;
   guard: Guard;
   loginThrottle: LoginThrottle;
+  /** Registrations per address. */
+  registrationThrottle: LoginThrottle;
+  /** Registration's share of the password hashing. */
+  registrationHashing: HashingLane;
   plans: Plans;
   billing: BillingProvider;
   /** Set when the server stands in for the payment provider. */
@@ -31,7 +37,11 @@ export interface AppContext {
     signature: string | undefined,
   ) => 'applied' | 'duplicate' | 'ignored';
   sellerReplies: SellerReplies;
+  /** Whether writes can be done now, for /health and the 503 answers. */
+  storage: StorageHealth;
   now: () => Date;
+  /** Where the web app is, for the pages' links back to it. */
+  appWebUrl: string;
   /** Scheme and host that links in replies should use. */
   baseUrl: () => string;
   /** Back to the seed. */

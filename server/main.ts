@@ -1,5 +1,6 @@
 // Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
-import { buildServer, resetDataDir } from './app';
+import { buildServer } from './app';
+import { resetDataDir } from './dataFolder';
 import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
 import { readSettings } from './settings';
@@ -8,7 +9,8 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { options } = settings;
   if (settings.resetOnly) {
-    resetDataDir(options.dataDir, options.prices, options.billing);
+    const kept = resetDataDir(options.dataDir, options.prices, options.billing);
+    if (kept) console.log(`The old database file could not be read; it is kept as ${kept}.`);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
     return;
   }

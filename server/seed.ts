@@ -19,7 +19,8 @@ import {
 } from './seedCatalog';
 import { BusinessStore, type NewBusiness } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
-import { wipeData, type Db } from './store/openDatabase';
+import type { Db } from './store/Db';
+import { wipeData } from './store/openDatabase';
 import { UserStore } from './store/UserStore';
 
 export const demoPassword = 'orvanta123';

@@ -32,6 +32,8 @@ describe('readSettings', () => {
         EXPO_PUBLIC_MONTHLY_PRICE_ID: 'price_m',
         EXPO_PUBLIC_YEARLY_PRICE_ID: 'price_y',
         CORS_ORIGINS: 'http://a.test, http://b.test/ ,',
+        APP_WEB_URL: 'https://app.example.test/',
+        LOG_LEVEL: 'info',
       },
       ['--reset-only'],
     );
@@ -45,6 +47,8 @@ describe('readSettings', () => {
       publicBaseUrl: 'http://192.168.1.20:5000',
       prices: { monthly: 'price_m', yearly: 'price_y' },
       corsOrigins: ['http://a.test', 'http://b.test'],
+      appWebUrl: 'https://app.example.test',
+      logger: { level: 'info' },
     });
   });
 
@@ -53,6 +57,7 @@ describe('readSettings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ SELLER_REPLY_DELAY_MS: '-1' }, /SELLER_REPLY_DELAY_MS/],
     [{ BILLING_PROVIDER: 'paypal' }, /BILLING_PROVIDER/],
+    [{ APP_WEB_URL: 'javascript:alert(1)' }, /APP_WEB_URL must be an http\(s\) address/],
     [{ BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x' }, /STRIPE_WEBHOOK_SECRET/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [])).toThrow(message);

@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import type { BillingSettings, ServerOptions } from './app';
+import type { BillingSettings, ServerOptions } from './ServerOptions';
 
 type Environment = Record<string, string | undefined>;
 
@@ -31,6 +31,13 @@ function billing(env: Environment): BillingSettings {
   return { provider, secretKey, webhookSecret };
 }
 
+function webAddress(env: Environment, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!/^https?:\/\/[^\s/]+/.test(raw)) throw new Error(`${name} must be an http(s) address`);
+  return raw.replace(/\/+$/, '');
+}
+
 /** The command line's settings, from the environment; throws with a readable text when one is wrong. */
 export function readSettings(env: Environment, argv: string[]): CliSettings {
   const dataDir = env.DATA_DIR?.trim();
@@ -45,6 +52,7 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
       jwtSecret: env.JWT_SECRET?.trim() || undefined,
       billing: billing(env),
       publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,
+      appWebUrl: webAddress(env, 'APP_WEB_URL'),
       prices: {
         monthly: env.EXPO_PUBLIC_MONTHLY_PRICE_ID?.trim() || 'price_local_monthly',
         yearly: env.EXPO_PUBLIC_YEARLY_PRICE_ID?.trim() || 'price_local_yearly',

@@ -7,12 +7,18 @@ const maxKeys = 50_000;
 export const tooManyAttemptsMessage =
   'Too many sign-in attempts. Please wait a minute and try again.';
 
+export const tooManyRegistrationsMessage =
+  'Too many sign-up attempts from this address. Please wait a minute and try again.';
+
 interface Window {
   attempts: number;
   endsAt: number;
 }
 
-/** Counts failed sign-ins in fixed windows, so guessing passwords costs the guesser time. */
+/**
+ * Counts attempts per key in fixed windows: failed sign-ins, so guessing passwords costs the
+ * guesser time, and registrations, so one address cannot create accounts by the hundred.
+ */
 export class LoginThrottle {
   private readonly windows = new Map<string, Window>();
 

@@ -5,7 +5,8 @@ import { demoAccounts } from '../seed';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, resetDataDir } from '../app';
+import { buildServer } from '../app';
+import { resetDataDir } from '../dataFolder';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const webhookSecret = 'whsec_fixture_0123456789';

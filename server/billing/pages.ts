@@ -1,12 +1,48 @@
 import type { FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 import type { Plans } from '../plans';
 import type { User } from '../store/UserStore';
 
-export const returnText =
-  'Return to the Orvanta app and pull to refresh your profile to see the change.';
+/** Where the app shows the plan: its web address, and the same place in the phone apps. */
+export const appProfilePath = '/main/profile';
+export const appProfileLink = 'orvanta://main/profile';
+
+/** The way back to the app, for phones and the web alike: no script can tell which this is. */
+export function returnHtml(appWebUrl: string): string {
+  return `<p class="muted">On your phone, tap Open the app. On a computer, open Orvanta on the web, or go back to its tab and press Reload on your profile.</p>
+<a class="button primary" href="${appProfileLink}">Open the app</a>
+<a class="button secondary" href="${escapeHtml(appWebUrl.replace(/\/+$/, '') + appProfilePath)}">Open Orvanta on the web</a>`;
+}
 
 export const alreadySubscribedText =
   'You already have an active subscription: open Manage Plan on your profile to change or cancel it.';
+
+const pageStyle = `
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", sans-serif; background: #f4f1ea; color: #1d2433; }
+  main { max-width: 440px; margin: 48px auto; background: #fff; border-radius: 16px; padding: 32px;
+         box-shadow: 0 8px 30px rgba(0, 51, 102, 0.12); }
+  h1 { font-size: 22px; margin: 0 0 8px; color: #003366; }
+  .brand { font-weight: 800; letter-spacing: 0.12em; color: #d4af37; font-size: 13px; margin-bottom: 20px; }
+  .muted { color: #5c6575; font-size: 14px; }
+  .plan { border: 2px solid #d4af37; border-radius: 12px; padding: 16px; margin: 20px 0; }
+  .price { color: #b8962e; font-weight: 700; font-size: 18px; }
+  .notice { background: #fbf6e6; border-radius: 8px; padding: 10px 12px; font-size: 14px; }
+  button, .button { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 10px; padding: 14px;
+           font-size: 16px; font-weight: 700; cursor: pointer; text-align: center; text-decoration: none; margin-top: 12px; }
+  .primary { background: #d4af37; color: #fff; }
+  .secondary { background: #eef1f6; color: #003366; }
+  .danger { background: #fff; color: #c62828; border: 1px solid #c62828; }
+`;
+
+// Nothing but the page's own style and its forms back to this server; no script at all, and no
+// other site may frame the page (a button on it takes a payment).
+const contentSecurityPolicy = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(pageStyle).digest('base64')}'`,
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** Pages are never cached: they show a subscription's state of the moment. */
 export function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -14,6 +50,10 @@ export function sendPage(reply: FastifyReply, status: number, html: string) {
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-security-policy', contentSecurityPolicy)
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
     .send(html);
 }
 
@@ -36,29 +76,18 @@ export function renderPage(title: string, bodyHtml: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Orvanta</title>
-<style>
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", sans-serif; background: #f4f1ea; color: #1d2433; }
-  main { max-width: 440px; margin: 48px auto; background: #fff; border-radius: 16px; padding: 32px;
-         box-shadow: 0 8px 30px rgba(0, 51, 102, 0.12); }
-  h1 { font-size: 22px; margin: 0 0 8px; color: #003366; }
-  .brand { font-weight: 800; letter-spacing: 0.12em; color: #d4af37; font-size: 13px; margin-bottom: 20px; }
-  .muted { color: #5c6575; font-size: 14px; }
-  .plan { border: 2px solid #d4af37; border-radius: 12px; padding: 16px; margin: 20px 0; }
-  .price { color: #b8962e; font-weight: 700; font-size: 18px; }
-  .notice { background: #fbf6e6; border-radius: 8px; padding: 10px 12px; font-size: 14px; }
-  button, .button { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 10px; padding: 14px;
-           font-size: 16px; font-weight: 700; cursor: pointer; text-align: center; text-decoration: none; margin-top: 12px; }
-  .primary { background: #d4af37; color: #fff; }
-  .secondary { background: #eef1f6; color: #003366; }
-  .danger { background: #fff; color: #c62828; border: 1px solid #c62828; }
-</style>
+<style>${pageStyle}</style>
 </head>
 <body><main><div class="brand">ORVANTA</div>${bodyHtml}</main></body>
 </html>`;
 }
 
-export function messagePage(title: string, text: string): string {
-  return renderPage(title, `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(text)}</p>`);
+/** `moreHtml` must already be escaped. */
+export function messagePage(title: string, text: string, moreHtml = ''): string {
+  return renderPage(
+    title,
+    `<h1>${escapeHtml(title)}</h1><p class="muted">${escapeHtml(text)}</p>${moreHtml}`,
+  );
 }
 
 type PlanDisplay = NonNullable<ReturnType<typeof planDisplay>>;
@@ -86,6 +115,7 @@ export function portalPage(page: {
   other: PlanDisplay;
   /** What was just done, from the address the last action redirected to. */
   done: string | undefined;
+  appWebUrl: string;
 }): string {
   const { user, current, other } = page;
   const action = `/billing/portal/${encodeURIComponent(page.sessionId)}`;
@@ -102,7 +132,7 @@ export function portalPage(page: {
   return renderPage(
     'Manage plan',
     `<h1>Manage your plan</h1><p class="muted">${escapeHtml(user.name)} · ${escapeHtml(user.email)}</p>
-${done ? `<p class="notice">${done} ${returnText}</p>` : ''}${body}
+${done ? `<p class="notice">${done}</p>${returnHtml(page.appWebUrl)}` : ''}${body}
 <a class="button secondary" href="/billing/return">Done</a>`,
   );
 }

@@ -1,6 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import {
+  storageFault,
+  storageFaultMessages,
+  storageRetryAfterSeconds,
+} from '../store/storageFault';
 import { ApiError } from './ApiError';
 import { failureBody, sendFailure } from './envelope';
 
@@ -108,6 +113,12 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const text = textsByCode[error.code] ?? 'Invalid request';
       return sendFailure(reply, status, text);
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ code: error.code, message: error.message }, `write failed: ${fault}`);
+      reply.header('retry-after', String(storageRetryAfterSeconds[fault]));
+      return sendFailure(reply, 503, storageFaultMessages[fault]);
     }
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, 'Internal server error');

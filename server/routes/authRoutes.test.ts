@@ -163,29 +163,36 @@ describe('login', () => {
   });
 });
 
-describe('sign-in throttling', () => {
-  /** A sign-in sent from another loopback address, as if from another machine. */
-  const loginFrom = (localAddress: string, email: string, password: string) =>
-    new Promise<{ status: number; json: any }>((resolve, reject) => {
-      const url = new URL(server.base);
+/** A request sent from another loopback address, as if from another machine. */
+const postFrom = (target: TestServer, localAddress: string, path: string, body: unknown) =>
+  new Promise<{ status: number; json: any; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const url = new URL(target.base);
       const req = httpRequest(
         {
           host: url.hostname,
           port: url.port,
           localAddress,
           method: 'POST',
-          path: '/api/auth/login',
+          path,
           headers: { 'content-type': 'application/json' },
         },
         (res) => {
           let text = '';
           res.on('data', (c) => (text += c));
-          res.on('end', () => resolve({ status: res.statusCode!, json: JSON.parse(text) }));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, json: JSON.parse(text), headers: res.headers }),
+          );
         },
       );
       req.on('error', reject);
-      req.end(JSON.stringify({ email, password }));
-    });
+      req.end(JSON.stringify(body));
+    },
+  );
+
+describe('sign-in throttling', () => {
+  const loginFrom = (localAddress: string, email: string, password: string) =>
+    postFrom(server, localAddress, '/api/auth/login', { email, password });
   const { free, subscriber } = demoAccounts;
   const statuses = (answers: { status: number }[]) => answers.map((a) => a.status);
 
@@ -212,6 +219,16 @@ describe('sign-in throttling', () => {
     expect((await loginFrom('127.0.0.5', subscriber.email, subscriber.password)).status).toBe(200);
   });
 
+  it('starts the account afresh after a right password, but not the address', async () => {
+    for (let i = 0; i < 9; i++)
+      expect((await loginFrom('127.0.2.1', free.email, `bad${i}`)).status).toBe(401);
+    expect((await loginFrom('127.0.2.1', free.email, free.password)).status).toBe(200);
+    for (let i = 0; i < 10; i++)
+      expect((await loginFrom(`127.0.3.${i}`, free.email, 'bad')).status).toBe(401);
+    expect((await loginFrom('127.0.2.1', 'nobody@orvanta.test', 'bad')).status).toBe(401);
+    expect((await loginFrom('127.0.2.1', subscriber.email, subscriber.password)).status).toBe(429);
+  });
+
   it('counts a burst sent all at once, before any password is checked', async () => {
     const burst = await Promise.all(
       Array.from({ length: 40 }, (_, i) => loginFrom('127.0.0.6', subscriber.email, `no${i}`)),
@@ -221,6 +238,57 @@ describe('sign-in throttling', () => {
       {},
     );
     expect(counts).toEqual({ 401: 10, 429: 30 });
+  });
+});
+
+describe('registration throttling', () => {
+  const registerFrom = (target: TestServer, localAddress: string, email: string) =>
+    postFrom(target, localAddress, '/api/auth/register', {
+      name: 'New Buyer',
+      email,
+      password: 'secret123',
+    });
+
+  it('allows ten a minute per address, then 429 with the wait in Retry-After', async () => {
+    let clock = Date.parse('2025-03-11T09:00:00.000Z');
+    const timed = await startTestServer({ now: () => new Date(clock) });
+    try {
+      for (let i = 0; i < 10; i++)
+        expect((await registerFrom(timed, '127.0.4.1', `n${i}@buyer.test`)).status).toBe(201);
+      // A taken address counts too: refusals would otherwise tell which addresses exist.
+      const held = await registerFrom(timed, '127.0.4.1', 'n0@buyer.test');
+      expect([held.status, held.json.message, held.headers['retry-after']]).toEqual([
+        429,
+        'Too many sign-up attempts from this address. Please wait a minute and try again.',
+        '60',
+      ]);
+      clock += 45_000;
+      expect(
+        (await registerFrom(timed, '127.0.4.1', 'later@buyer.test')).headers['retry-after'],
+      ).toBe('15');
+      expect((await registerFrom(timed, '127.0.4.2', 'other@buyer.test')).status).toBe(201);
+      clock += 15_000;
+      expect((await registerFrom(timed, '127.0.4.1', 'later@buyer.test')).status).toBe(201);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('takes as long to refuse a taken address as to create an account', async () => {
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const time = async (address: string, email: string, status: number) => {
+      const started = performance.now();
+      expect((await registerFrom(server, address, email)).status).toBe(status);
+      return performance.now() - started;
+    };
+    const created: number[] = [];
+    const refused: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      created.push(await time(`127.0.5.${i}`, `fresh${i}@buyer.test`, 201));
+      refused.push(await time(`127.0.6.${i}`, demoAccounts.free.email, 409));
+    }
+    // The hash is most of the work: without it a refusal takes a fraction of the time.
+    expect(median(refused)).toBeGreaterThan(median(created) * 0.6);
   });
 });
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { tooManyAttemptsMessage } from '../auth/LoginThrottle';
+import { tooManyAttemptsMessage, tooManyRegistrationsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
-import { hasHiddenCharacters, normaliseEmail, userJson } from '../store/UserStore';
+import { hasHiddenCharacters, normaliseEmail } from '../store/emailAddress';
+import { userJson } from '../store/UserStore';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -38,10 +39,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw new ApiError(400, 'email must not contain invisible or control characters');
       const email = normaliseEmail(request.body.email);
       if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
+      const wait = ctx.registrationThrottle.take([`address:${request.ip}`]);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, tooManyRegistrationsMessage);
+      }
       const taken = new ApiError(409, 'An account with this e-mail address already exists');
-      if (ctx.users.findByEmail(email)) throw taken;
+      const existing = ctx.users.findByEmail(email);
+      // Hashed either way: a taken address takes as long to refuse as a new one to create.
+      const passwordHash = await ctx.registrationHashing.run(() =>
+        hashPassword(request.body.password),
+      );
+      if (existing) throw taken;
       const id = randomBytes(12).toString('hex');
-      const passwordHash = await hashPassword(request.body.password);
       // The insert settles a race between two registrations of the same address.
       if (!ctx.users.insert({ id, name, email, passwordHash, createdAt: ctx.now().toISOString() }))
         throw taken;

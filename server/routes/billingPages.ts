@@ -6,12 +6,17 @@ import {
   messagePage,
   planDisplay,
   portalPage,
-  returnText,
+  returnHtml,
   sendPage,
 } from '../billing/pages';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
 import { planOf } from '../plans';
+import {
+  storageFault,
+  storageFaultMessages,
+  storageRetryAfterSeconds,
+} from '../store/storageFault';
 
 /** Pages opened in a browser: the stand-in checkout and portal, and the return pages. */
 const checkoutNotFound = messagePage('Checkout not found', 'This checkout link is not valid.');
@@ -24,6 +29,12 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
   app.register(async (pages) => {
     await pages.register(formbody, { bodyLimit: 4096 });
     pages.setErrorHandler((error: FastifyError, request, reply) => {
+      const fault = storageFault(error);
+      if (fault) {
+        request.log.error({ code: error.code, message: error.message }, `write failed: ${fault}`);
+        reply.header('retry-after', String(storageRetryAfterSeconds[fault]));
+        return sendPage(reply, 503, messagePage('Not saved', storageFaultMessages[fault]));
+      }
       const given = error.statusCode ?? 500;
       const status = error instanceof ApiError ? error.statusCode : given < 500 ? given : 500;
       if (status >= 500) request.log.error({ err: error }, 'billing page failed');
@@ -42,7 +53,11 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
       sendPage(
         reply,
         200,
-        messagePage('Payment received', `Thank you! Your subscription is active. ${returnText}`),
+        messagePage(
+          'Payment received',
+          'Thank you! Your subscription is active.',
+          returnHtml(ctx.appWebUrl),
+        ),
       ),
     );
     pages.get('/billing/checkout/cancelled', async (_request, reply) =>
@@ -56,7 +71,15 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
       ),
     );
     pages.get('/billing/return', async (_request, reply) =>
-      sendPage(reply, 200, messagePage('All done', returnText)),
+      sendPage(
+        reply,
+        200,
+        messagePage(
+          'All done',
+          'Your profile in the app shows your plan.',
+          returnHtml(ctx.appWebUrl),
+        ),
+      ),
     );
 
     const local = ctx.localBilling;
@@ -116,6 +139,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
             otherPrice,
             other: planDisplay(ctx.plans, otherPrice)!,
             done: request.query.done,
+            appWebUrl: ctx.appWebUrl,
           }),
         );
       },

@@ -106,6 +106,34 @@ describe('search', () => {
     }
   });
 
+  it('treats a NUL as text: no error, and only a listing holding one matches', async () => {
+    const db = openDatabase(dataDir);
+    new BusinessStore(db).insert({
+      id: 'fixnul',
+      title: 'Control room',
+      description: 'A stray \u0000 in its text.',
+      imageCount: 0,
+      sellerId: 's',
+      sellerName: 'Sam Seller',
+      createdAt: new Date(testSeedTime.getTime() - 900 * 86_400_000).toISOString(),
+    });
+    try {
+      for (const [text, expected] of [
+        ['tech\0', []],
+        ['\0', ['fixnul']],
+        ['y \0 in', ['fixnul']],
+        ['\0\0\0\0', []],
+      ] as const) {
+        const answer = await server.get(`/api/business?search=${encodeURIComponent(text)}`);
+        expect([text, answer.status]).toEqual([text, 200]);
+        expect(await search(text)).toEqual(expected);
+      }
+    } finally {
+      db.prepare(`DELETE FROM businesses WHERE id = 'fixnul'`).run();
+      db.close();
+    }
+  });
+
   it.each([
     ['an empty search', ''],
     ['a search of spaces', '   '],

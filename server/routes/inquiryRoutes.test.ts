@@ -207,6 +207,36 @@ describe('POST /api/business/inquiry', () => {
     expect(thread[0].content).toBe('Is this still available?');
   });
 
+  it('adds a second inquiry about the same listing to its open thread, which lists once', async () => {
+    const listing = (await server.get('/api/business?limit=1')).json.data.businesses[0];
+    const ask = (message: string) =>
+      server.post('/api/business/inquiry', {
+        token: subscriber,
+        body: { businessId: listing.id, message },
+      });
+    const first = await ask('Is this still available?');
+    const second = await ask('And is the price firm?');
+    expect(second.status).toBe(201);
+    expect(second.json.data.room.id).toBe(first.json.data.room.id);
+    const about = (await rooms()).filter((r) => r.business.id === listing.id);
+    expect(about.map((r) => r.id)).toEqual([first.json.data.room.id]);
+    const thread = await allMessages(first.json.data.room.id);
+    expect(thread.filter((m) => m.senderId === subscriberId).map((m) => m.content)).toEqual([
+      'Is this still available?',
+      'And is the price firm?',
+    ]);
+  });
+
+  it('opens a new thread when the one about the listing is resolved', async () => {
+    const resolved = (await rooms()).find((r) => r.status === 'RESOLVED')!;
+    const answer = await server.post('/api/business/inquiry', {
+      token: subscriber,
+      body: { businessId: resolved.business.id, message: 'One more question' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json.data.room.id).not.toBe(resolved.id);
+  });
+
   it.each([
     ['an unknown listing', { businessId: 'nope', message: 'Hello' }, 404],
     ['a blank message', { businessId: 'nope', message: ' ' }, 400],
@@ -279,11 +309,37 @@ describe('seller replies across a restart', () => {
     expect(await replies(early, roomId)).toBe(0);
     await early.close();
 
+    // Two servers on one folder, both delivering what fell due: it is answered once.
     const late = await start(61_000);
+    const beside = await start(61_000);
+    await beside.close();
     expect(await replies(late, roomId)).toBe(1);
     await late.close();
     const again = await start(120_000);
     expect(await replies(again, roomId)).toBe(1);
     await again.close();
+  });
+
+  it('answers a reply that falls due exactly now', async () => {
+    const t0 = Date.parse('2025-03-11T09:00:00.000Z');
+    const at = (ms: number) =>
+      startTestServer({ dataDir, sellerReplyDelayMs: 5000, now: () => new Date(t0 + ms) });
+    const first = await at(0);
+    const token = await first.login(demoAccounts.subscriber);
+    const [listing] = (await first.get('/api/business')).json.data.businesses;
+    const created = await first.post('/api/business/inquiry', {
+      token,
+      body: { businessId: listing.id, message: 'Due at five seconds' },
+    });
+    const roomId: string = created.json.data.room.id;
+    await first.close();
+    const due = await at(5000);
+    const list: Message[] = (
+      await due.get(`${messagesPath(roomId)}?pageSize=50`, {
+        token: await due.login(demoAccounts.subscriber),
+      })
+    ).json.data.messages;
+    await due.close();
+    expect(list.at(-1)!.content).not.toBe('Due at five seconds');
   });
 });

@@ -21,21 +21,22 @@ const roomParams = {
 } as const;
 
 export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  /** Stores the buyer's message and lets the seller answer. */
-  const post = (roomId: string, user: User, content: string) => {
-    const message = ctx.inquiries.addMessage(
-      {
-        roomId,
-        senderId: user.id,
-        senderName: user.name,
-        content,
-        createdAt: ctx.now().toISOString(),
-      },
-      'PENDING',
-    );
-    ctx.sellerReplies.schedule(roomId);
-    return message;
-  };
+  /** Stores the buyer's message and what the seller owes it, together or not at all. */
+  const post = (roomId: string, user: User, content: string) =>
+    ctx.db.transaction(() => {
+      const message = ctx.inquiries.addMessage(
+        {
+          roomId,
+          senderId: user.id,
+          senderName: user.name,
+          content,
+          createdAt: ctx.now().toISOString(),
+        },
+        'PENDING',
+      );
+      ctx.sellerReplies.schedule(roomId);
+      return message;
+    })();
 
   app.post<{ Body: { businessId: string; message: string } }>(
     '/api/business/inquiry',
@@ -56,18 +57,22 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       const content = cleanText(request.body.message, 'message');
       const business = ctx.businesses.find(request.body.businessId);
       if (!business) throw new ApiError(404, 'Business not found');
-      const now = ctx.now().toISOString();
-      const roomId = randomBytes(12).toString('hex');
-      ctx.inquiries.createRoom({
-        id: roomId,
-        user_id: user.id,
-        business_id: business.id,
-        subject: `Inquiry about ${business.title}`,
-        status: 'PENDING',
-        created_at: now,
-        updated_at: now,
-      });
-      const message = post(roomId, user, content);
+      const { roomId, message } = ctx.db.transaction(() => {
+        const open = ctx.inquiries.openRoomAbout(user.id, business.id);
+        if (open) return { roomId: open.id, message: post(open.id, user, content) };
+        const now = ctx.now().toISOString();
+        const id = randomBytes(12).toString('hex');
+        ctx.inquiries.createRoom({
+          id,
+          user_id: user.id,
+          business_id: business.id,
+          subject: `Inquiry about ${business.title}`,
+          status: 'PENDING',
+          created_at: now,
+          updated_at: now,
+        });
+        return { roomId: id, message: post(id, user, content) };
+      })();
       return reply.code(201).send({
         success: true,
         message: 'Inquiry submitted successfully',

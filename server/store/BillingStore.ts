@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase';
+import type { Db } from './Db';
 
 export interface CheckoutSessionRow {
   id: string;

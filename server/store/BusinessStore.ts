@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { searchColumns } from './migrations';
-import { foldText, type Db } from './openDatabase';
+import type { Db } from './Db';
+import { foldText } from './openDatabase';
 
 export interface BusinessRow {
   id: string;
@@ -196,7 +197,8 @@ export class BusinessStore {
       return { items: this.statements.list.all(page) as ListedRow[], totalItems: n };
     }
     const needle = foldText(options.search);
-    if ([...needle].length < indexedLength) {
+    // The index's query language cannot hold a NUL: such a needle is tested against every row.
+    if ([...needle].length < indexedLength || needle.includes('\0')) {
       const { n } = this.statements.countSearch.get({ needle }) as { n: number };
       return {
         items: this.statements.search.all({ ...page, needle }) as ListedRow[],

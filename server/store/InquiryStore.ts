@@ -1,4 +1,4 @@
-import type { Db } from './openDatabase';
+import type { Db } from './Db';
 import type { Page } from './BusinessStore';
 
 export interface RoomRow {
@@ -97,6 +97,17 @@ export class InquiryStore {
     return this.db
       .prepare('SELECT * FROM inquiry_rooms WHERE id = ? AND user_id = ?')
       .get(roomId, userId) as RoomRow | undefined;
+  }
+
+  /** The user's open thread about the listing, if there is one: a second inquiry joins it. */
+  openRoomAbout(userId: string, businessId: string): RoomRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT * FROM inquiry_rooms WHERE user_id = ? AND business_id = ?
+           AND status NOT IN ('RESOLVED', 'CLOSED')
+         ORDER BY updated_at DESC, id DESC LIMIT 1`,
+      )
+      .get(userId, businessId) as RoomRow | undefined;
   }
 
   findRoom(roomId: string): RoomRow | undefined {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { hashPasswordSync } from '../auth/passwords';
-import { resetDataDir } from '../app';
+import { resetDataDir } from '../dataFolder';
 import { startTestServer } from '../testing/startTestServer';
 import { searchColumns } from './migrations';
 import { openDatabase } from './openDatabase';

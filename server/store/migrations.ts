@@ -1,5 +1,5 @@
-import type { Db } from './openDatabase';
-import { normaliseEmail } from './UserStore';
+import type { Db } from './Db';
+import { normaliseEmail } from './emailAddress';
 
 interface Migration {
   name: string;

@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Db } from './Db';
 import { migrate } from './migrations';
-
-export type Db = Database.Database;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -121,6 +120,9 @@ export function foldText(text: string): string {
 
 export const databaseFileName = 'orvanta.sqlite';
 
+/** How long a write waits for another connection's lock before it fails (the loop waits too). */
+export const busyTimeoutMs = 2000;
+
 /** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
 export function openDatabase(dataDir: string, notes: string[] = []): Db {
   let db: Db;
@@ -128,7 +130,7 @@ export function openDatabase(dataDir: string, notes: string[] = []): Db {
     db = new Database(':memory:');
   } else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, databaseFileName));
+    db = new Database(join(dataDir, databaseFileName), { timeout: busyTimeoutMs });
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');

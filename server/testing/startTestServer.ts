@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../app';
+import { buildServer } from '../app';
+import type { ServerOptions } from '../ServerOptions';
 import { demoAccounts } from '../seed';
 
 export const testJwtSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';

@@ -1,0 +1,141 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { Guard } from './auth/Guard';
+import { HashingLane } from './auth/HashingLane';
+import { LoginThrottle } from './auth/LoginThrottle';
+import { TokenIssuer } from './auth/TokenIssuer';
+import type { BillingProvider } from './billing/BillingProvider';
+import { LocalBilling } from './billing/LocalBilling';
+import { StripeBilling } from './billing/StripeBilling';
+import { SubscriptionLedger } from './billing/SubscriptionLedger';
+import type { AppContext } from './context';
+import {
+  demoAccountsFor,
+  openDataFolder,
+  refuseDemoAccounts,
+  reseed,
+  tokenSecret,
+} from './dataFolder';
+import { developmentOrigins } from './http/httpServer';
+import { listeningBaseUrl } from './http/listenAddress';
+import { defaultPlans } from './plans';
+import { SellerReplies } from './SellerReplies';
+import type { ServerOptions } from './ServerOptions';
+import { BillingStore } from './store/BillingStore';
+import { BusinessStore } from './store/BusinessStore';
+import { InquiryStore } from './store/InquiryStore';
+import { busyTimeoutMs } from './store/openDatabase';
+import { StorageHealth } from './store/StorageHealth';
+import { UserStore } from './store/UserStore';
+
+/** Opens the data folder and builds what the routes share: stores, sessions, billing. */
+export function createContext(app: FastifyInstance, options: ServerOptions): AppContext {
+  const now = options.now ?? (() => new Date());
+  const plans = options.prices ?? defaultPlans;
+  const migrationNotes: string[] = [];
+  const withDemoAccounts = demoAccountsFor(options.billing);
+  const db = openDataFolder(
+    options.dataDir,
+    plans,
+    options.seedTime ?? now(),
+    withDemoAccounts,
+    migrationNotes,
+  );
+  if (!withDemoAccounts) refuseDemoAccounts(db);
+  const storage = new StorageHealth(db, options.dataDir, busyTimeoutMs);
+  for (const note of migrationNotes) app.log.warn(`database: ${note}`);
+
+  // A write that failed for the storage's sake shows on /health until one succeeds.
+  app.addHook('onError', async (_request, _reply, error) => {
+    storage.failed(error);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400)
+      storage.succeeded();
+  });
+  const startProblems = storage.problems();
+  if (startProblems.length > 0)
+    app.log.warn(`started, but writes will fail: ${startProblems.join('; ')}`);
+
+  const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const users = new UserStore(db);
+  const businesses = new BusinessStore(db);
+  const inquiries = new InquiryStore(db);
+  const billingStore = new BillingStore(db);
+  const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
+  const sellerReplies = new SellerReplies(
+    db,
+    inquiries,
+    businesses,
+    options.sellerReplyDelayMs ?? 4000,
+    now,
+    app.log,
+    storage,
+  );
+
+  const billingSettings = options.billing ?? { provider: 'local' };
+  let billing: BillingProvider;
+  let localBilling: LocalBilling | undefined;
+  if (billingSettings.provider === 'stripe') {
+    billing = new StripeBilling(billingSettings);
+  } else {
+    localBilling = new LocalBilling(
+      billingStore,
+      users,
+      billingSettings.webhookSecret ?? `whsec_local_${randomBytes(24).toString('hex')}`,
+      // Straight into the webhook's handler, signature check included, as if sent over HTTP.
+      (payload, signature) => ctx.receiveBillingEvent(payload, signature),
+      now,
+    );
+    billing = localBilling;
+  }
+
+  const loginThrottle = new LoginThrottle(() => now().getTime());
+  const registrationThrottle = new LoginThrottle(() => now().getTime());
+  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
+    // After the event's transaction. A failure is logged for a person: failing the webhook
+    // would only have the same event sent again.
+    setImmediate(() =>
+      billing
+        .cancelSubscription(id)
+        .catch((error: unknown) =>
+          app.log.error({ err: error, subscriptionId: id }, 'could not end a second subscription'),
+        ),
+    ),
+  );
+  const ctx: AppContext = {
+    db,
+    users,
+    businesses,
+    inquiries,
+    billingStore,
+    tokens,
+    guard: new Guard(users, tokens, plans),
+    loginThrottle,
+    registrationThrottle,
+    // One hash at a time of the pool's four threads; beyond a queue of 100 new accounts wait outside.
+    registrationHashing: new HashingLane(1, 100),
+    plans,
+    billing,
+    localBilling,
+    receiveBillingEvent: (rawBody, signature) => {
+      const event = billing.readEvent(rawBody, signature);
+      const result = db.transaction(() => ledger.apply(event))();
+      app.log.info({ type: event.type, result }, 'billing event');
+      return result;
+    },
+    sellerReplies,
+    storage,
+    appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
+    now,
+    // Never from the request's Host header: anyone can write that.
+    baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
+    reset: () => {
+      sellerReplies.stop();
+      loginThrottle.clear();
+      registrationThrottle.clear();
+      reseed(db, plans, options.seedTime ?? now(), withDemoAccounts);
+    },
+  };
+  return ctx;
+}
