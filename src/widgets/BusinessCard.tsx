@@ -2,14 +2,12 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '../core/models/BusinessModel';
-import { brand } from '../core/theme/AppTheme';
-import { interStyle } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { Entrance } from '../kit/motion/Entrance';
-import { tints } from '../core/theme/palette';
 import { cardEntrance } from './cardEntrance';
+import { cardColors, cardLook, type CardColors } from './cardLook';
 import { cardWords } from './cardWords';
 
 export interface BusinessCardProps {
@@ -21,7 +19,10 @@ export interface BusinessCardProps {
   animateEntrance?: boolean;
 }
 
-/** One listing as a tappable card: picture, title, price, place and labels. The web has its own file. */
+/**
+ * One listing as a tappable card: picture, title, price, place and labels. The web has its own
+ * file; both are built from `cardLook`.
+ */
 export const BusinessCard = memo(function BusinessCard({
   business,
   onTap,
@@ -30,6 +31,7 @@ export const BusinessCard = memo(function BusinessCard({
 }: BusinessCardProps) {
   const theme = useAppTheme();
   const words = cardWords(business);
+  const colors = cardColors(theme);
 
   return (
     // Keyed by record: a recycled cell comes in again for a new record, unless it was shown.
@@ -44,32 +46,23 @@ export const BusinessCard = memo(function BusinessCard({
         accessibilityRole="button"
         accessibilityLabel={words.label}
         onPress={onTap}
-        style={[
-          styles.card,
-          { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
-        ]}
+        style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
         <_Picture url={business.images?.[0]} recyclingKey={business.id} />
         <View style={styles.body}>
-          <Text numberOfLines={2} style={[styles.title, { color: theme.app.text }]}>
+          <Text numberOfLines={2} style={[styles.title, { color: colors.title }]}>
             {words.title}
           </Text>
-          <Text numberOfLines={1} style={[styles.price, { color: theme.app.accent }]}>
+          <Text numberOfLines={1} style={[styles.price, { color: colors.price }]}>
             {words.price}
           </Text>
           <View style={styles.placeRow}>
-            <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
-            <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
+            <Icon name="map-marker" size={cardLook.placeIconSize} color={colors.place} />
+            <Text numberOfLines={1} style={[styles.place, { color: colors.place }]}>
               {words.place}
             </Text>
           </View>
-          <_Labels
-            businessType={words.businessType}
-            status={words.status}
-            statusBackground={theme.colors.outline}
-            statusColor={theme.app.textSecondary}
-            dark={theme.dark}
-          />
+          <_Labels businessType={words.businessType} status={words.status} colors={colors} />
         </View>
       </Pressable>
     </Entrance>
@@ -95,7 +88,7 @@ const _Picture = function CardPicture({
   if (!url) {
     return (
       <View style={[styles.picture, styles.pictureEmpty]}>
-        <Icon name="domain" size={32} color={brand.gold} accessibilityLabel="No picture" />
+        <Icon {...cardLook.icon} name="domain" accessibilityLabel="No picture" />
       </View>
     );
   }
@@ -111,12 +104,12 @@ const _Picture = function CardPicture({
       )}
       {status === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.pictureEmpty]}>
-          <ActivityIndicator size="small" color={brand.gold} />
+          <ActivityIndicator size="small" color={cardLook.icon.color} />
         </View>
       )}
       {status === 'failed' && (
         <View style={[StyleSheet.absoluteFill, styles.pictureFailed]}>
-          <Icon name="domain" size={32} color={brand.gold} accessibilityLabel="Picture failed" />
+          <Icon {...cardLook.icon} name="domain" accessibilityLabel="Picture failed" />
         </View>
       )}
     </View>
@@ -126,33 +119,25 @@ const _Picture = function CardPicture({
 interface LabelsProps {
   businessType: string | undefined;
   status: string | undefined;
-  statusBackground: string;
-  statusColor: string;
-  dark: boolean;
+  colors: CardColors;
 }
 
-const _Labels = function Labels({
-  businessType,
-  status,
-  statusBackground,
-  statusColor,
-  dark,
-}: LabelsProps) {
+const _Labels = function Labels({ businessType, status, colors }: LabelsProps) {
   const showType = !!businessType;
   const showStatus = !!status;
   if (!showType && !showStatus) return null;
   return (
     <View style={styles.labels}>
       {showType && (
-        <View style={[styles.typeLabel, dark && styles.typeLabelDark]}>
-          <Text numberOfLines={1} style={[styles.typeText, dark && styles.typeTextDark]}>
+        <View style={[styles.typeLabel, { backgroundColor: colors.typeBackground }]}>
+          <Text numberOfLines={1} style={[styles.typeText, { color: colors.typeText }]}>
             {businessType}
           </Text>
         </View>
       )}
       {showStatus && (
-        <View style={[styles.statusLabel, { backgroundColor: statusBackground }]}>
-          <Text numberOfLines={1} style={[styles.statusText, { color: statusColor }]}>
+        <View style={[styles.statusLabel, { backgroundColor: colors.statusBackground }]}>
+          <Text numberOfLines={1} style={[styles.statusText, { color: colors.statusText }]}>
             {status}
           </Text>
         </View>
@@ -162,39 +147,26 @@ const _Labels = function Labels({
 };
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  picture: { aspectRatio: 16 / 9, width: '100%' },
+  card: { ...cardLook.card, overflow: 'hidden' },
+  picture: { aspectRatio: cardLook.pictureAspect[0] / cardLook.pictureAspect[1], width: '100%' },
   pictureEmpty: {
-    backgroundColor: tints.goldSelected,
+    backgroundColor: cardLook.pictureEmpty,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pictureFailed: {
-    backgroundColor: tints.goldContainer,
+    backgroundColor: cardLook.pictureFailed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { padding: 12, gap: 6 },
-  title: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
-  price: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { ...interStyle('400'), fontSize: 12, lineHeight: 16, flexShrink: 1 },
-  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
-  typeLabel: {
-    backgroundColor: tints.navyWash,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    maxWidth: 160,
-  },
-  typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15, color: brand.navy },
-  // Navy on a dark card cannot be read: a light tint of the same navy there.
-  typeLabelDark: { backgroundColor: tints.navyWashDark },
-  typeTextDark: { color: tints.navyLabelDark },
-  statusLabel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },
+  body: cardLook.body,
+  title: cardLook.title,
+  price: cardLook.price,
+  placeRow: { ...cardLook.placeRow, flexDirection: 'row', alignItems: 'center' },
+  place: { ...cardLook.place, flexShrink: 1 },
+  labels: { ...cardLook.labels, flexDirection: 'row', flexWrap: 'wrap' },
+  typeLabel: { ...cardLook.label, maxWidth: cardLook.typeMaxWidth },
+  typeText: cardLook.typeText,
+  statusLabel: cardLook.label,
+  statusText: cardLook.statusText,
 });

@@ -90,6 +90,40 @@ describe('BusinessCard on the web', () => {
     expect(labelled('Picture failed')).not.toBeNull();
   });
 
+  it('draws the spaces and radii of the phone’s card as rules the page understands', () => {
+    draw(
+      <BusinessCard
+        business={record({ title: 'T', businessType: 'Retail', status: 'ACTIVE' })}
+        onTap={() => {}}
+      />,
+    );
+    // The named properties of the element's computed style.
+    const style = (selector: string, ...names: string[]) => {
+      const computed = getComputedStyle(card().querySelector(selector) ?? card());
+      return Object.fromEntries(names.map((name) => [name, computed.getPropertyValue(name)]));
+    };
+    expect(style('.bc-card', 'border-radius', 'border-width')).toEqual({
+      'border-radius': '16px',
+      'border-width': '1px',
+    });
+    expect(style('.bc-body', 'padding-top', 'padding-left', 'gap')).toEqual({
+      'padding-top': '12px',
+      'padding-left': '12px',
+      gap: '6px',
+    });
+    const sides = ['padding-top', 'padding-bottom', 'padding-left', 'padding-right'];
+    for (const label of ['.bc-type', '.bc-status']) {
+      expect(style(label, 'border-radius', ...sides)).toEqual({
+        'border-radius': '6px',
+        'padding-top': '3px',
+        'padding-bottom': '3px',
+        'padding-left': '8px',
+        'padding-right': '8px',
+      });
+    }
+    expect(style('.bc-type', 'max-width')).toEqual({ 'max-width': '160px' });
+  });
+
   it('takes the theme’s colours, with one set of rules for each theme', () => {
     const dark = AppTheme.darkTheme.app.card;
     draw(<BusinessCard business={record({ title: 'T' })} onTap={() => {}} />, true);

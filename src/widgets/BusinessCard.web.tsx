@@ -1,23 +1,22 @@
 import { memo, useRef, useState, type CSSProperties } from 'react';
 
-import { brand, type AppThemeData } from '../core/theme/AppTheme';
-import { interFamily } from '../core/theme/fonts';
-import { tints } from '../core/theme/palette';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/Icon';
 import { Picture } from '../kit/Picture';
 import { useWebEntrance } from '../kit/motion/useWebEntrance';
 import type { BusinessCardProps } from './BusinessCard';
 import { cardEntrance } from './cardEntrance';
+import { cardColors, cardLook, type CardColors } from './cardLook';
 import { cardWords } from './cardWords';
 
 export type { BusinessCardProps } from './BusinessCard';
 
 /**
- * The web's card, built from the page's own elements and one style sheet. It looks as the
- * toolkit's card does, but a feed builds two or three of them on every scroll step, and the
- * toolkit's views (each with its style resolving, responder and layout hooks) made up about a
- * third of such a step's script. The button is the page's own, so Enter and Space press it.
+ * The web's card, built from the page's own elements and one style sheet written from
+ * `cardLook`, as the phone's card is. It looks as the toolkit's card does, but a feed builds two
+ * or three of them on every scroll step, and the toolkit's views (each with its style resolving,
+ * responder and layout hooks) made up about a third of such a step's script. The button is the
+ * page's own, so Enter and Space press it.
  */
 export const BusinessCard = memo(function BusinessCard({
   business,
@@ -35,7 +34,8 @@ export const BusinessCard = memo(function BusinessCard({
     replayKey: business.id,
     animate: animateEntrance,
   });
-  const t = themeClass(theme);
+  const colors = cardColors(theme);
+  const t = themeClass(colors);
 
   return (
     <button
@@ -56,7 +56,7 @@ export const BusinessCard = memo(function BusinessCard({
           {wordsOf(words.price)}
         </div>
         <div className="bc-v bc-place-row">
-          <Icon name="map-marker" size={14} color={theme.app.textSecondary} />
+          <Icon name="map-marker" size={cardLook.placeIconSize} color={colors.place} />
           <div dir="auto" className={`bc-t bc-line bc-place ${t}`}>
             {wordsOf(words.place)}
           </div>
@@ -143,13 +143,34 @@ function CardPicture({ url }: { url: string | undefined }) {
 function BusinessIcon({ label }: { label: string }) {
   return (
     <div role="img" aria-label={label} className="bc-v">
-      <Icon name="domain" size={32} color={brand.gold} />
+      <Icon {...cardLook.icon} name="domain" />
     </div>
   );
 }
 
-const track: CSSProperties = { stroke: brand.gold, opacity: 0.2 };
-const arc: CSSProperties = { stroke: brand.gold, strokeDasharray: 80, strokeDashoffset: 60 };
+const track: CSSProperties = { stroke: cardLook.icon.color, opacity: 0.2 };
+const arc: CSSProperties = {
+  stroke: cardLook.icon.color,
+  strokeDasharray: 80,
+  strokeDashoffset: 60,
+};
+
+/** Sides the toolkit's two-sided properties stand for. */
+const sides: Record<string, string[]> = {
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+};
+
+/** A style fragment of the card's look as declarations: `fontSize: 14` is `font-size:14px`. */
+function css(style: Record<string, string | number>): string {
+  return Object.entries(style)
+    .flatMap(([key, value]) => (sides[key] ?? [key]).map((side) => [side, value] as const))
+    .map(([key, value]) => {
+      const name = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      return `${name}:${typeof value === 'number' ? `${value}px` : value}`;
+    })
+    .join(';');
+}
 
 /**
  * The card's look as rules: `bc-v` and `bc-t` start from what the toolkit's view and text start
@@ -160,41 +181,37 @@ const baseRules = `
 .bc-t{background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
 .bc-line{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
 .bc-two-lines{max-width:100%;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis}
-.bc-card{cursor:pointer;touch-action:manipulation;border-radius:16px;border-width:1px;overflow:hidden}
-.bc-picture{aspect-ratio:16/9;width:100%}
+.bc-card{cursor:pointer;touch-action:manipulation;${css(cardLook.card)};overflow:hidden}
+.bc-picture{aspect-ratio:${cardLook.pictureAspect.join('/')};width:100%}
 .bc-fill{position:absolute;top:0;right:0;bottom:0;left:0}
 .bc-centred{align-items:center;justify-content:center}
-.bc-empty{background-color:${tints.goldSelected}}
-.bc-failed{background-color:${tints.goldContainer}}
+.bc-empty{background-color:${cardLook.pictureEmpty}}
+.bc-failed{background-color:${cardLook.pictureFailed}}
 .bc-spinner{width:20px;height:20px;animation:bc-turn .75s linear infinite}
 @keyframes bc-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-.bc-body{padding:12px;gap:6px}
-.bc-title,.bc-price{font-family:${interFamily('700')};font-weight:700;font-size:14px;line-height:19px}
-.bc-place-row{flex-direction:row;align-items:center;gap:4px}
-.bc-place{font-family:${interFamily('400')};font-weight:400;font-size:12px;line-height:16px;flex-shrink:1}
-.bc-labels{flex-direction:row;flex-wrap:wrap;gap:6px;margin-top:2px}
-.bc-type{border-radius:6px;padding:3px 8px;max-width:160px}
-.bc-type-text{font-family:${interFamily('600')};font-weight:600;font-size:11px;line-height:15px}
-.bc-status{border-radius:6px;padding:3px 8px}
-.bc-status-text{font-family:${interFamily('400')};font-weight:400;font-size:10px;line-height:14px;font-style:italic}
+.bc-body{${css(cardLook.body)}}
+.bc-title{${css(cardLook.title)}}
+.bc-price{${css(cardLook.price)}}
+.bc-place-row{flex-direction:row;align-items:center;${css(cardLook.placeRow)}}
+.bc-place{${css(cardLook.place)};flex-shrink:1}
+.bc-labels{flex-direction:row;flex-wrap:wrap;${css(cardLook.labels)}}
+.bc-type,.bc-status{${css(cardLook.label)}}
+.bc-type{max-width:${cardLook.typeMaxWidth}px}
+.bc-type-text{${css(cardLook.typeText)}}
+.bc-status-text{${css(cardLook.statusText)}}
 `;
 
 /** The colours that follow the theme, as rules of their own for each theme a card has drawn in. */
-function themeRules(name: string, theme: AppThemeData): string {
-  const { card, text, accent, textSecondary } = theme.app;
-  const outline = theme.colors.outline;
-  // Navy on a dark card cannot be read: a light tint of the same navy there.
-  const type = theme.dark
-    ? { background: tints.navyWashDark, text: tints.navyLabelDark }
-    : { background: tints.navyWash, text: brand.navy };
+function themeRules(name: string, colors: CardColors): string {
   return `
-.bc-card.${name}{background-color:${card};border-color:${outline}}
-.bc-title.${name}{color:${text}}
-.bc-price.${name}{color:${accent}}
-.bc-place.${name},.bc-status-text.${name}{color:${textSecondary}}
-.bc-status.${name}{background-color:${outline}}
-.bc-type.${name}{background-color:${type.background}}
-.bc-type-text.${name}{color:${type.text}}
+.bc-card.${name}{background-color:${colors.card};border-color:${colors.border}}
+.bc-title.${name}{color:${colors.title}}
+.bc-price.${name}{color:${colors.price}}
+.bc-place.${name}{color:${colors.place}}
+.bc-status.${name}{background-color:${colors.statusBackground}}
+.bc-status-text.${name}{color:${colors.statusText}}
+.bc-type.${name}{background-color:${colors.typeBackground}}
+.bc-type-text.${name}{color:${colors.typeText}}
 `;
 }
 
@@ -204,9 +221,8 @@ const themeClasses = new Map<string, string>();
 let sheet: HTMLStyleElement | undefined;
 
 /** The class that gives a card the theme's colours, its rules added to the page the first time. */
-function themeClass(theme: AppThemeData): string {
-  const { card, text, accent, textSecondary } = theme.app;
-  const key = [theme.dark, card, theme.colors.outline, text, accent, textSecondary].join(' ');
+function themeClass(colors: CardColors): string {
+  const key = Object.values(colors).join(' ');
   let name = themeClasses.get(key);
   if (name !== undefined) return name;
   name = `bc-theme${themeClasses.size}`;
@@ -218,7 +234,7 @@ function themeClass(theme: AppThemeData): string {
       sheet.textContent = baseRules;
       document.head.appendChild(sheet);
     }
-    sheet.textContent += themeRules(name, theme);
+    sheet.textContent += themeRules(name, colors);
   }
   return name;
 }

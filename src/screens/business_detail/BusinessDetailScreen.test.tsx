@@ -16,7 +16,8 @@ import { RouteArgument } from '../../kit/RouteScope';
 import { renderScreen } from '../../testing/renderScreen';
 import { testSession } from '../../testing/testSession';
 import { BusinessDetailController } from './BusinessDetailController';
-import { BusinessDetailScreen, _formatDate } from './BusinessDetailScreen';
+import { BusinessDetailScreen } from './BusinessDetailScreen';
+import { _formatDate } from './_DetailSections';
 
 const paidUser = new UserModel(
   'u1',
