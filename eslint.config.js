@@ -1,6 +1,7 @@
 // Flat config: expo rules, prettier formatting, and the layering rules: models, services and
 // controllers stay free of the platform and UI libraries; kit knows nothing of the app; widgets
-// know no screen; only the route table in core knows the screens; no import cycles.
+// know no screen; only the route table in core knows the screens; no import cycles; app files
+// stay short enough to read in one sitting (a view that grows moves its parts beside it).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -83,5 +84,10 @@ module.exports = defineConfig([
       'src/screens/**/*Model.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [ui, views] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/kit/iconPaths.ts'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
   },
 ]);
