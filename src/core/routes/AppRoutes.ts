@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import type { RouteName } from '../../kit/Navigator';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
 import { MainScreen } from '../../screens/main/MainScreen';
+import { NotFoundScreen } from '../../screens/not_found/NotFoundScreen';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
 import { LoadingState } from '../../widgets/StateViews';
@@ -16,20 +17,23 @@ const RegisterScreen = later.component((s) => s.RegisterScreen, arriving);
 export interface RouteEntry {
   name: RouteName;
   screen: ComponentType;
-  /** Its address on the web. */
-  path: string;
 }
 
-/** The table of named routes, in order; "/" is the first screen of every start. */
+/**
+ * The table of named routes, in order; "/" is the first screen of every start. Their addresses
+ * are in addresses.ts.
+ */
 export class AppRoutes {
   static get routes(): RouteEntry[] {
     return [
-      { name: '/', screen: SplashScreen, path: '' },
-      { name: '/welcome', screen: WelcomeScreen, path: 'welcome' },
-      { name: '/main', screen: MainScreen, path: 'main/:tab?' },
-      { name: '/business-detail', screen: BusinessDetailScreen, path: 'business' },
-      { name: '/login', screen: LoginScreen, path: 'login' },
-      { name: '/register', screen: RegisterScreen, path: 'register' },
+      { name: '/', screen: SplashScreen },
+      { name: '/welcome', screen: WelcomeScreen },
+      { name: '/main', screen: MainScreen },
+      { name: '/business-detail', screen: BusinessDetailScreen },
+      { name: '/login', screen: LoginScreen },
+      { name: '/register', screen: RegisterScreen },
+      // Any address the table does not know (addresses.ts).
+      { name: '/not-found', screen: NotFoundScreen },
     ];
   }
 }
