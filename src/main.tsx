@@ -20,6 +20,7 @@ import { setPlatform } from './kit/platform';
 import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
+import { createSharer } from './kit/share';
 import { OrvantaApp } from './OrvantaApp';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { noticeCenter, stackNavigator } from './shell';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
     notices: noticeCenter,
     newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
     launcher: new LinkingUrlLauncher(),
+    sharer: createSharer(),
     prefetchPictures,
   });
   await loadFonts();

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,8 +29,10 @@ import { useEaseTo } from '../../kit/motion/useEaseTo';
 import { nativeDriver } from '../../kit/motion/timing';
 import { Page } from '../../kit/Page';
 import { platform } from '../../kit/platform';
-import { useController, useRouteArgument } from '../../kit/RouteScope';
+import { useController, useRouteArgument, useRouteParams } from '../../kit/RouteScope';
 import { BusinessDetailController, contactNumber } from './BusinessDetailController';
+import { _ListingGoneView } from './_ListingGoneView';
+import { _HeaderActions } from './_ShareButton';
 
 const headerHeight = 300;
 const toolbarHeight = 56;
@@ -39,17 +40,15 @@ const toolbarHeight = 56;
 /** The listing's page: its loading view until the controller holds a record. */
 export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
   const argument = useRouteArgument<BusinessModel>();
-  const controller = useController(() => new BusinessDetailController({ argument }));
+  const { id } = useRouteParams();
+  const controller = useController(() => new BusinessDetailController({ argument, id }));
   const theme = useAppTheme();
   const back = useCallback(() => platform().navigator.pop(), []);
   const business = controller.business;
 
-  // A browser reload rebuilds the page without its record: nothing would ever fill it.
-  useEffect(() => {
-    if (!business && Platform.OS === 'web') platform().navigator.replace('/main');
-  }, [business]);
-
   if (!business) {
+    if (controller.isGone || controller.loadFailed)
+      return <_ListingGoneView controller={controller} />;
     return (
       <Page background={theme.app.page} style={styles.centered}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />
@@ -156,7 +155,9 @@ const _DetailContent = function DetailContent({
       />
       <View style={[styles.bar, { top: barTop }]}>
         <_RoundButton label="Back" icon="arrow-left" color={theme.app.text} onPress={onBack} />
-        <_FavoriteButton controller={controller} />
+        <_HeaderActions business={business}>
+          <_FavoriteButton controller={controller} />
+        </_HeaderActions>
       </View>
 
       <View style={[styles.fabs, { bottom: 16 + insets.bottom }]}>
