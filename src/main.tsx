@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
+import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { ThemeController } from './core/controllers/ThemeController';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
@@ -16,7 +17,8 @@ import { KeyValueStore } from './kit/KeyValueStore';
 import { LinkingUrlLauncher } from './kit/LinkingUrlLauncher';
 import { locator } from './kit/Locator';
 import { initPayments } from './kit/payments';
-import { setPlatform } from './kit/platform';
+import { platform, setPlatform } from './kit/platform';
+import { createForeground } from './kit/appForeground';
 import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
@@ -52,6 +54,9 @@ export async function main(): Promise<void> {
   // 5. The session controller restores the stored session.
   const auth = locator.put(new AuthController());
   await auth.restoreSession();
+  // Back from the checkout or the portal, the profile shows what was paid there.
+  const paymentReturn = new PaymentReturn(auth, createForeground());
+  setPlatform({ launcher: paymentReturn.watch(platform().launcher) });
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.

@@ -23,6 +23,7 @@ import type { IsoDate } from '../../kit/IsoDate';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
+import { usePaidPlanChange } from '../usePaidPlanChange';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
@@ -40,6 +41,7 @@ type Row = { kind: 'room'; key: string; room: InquiryRoom } | { kind: 'more'; ke
 /** The inquiries tab: the user's conversations, newest activity first. */
 export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   const controller = useController(() => new InquiryListController());
+  usePaidPlanChange(() => void controller.loadInitial());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const expandedHeight = insets.top + titleBarToolbarHeight + expandedExtra;

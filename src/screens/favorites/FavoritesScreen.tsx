@@ -25,6 +25,7 @@ import { locator } from '../../kit/Locator';
 import { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
+import { usePaidPlanChange } from '../usePaidPlanChange';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { MainScreenController } from '../main/MainScreenController';
 import { FavoritesController } from './FavoritesController';
@@ -41,6 +42,7 @@ type Cell =
 /** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   const controller = useController(() => new FavoritesController());
+  usePaidPlanChange(() => void controller.loadInitial());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [collapse] = useState(() => new FloatingCollapse(expandedHeight - titleBarToolbarHeight));
