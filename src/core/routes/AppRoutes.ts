@@ -1,6 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 
 import type { RouteName } from '../../kit/Navigator';
+import { inquiryChatPage } from './addresses';
+import { pages } from './pages';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
 import { MainScreen } from '../../screens/main/MainScreen';
 import { NotFoundScreen } from '../../screens/not_found/NotFoundScreen';
@@ -13,6 +15,11 @@ const arriving = createElement(LoadingState, { label: 'Loading' });
 const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen, arriving);
 const LoginScreen = later.component((s) => s.LoginScreen, arriving);
 const RegisterScreen = later.component((s) => s.RegisterScreen, arriving);
+// A chat opened from its address (a reload) may come before the later script too.
+pages.set(
+  inquiryChatPage,
+  later.component((s) => s.InquiryChatPage, arriving),
+);
 
 export interface RouteEntry {
   name: RouteName;

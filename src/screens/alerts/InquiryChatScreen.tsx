@@ -20,7 +20,6 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { inquiryChatPage } from '../../core/routes/addresses';
-import { pages } from '../../core/routes/pages';
 import { interStyle } from '../../core/theme/fonts';
 import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -103,7 +102,7 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
  * The page the list pushes: the chat for the room it was handed. Opened from its address, it
  * has the room's id alone, and a neutral title.
  */
-function InquiryChatPage() {
+export function InquiryChatPage() {
   const argument = useRouteArgument<InquiryChatArgument>();
   const { id } = useRouteParams();
   const [fromAddress] = useState(() =>
@@ -113,7 +112,6 @@ function InquiryChatPage() {
   if (!shown) return null;
   return <InquiryChatScreen room={shown.room} draft={shown.draft} />;
 }
-pages.set(inquiryChatPage, InquiryChatPage);
 
 /**
  * The messages, in a list drawn bottom up: the newest sits at the bottom, and older pages join
