@@ -94,6 +94,7 @@ test('share on the web copies the listing link with a notice', async ({ page, co
   await expect(page.getByText('Link copied')).toBeVisible();
   const url = new URL(`/business/${id}`, page.url()).toString();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+  await page.waitForTimeout(500); // the notice's entrance
   await shot(page, 'link-copied');
 });
 
@@ -177,8 +178,9 @@ test('paying in the checkout tab unlocks profile, favourites and inquiries witho
   // Back in the app's tab: it is shown and has the focus again.
   await page.bringToFront();
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await expect(page.getByText('Monthly Subscription').first()).toBeVisible();
-  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByText('Monthly Subscription').first()).toBeVisible();
+  await expect(profile.getByText('Active', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Favorites' }).click();
   await expect(page.getByText('Subscription required')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Inquiries' }).click();

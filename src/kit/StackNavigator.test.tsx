@@ -73,6 +73,25 @@ describe('StackNavigator', () => {
     expect(locator.find(PageController).n).not.toBe(1);
   });
 
+  it('shows a landed stack in place of the current route, the start closed first', async () => {
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    await act(async () =>
+      nav.showRoutes(
+        [
+          { name: '/main', params: { tab: 'inquiries' } },
+          { name: '/business-detail', params: { id: '7' } },
+        ],
+        'replace',
+      ),
+    );
+    expect(nav.stackRoutes()).toEqual([
+      { name: '/main', params: { tab: 'inquiries' } },
+      { name: '/business-detail', params: { id: '7' } },
+    ]);
+    expect(closed).toEqual([1]);
+  });
+
   it('keeps whole records as arguments out of the navigation state', async () => {
     mount(nav);
     await screen.findByText('/ #1 ');

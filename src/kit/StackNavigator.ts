@@ -83,7 +83,13 @@ export class StackNavigator implements Navigator {
     const current = this.ref.getCurrentRoute();
     if (current) this.locator.releaseRoute(current.key);
     this.ref.dispatch(StackActions.replace(first.name, first.params));
-    for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
+    if (above.length === 0) return;
+    // Pushed once the replacement is in the state: the web's history then holds the replacing
+    // route in the replaced entry, and Back from the routes above finds it there.
+    const stop = this.ref.addListener('state', () => {
+      stop();
+      for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
+    });
   }
 
   stackRoutes(): RequestedRoute[] {
