@@ -85,6 +85,7 @@ describe('StackNavigator', () => {
         'replace',
       ),
     );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(nav.stackRoutes()).toEqual([
       { name: '/main', params: { tab: 'inquiries' } },
       { name: '/business-detail', params: { id: '7' } },

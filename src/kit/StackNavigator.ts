@@ -86,9 +86,12 @@ export class StackNavigator implements Navigator {
     if (above.length === 0) return;
     // Pushed once the replacement is in the state: the web's history then holds the replacing
     // route in the replaced entry, and Back from the routes above finds it there.
+    // The web's history writes the entry a moment after the state event, hence the next task.
     const stop = this.ref.addListener('state', () => {
       stop();
-      for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
+      setTimeout(() => {
+        for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
+      }, 0);
     });
   }
 
