@@ -131,7 +131,7 @@ test('the subscriber writes to the seller: a failed send keeps the text, the nex
   await expect(page.getByText('Send Inquiry')).toHaveCount(0);
 });
 
-test('the browser back button returns to the feed where it was; a reload lands on the feed', async ({
+test('the browser back button returns to the feed where it was; a reload keeps the listing', async ({
   page,
 }) => {
   await signIn(page, demo.free);
@@ -151,7 +151,11 @@ test('the browser back button returns to the feed where it was; a reload lands o
 
   await page.mouse.click(110, 450);
   await expect(detail(page)).toBeVisible();
+  const listing = new URL(page.url()).pathname;
   await page.reload();
+  await expect(detail(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(listing);
+  await page.goBack();
   await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
 });

@@ -37,12 +37,13 @@ test('the address follows the app, and back and forward move through its own sta
   const title = 'Holiday Rental Management Company';
   await card(page, title).click();
   await expect(page.getByText(title).filter({ visible: true }).first()).toBeVisible();
-  expect(path(page)).toBe('/business');
+  expect(path(page)).toMatch(/^\/business\/[^/]+$/);
+  const listing = path(page);
   await page.goBack();
   await expect(feedHeading(page)).toBeVisible();
   expect(path(page)).toBe('/main');
   await page.goForward();
-  expect(path(page)).toBe('/business');
+  expect(path(page)).toBe(listing);
   await expect(page.getByText(title).filter({ visible: true }).first()).toBeVisible();
   await page.goBack();
 
@@ -63,10 +64,16 @@ test('a reload or an opened address lands where it makes sense', async ({ page }
   await expect(welcome(page)).toBeVisible();
 
   await signIn(page, demo.free);
-  // A listing's record does not survive a reload: the main screen instead.
-  await card(page, 'Holiday Rental Management Company').click();
-  expect(path(page)).toBe('/business');
+  // A listing's address holds its id: a reload shows it again, with the feed beneath it.
+  const title = 'Holiday Rental Management Company';
+  await card(page, title).click();
+  const listing = path(page);
   await page.reload();
+  await expect(
+    page.getByTestId('business-detail').getByRole('heading', { name: title }),
+  ).toBeVisible();
+  expect(path(page)).toBe(listing);
+  await page.goBack();
   await expect(feedHeading(page)).toBeVisible();
   expect(path(page)).toBe('/main');
 
@@ -75,5 +82,6 @@ test('a reload or an opened address lands where it makes sense', async ({ page }
   await expect(feedHeading(page)).toBeHidden();
   expect(path(page)).toBe('/main/favorites');
   await page.goto('/no/such/page');
-  await expect(feedHeading(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  expect(path(page)).toBe('/no/such/page');
 });

@@ -11,10 +11,11 @@ import { Platform } from 'react-native';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appScheme, webHost } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
+import { addressOf, argumentParams, pathOf } from './core/routes/addresses';
 import { AppRoutes } from './core/routes/AppRoutes';
-import { landingFor } from './core/routes/landing';
 import { pages } from './core/routes/pages';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { interStyle } from './core/theme/fonts';
@@ -23,7 +24,7 @@ import { locator } from './kit/Locator';
 import { NoticeHost, type NoticeFonts } from './kit/NoticeHost';
 import { pageHost, routeHost } from './kit/RouteHost';
 import { pageRoute, type StackParams } from './kit/StackNavigator';
-import { noticeCenter, stackNavigator } from './shell';
+import { noticeCenter, routeLanding, stackNavigator } from './shell';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -33,18 +34,17 @@ const routeScreens = AppRoutes.routes.map((r) => ({
 }));
 const PageHost = pageHost(stackNavigator, pages);
 
-// Addresses only in the browser; the phone apps open no links.
-const linking =
-  Platform.OS === 'web'
-    ? stackNavigator.linking(
-        {
-          ...Object.fromEntries(AppRoutes.routes.map((r) => [r.name, r.path])),
-          [pageRoute]: 'page/:page',
-        },
-        (requested) =>
-          landingFor(requested, locator.tryFind(AuthController)?.isAuthenticated ?? false),
-      )
-    : undefined;
+const signedIn = () => locator.tryFind(AuthController)?.isAuthenticated ?? false;
+
+// The browser's address; on phones the app's scheme and the web host's https links.
+const linking = stackNavigator.linking({
+  prefixes: Platform.OS === 'web' ? [] : [`${appScheme}://`, `https://${webHost}`],
+  addressOf,
+  pathOf,
+  land: (requested) => routeLanding.routesFor(requested, signedIn()),
+  paramsOf: argumentParams,
+  correct: (stack) => routeLanding.correction(stack, signedIn()),
+});
 
 function navigationTheme(theme: AppThemeData): NavigationTheme {
   const { LightTheme, DarkTheme } = adaptNavigationTheme({

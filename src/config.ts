@@ -10,6 +10,13 @@ export const monthlyPriceId: string =
   process.env.EXPO_PUBLIC_MONTHLY_PRICE_ID || 'price_local_monthly';
 export const yearlyPriceId: string =
   process.env.EXPO_PUBLIC_YEARLY_PRICE_ID || 'price_local_yearly';
+/**
+ * The host (and port, if any) the web build is served from: shared links point there, and the
+ * phone apps open its https links (app.config.js reads the same variable).
+ */
+export const webHost: string = process.env.EXPO_PUBLIC_WEB_HOST || 'localhost:8081';
+/** The phone apps' own link scheme; app.config.js declares the same. */
+export const appScheme = 'orvanta';
 /** How long a request may take before it fails; the browser journeys shorten it. */
 export const requestTimeoutMs: number =
   Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0

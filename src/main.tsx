@@ -8,6 +8,7 @@ import { Platform, View } from 'react-native';
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
+import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { ThemeController } from './core/controllers/ThemeController';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
@@ -17,10 +18,12 @@ import { KeyValueStore } from './kit/KeyValueStore';
 import { LinkingUrlLauncher } from './kit/LinkingUrlLauncher';
 import { locator } from './kit/Locator';
 import { initPayments } from './kit/payments';
-import { setPlatform } from './kit/platform';
+import { platform, setPlatform } from './kit/platform';
+import { createForeground } from './kit/appForeground';
 import { preconnect } from './kit/preconnect';
 import { prefetchPictures } from './kit/prefetchPictures';
 import { createCredentialStore } from './kit/SecureCredentialStore';
+import { createSharer } from './kit/share';
 import { OrvantaApp } from './OrvantaApp';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { noticeCenter, stackNavigator } from './shell';
@@ -37,6 +40,7 @@ export async function main(): Promise<void> {
     notices: noticeCenter,
     newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
     launcher: new LinkingUrlLauncher(),
+    sharer: createSharer(),
     prefetchPictures,
   });
   await loadFonts();
@@ -53,6 +57,9 @@ export async function main(): Promise<void> {
   await auth.restoreSession();
   // Favourite changes pass from the detail page to the favourites tab through this count.
   locator.put(new FavoriteChanges());
+  // Back from the checkout or the portal, the profile shows what was paid there.
+  const paymentReturn = new PaymentReturn(auth, createForeground());
+  setPlatform({ launcher: paymentReturn.watch(platform().launcher) });
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.

@@ -1,3 +1,4 @@
+import { RouteLanding } from './core/routes/RouteLanding';
 import { locator } from './kit/Locator';
 import { NoticeCenter } from './kit/NoticeCenter';
 import { StackNavigator } from './kit/StackNavigator';
@@ -5,3 +6,5 @@ import { StackNavigator } from './kit/StackNavigator';
 // The process-wide navigation and notice services the root view draws.
 export const stackNavigator = new StackNavigator(locator);
 export const noticeCenter = new NoticeCenter();
+/** Where addresses lead, keeping a signed-in address across the sign-in it waits for. */
+export const routeLanding = new RouteLanding();

@@ -1,5 +1,6 @@
 /** Route names of the app's table. */
-export type RouteName = '/' | '/welcome' | '/main' | '/business-detail' | '/login' | '/register';
+export type RouteName =
+  '/' | '/welcome' | '/main' | '/business-detail' | '/login' | '/register' | '/not-found';
 
 /**
  * Navigation as controllers and screens see it. Arguments are whole records and never enter
@@ -19,10 +20,17 @@ export interface Navigator {
   currentParams(): AddressParams;
   setParams(params: AddressParams): void;
   /**
-   * The route the web address named when the app was opened, given once to the first caller;
-   * undefined on Android and iOS or when the address named nothing the app knows.
+   * The route the address named when the app was opened (the web's address, a link on a
+   * phone), given once to the first caller; undefined when the app was opened without one.
    */
   takeRequestedRoute(): RequestedRoute | undefined;
+  /** The stack as addresses name it, bottom first (a page by its key). */
+  stackRoutes(): RequestedRoute[];
+  /**
+   * Shows the given routes, bottom first (a page by its key, its screen built from the
+   * parameters alone): in place of the current route, or in place of the whole stack.
+   */
+  showRoutes(routes: readonly RequestedRoute[], mode: 'replace' | 'clear'): void;
 }
 
 export type AddressParams = Record<string, string | undefined>;

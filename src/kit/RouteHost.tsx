@@ -1,12 +1,13 @@
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RouteArgument, RouteScope } from './RouteScope';
+import type { AddressParams } from './Navigator';
+import { RouteArgument, RouteParams, RouteScope } from './RouteScope';
 import type { StackNavigator } from './StackNavigator';
 import { useKeptScroll, type FocusEvents } from './useKeptScroll';
 
 export interface RouteHostProps {
-  route: { key: string; params?: { argId?: string; page?: string } };
+  route: { key: string; params?: { argId?: string; page?: string } & AddressParams };
   navigation?: FocusEvents;
 }
 
@@ -18,7 +19,9 @@ export function routeHost(navigator: StackNavigator, Screen: ComponentType) {
       <RouteScope.Provider value={route.key}>
         <RouteArgument.Provider value={navigator.argument(route.params?.argId)}>
           <View ref={scrollRoot} collapsable={false} style={styles.root}>
-            <Screen />
+            <RouteParams.Provider value={textParams(route.params)}>
+              <Screen />
+            </RouteParams.Provider>
           </View>
         </RouteArgument.Provider>
       </RouteScope.Provider>
@@ -33,11 +36,19 @@ export function pageHost(navigator: StackNavigator, pages: Map<string, Component
     return (
       <RouteScope.Provider value={route.key}>
         <RouteArgument.Provider value={navigator.argument(route.params?.argId)}>
-          {createElement(Page)}
+          <RouteParams.Provider value={textParams(route.params)}>
+            {createElement(Page)}
+          </RouteParams.Provider>
         </RouteArgument.Provider>
       </RouteScope.Provider>
     );
   };
+}
+
+/** The address's parameters, without the app's own argument id and page key. */
+function textParams(params: RouteHostProps['route']['params']): AddressParams {
+  const { argId: _argId, page: _page, ...rest } = params ?? {};
+  return rest;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 
 import { locator } from './Locator';
+import type { AddressParams } from './Navigator';
 
 /** The key of the route whose page is being built; controllers put under it belong to it. */
 export const RouteScope = createContext<string | undefined>(undefined);
@@ -20,4 +21,11 @@ export const RouteArgument = createContext<unknown>(undefined);
 
 export function useRouteArgument<T>(): T | undefined {
   return useContext(RouteArgument) as T | undefined;
+}
+
+/** The text parameters of the page being built (what its address carries, such as an id). */
+export const RouteParams = createContext<AddressParams>({});
+
+export function useRouteParams(): AddressParams {
+  return useContext(RouteParams);
 }

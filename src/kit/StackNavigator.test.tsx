@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { locator } from './Locator';
 import { routeHost } from './RouteHost';
 import { useController, useRouteArgument } from './RouteScope';
-import { StackNavigator, type StackParams } from './StackNavigator';
+import { StackNavigator, type AddressBook, type StackParams } from './StackNavigator';
 
 let made = 0;
 let closed: number[] = [];
@@ -73,6 +73,26 @@ describe('StackNavigator', () => {
     expect(locator.find(PageController).n).not.toBe(1);
   });
 
+  it('shows a landed stack in place of the current route, the start closed first', async () => {
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    await act(async () =>
+      nav.showRoutes(
+        [
+          { name: '/main', params: { tab: 'inquiries' } },
+          { name: '/business-detail', params: { id: '7' } },
+        ],
+        'replace',
+      ),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(nav.stackRoutes()).toEqual([
+      { name: '/main', params: { tab: 'inquiries' } },
+      { name: '/business-detail', params: { id: '7' } },
+    ]);
+    expect(closed).toEqual([1]);
+  });
+
   it('keeps whole records as arguments out of the navigation state', async () => {
     mount(nav);
     await screen.findByText('/ #1 ');
@@ -86,46 +106,62 @@ describe('StackNavigator', () => {
   });
 });
 
-describe('web addresses', () => {
-  const paths = { '/': '', '/main': 'main/:tab?', '/business-detail': 'business' };
-  const options = { screens: paths };
+describe('addresses', () => {
+  const options = { screens: {} };
+  const seen: unknown[] = [];
+  const book = (
+    land: AddressBook['land'] = () => [{ name: '/main', params: {} }],
+  ): AddressBook => ({
+    prefixes: [],
+    addressOf: (path) => ({ name: path === '/main/profile' ? '/main' : '/x', params: { path } }),
+    pathOf: (route) => {
+      seen.push(route);
+      return '/p';
+    },
+    land,
+    paramsOf: (name, argument) => ({ id: (argument as { title: string }).title }),
+    correct: () => undefined,
+  });
+  beforeEach(() => {
+    locator.reset();
+    seen.length = 0;
+    made = 0;
+    closed = [];
+  });
 
   it('starts on "/" whatever the address, keeping what it asked for once', () => {
     const nav = new StackNavigator(locator);
-    const linking = nav.linking(paths, () => [{ name: '/main' }]);
+    const linking = nav.linking(book());
     expect(linking.getStateFromPath!('/main/profile', options)).toEqual({
       routes: [{ name: '/' }],
     });
-    expect(nav.takeRequestedRoute()).toEqual({ name: '/main', params: { tab: 'profile' } });
+    expect(nav.takeRequestedRoute()).toEqual({ name: '/main', params: { path: '/main/profile' } });
     expect(nav.takeRequestedRoute()).toBeUndefined();
   });
 
-  it('lands an address of a lost history entry where the app says, unknown ones included', () => {
-    const asked: unknown[] = [];
+  it('lands a lost history entry in place of the whole stack, closing its controllers first', async () => {
     const nav = new StackNavigator(locator);
-    const linking = nav.linking(paths, (requested) => {
-      asked.push(requested);
-      return [{ name: '/main' }, { name: '/business-detail' }];
-    });
-    linking.getStateFromPath!('/', options);
-    expect(linking.getStateFromPath!('/business', options)).toEqual({
-      index: 1,
-      routes: [{ name: '/main' }, { name: '/business-detail' }],
-    });
-    linking.getStateFromPath!('/no/such/page', options);
-    expect(asked).toEqual([{ name: '/business-detail', params: {} }, undefined]);
+    const linking = nav.linking(book(() => [{ name: '/main', params: { tab: 'inquiries' } }]));
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    await act(async () => nav.push('/business-detail', { title: 'Bakery' }));
+    const landed = linking.getStateFromPath!('/main/inquiries', options);
+    // The landed main screen must not pick up the leaving routes' controller.
+    expect(closed).toEqual([1]);
+    expect(landed).toEqual({ index: 0, routes: [{ name: '/main', params: { tab: 'inquiries' } }] });
   });
 
-  it('keeps argument ids out of the address', () => {
+  it('shows a pushed record by its id, never by the argument id', async () => {
     const nav = new StackNavigator(locator);
-    const linking = nav.linking(paths, () => []);
-    const state = {
-      index: 1,
-      routes: [
-        { name: '/main', params: { tab: 'home' } },
-        { name: '/business-detail', params: { argId: 'a7' } },
-      ],
-    };
-    expect(linking.getPathFromState!(state, options)).toBe('/business');
+    const linking = nav.linking(book());
+    mount(nav);
+    await screen.findByText('/ #1 ');
+    await act(async () => nav.push('/business-detail', { title: 'Bakery' }));
+    linking.getPathFromState!(nav.ref.getRootState()!, options);
+    expect(seen).toEqual([{ name: '/business-detail', params: { id: 'Bakery' } }]);
+    expect(nav.stackRoutes()).toEqual([
+      { name: '/', params: {} },
+      { name: '/business-detail', params: { id: 'Bakery' } },
+    ]);
   });
 });

@@ -2,8 +2,6 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
-  getPathFromState,
-  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -20,10 +18,19 @@ export type StackParams = Record<
   ({ argId?: string; page?: string } & AddressParams) | undefined
 >;
 
-/** A route to show when an address names no history entry the app still holds. */
-export interface Landing {
-  name: string;
-  params?: AddressParams;
+/** How addresses and routes meet; the app's address table supplies it. */
+export interface AddressBook {
+  /** Link prefixes the phone apps answer to (the scheme, the https host); none on the web. */
+  prefixes: string[];
+  /** What a path names (a page by its key). */
+  addressOf(path: string): RequestedRoute;
+  pathOf(route: RequestedRoute): string;
+  /** The routes to show for an address that no history entry the app holds covers. */
+  land(requested: RequestedRoute): RequestedRoute[];
+  /** The text parameters the address of a route pushed with this argument carries. */
+  paramsOf(name: string, argument: unknown): AddressParams;
+  /** The stack to show instead when a stack may not be shown (now signed in or out). */
+  correct(stack: RequestedRoute[]): RequestedRoute[] | undefined;
 }
 
 /** Arguments kept for routes that left the stack, so the browser's forward button finds them. */
@@ -40,28 +47,56 @@ export class StackNavigator implements Navigator {
   private readonly argumentsById = new Map<string, unknown>();
   private nextId = 1;
   private requested: RequestedRoute | undefined;
+  private book: AddressBook | undefined;
 
   constructor(private readonly locator: Locator) {}
 
   push(name: RouteName, argument?: unknown) {
-    this.ref.dispatch(StackActions.push(name, this.params(argument)));
+    this.ref.dispatch(StackActions.push(name, this.params(name, argument)));
   }
 
   pushPage(page: string, argument?: unknown) {
-    this.ref.dispatch(StackActions.push(pageRoute, { ...this.params(argument), page }));
+    this.ref.dispatch(StackActions.push(pageRoute, { ...this.params(page, argument), page }));
   }
 
   replace(name: RouteName, argument?: unknown) {
     const current = this.ref.getCurrentRoute();
     if (current) this.locator.releaseRoute(current.key);
-    this.ref.dispatch(StackActions.replace(name, this.params(argument)));
+    this.ref.dispatch(StackActions.replace(name, this.params(name, argument)));
   }
 
   clearAndShow(name: RouteName, argument?: unknown) {
     for (const key of this.routeKeys()) this.locator.releaseRoute(key);
     this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: this.params(argument) }] }),
+      CommonActions.reset({ index: 0, routes: [{ name, params: this.params(name, argument) }] }),
     );
+  }
+
+  showRoutes(routes: readonly RequestedRoute[], mode: 'replace' | 'clear') {
+    const [first, ...above] = routes.map((r) => this.stateRoute(r));
+    if (!first) return;
+    if (mode === 'clear') {
+      for (const key of this.routeKeys()) this.locator.releaseRoute(key);
+      this.ref.dispatch(CommonActions.reset({ index: above.length, routes: [first, ...above] }));
+      return;
+    }
+    const current = this.ref.getCurrentRoute();
+    if (current) this.locator.releaseRoute(current.key);
+    this.ref.dispatch(StackActions.replace(first.name, first.params));
+    if (above.length === 0) return;
+    // Pushed once the replacement is in the state: the web's history then holds the replacing
+    // route in the replaced entry, and Back from the routes above finds it there.
+    // The web's history writes the entry a moment after the state event, hence the next task.
+    const stop = this.ref.addListener('state', () => {
+      stop();
+      setTimeout(() => {
+        for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
+      }, 0);
+    });
+  }
+
+  stackRoutes(): RequestedRoute[] {
+    return this.routes().map((r) => this.addressRoute(r.name, r.params));
   }
 
   pop() {
@@ -93,33 +128,33 @@ export class StackNavigator implements Navigator {
   }
 
   /**
-   * Web addresses for the routes: each route shows its path, and the browser's back and forward
-   * buttons move through the app's own history. The address a start opens at is kept for
-   * `takeRequestedRoute` while the start itself still shows "/"; an address of an entry the app
-   * no longer holds (after a reload) shows what `land` makes of it.
+   * Addresses for the routes: on the web each route shows its path and the browser's back and
+   * forward buttons move through the app's own history; on phones links open them. The address
+   * a start opens at is kept for `takeRequestedRoute` while the start itself still shows "/";
+   * an address of an entry the app no longer holds (after a reload) shows what `land` makes of
+   * it, in place of the whole stack.
    */
-  linking(
-    paths: Record<string, string>,
-    land: (requested: RequestedRoute | undefined) => Landing[],
-  ): LinkingOptions<StackParams> {
-    let started = false;
+  linking(book: AddressBook): LinkingOptions<StackParams> {
+    this.book = book;
     return {
-      prefixes: [],
-      config: { screens: paths },
-      getStateFromPath: (path, options) => {
-        const routes = getStateFromPath(path, options)?.routes;
-        const top = routes?.[routes.length - 1];
-        const requested = top && { name: top.name, params: addressParams(top.params) };
-        if (!started) {
-          started = true;
+      prefixes: book.prefixes,
+      getStateFromPath: (path) => {
+        const requested = book.addressOf(path);
+        if (!this.ref.isReady()) {
           this.requested = requested;
           return { routes: [{ name: '/' }] };
         }
-        const landed = land(requested);
+        // The landed stack replaces every route: their controllers go before it is built.
+        for (const key of this.routeKeys()) this.locator.releaseRoute(key);
+        const landed = book.land(requested).map((r) => this.stateRoute(r));
         return { index: landed.length - 1, routes: landed };
       },
       // Argument ids are the app's own; the address shows only the route and its text params.
-      getPathFromState: (state, options) => getPathFromState(withoutArgIds(state), options),
+      getPathFromState: (state) => {
+        const top = focused(state);
+        return top ? book.pathOf(this.addressRoute(top.name, top.params)) : '/';
+      },
+      getActionFromState: (state) => CommonActions.reset(state as unknown as NavigationState),
     };
   }
 
@@ -132,6 +167,13 @@ export class StackNavigator implements Navigator {
     const live = new Set(this.routeKeys());
     for (const owner of this.locator.owners())
       if (!live.has(owner)) this.locator.releaseRoute(owner);
+    this.pruneArguments();
+    // A history entry from before a sign-in or sign-out is not shown as it was.
+    const corrected = this.book?.correct(this.stackRoutes());
+    if (corrected) this.showRoutes(corrected, 'clear');
+  }
+
+  private pruneArguments() {
     const liveArgs = new Set(this.routeParams().map((p) => p?.argId));
     let spare = this.argumentsById.size - liveArgs.size - keptArguments;
     // Oldest first: a Map iterates in insertion order.
@@ -143,11 +185,29 @@ export class StackNavigator implements Navigator {
     }
   }
 
-  private params(argument: unknown) {
+  private params(name: string, argument: unknown) {
     if (argument === undefined) return undefined;
     const argId = `a${this.nextId++}`;
     this.argumentsById.set(argId, argument);
-    return { argId };
+    return { argId, ...this.book?.paramsOf(name, argument) };
+  }
+
+  /** A route of the navigation state for an address: pages go under the page route. */
+  private stateRoute(route: RequestedRoute): { name: string; params?: object } {
+    const params = Object.keys(route.params).length > 0 ? route.params : undefined;
+    if (this.routeNames().includes(route.name)) return { name: route.name, params };
+    return { name: pageRoute, params: { ...route.params, page: route.name } };
+  }
+
+  private addressRoute(name: string, params: object | undefined): RequestedRoute {
+    const all = addressParams(params);
+    if (name !== pageRoute) return { name, params: all };
+    const { page, ...rest } = all;
+    return { name: page ?? '', params: rest };
+  }
+
+  private routeNames(): string[] {
+    return this.ref.isReady() ? (this.ref.getRootState()?.routeNames ?? []) : [];
   }
 
   private routes(): NavigationState['routes'] | PartialState<NavigationState>['routes'] {
@@ -171,18 +231,9 @@ function addressParams(params: object | undefined): AddressParams {
   return out;
 }
 
-type AnyState = Parameters<typeof getPathFromState>[0];
+type AnyState = NavigationState | PartialState<NavigationState>;
 
-function withoutArgIds(state: AnyState): AnyState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const { argId: _argId, ...rest } = (route.params ?? {}) as { argId?: string };
-      return {
-        ...route,
-        params: Object.keys(rest).length > 0 ? rest : undefined,
-        state: route.state && withoutArgIds(route.state as AnyState),
-      };
-    }),
-  } as AnyState;
+/** The focused route at the root (the app has one stack). */
+function focused(state: AnyState) {
+  return state.routes[state.index ?? state.routes.length - 1];
 }

@@ -2,6 +2,7 @@ import type { CredentialStore } from './CredentialStore';
 import type { HttpClientFactory } from './HttpClient';
 import type { Navigator } from './Navigator';
 import type { Notices } from './Notices';
+import type { Sharer } from './Sharer';
 import type { UrlLauncher } from './UrlLauncher';
 
 /**
@@ -14,6 +15,7 @@ export interface Platform {
   newHttpClient: HttpClientFactory;
   credentials: CredentialStore;
   launcher: UrlLauncher;
+  sharer: Sharer;
   /** Milliseconds since the epoch; tests move it. */
   now(): number;
   /** Starts downloading pictures about to be shown; nothing by default. */
@@ -32,6 +34,7 @@ const platformState: Platform = {
     get: (_, k) => unset(`credentials.${String(k)}`),
   }),
   launcher: new Proxy({} as UrlLauncher, { get: (_, k) => unset(`launcher.${String(k)}`) }),
+  sharer: { share: unset('sharer') },
   now: () => Date.now(),
   prefetchPictures: () => {},
 };

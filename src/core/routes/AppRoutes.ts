@@ -1,8 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 
 import type { RouteName } from '../../kit/Navigator';
+import { inquiryChatPage } from './addresses';
+import { pages } from './pages';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
 import { MainScreen } from '../../screens/main/MainScreen';
+import { NotFoundScreen } from '../../screens/not_found/NotFoundScreen';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
 import { LoadingState } from '../../widgets/StateViews';
@@ -12,24 +15,32 @@ const arriving = createElement(LoadingState, { label: 'Loading' });
 const BusinessDetailScreen = later.component((s) => s.BusinessDetailScreen, arriving);
 const LoginScreen = later.component((s) => s.LoginScreen, arriving);
 const RegisterScreen = later.component((s) => s.RegisterScreen, arriving);
+// A chat opened from its address (a reload) may come before the later script too.
+pages.set(
+  inquiryChatPage,
+  later.component((s) => s.InquiryChatPage, arriving),
+);
 
 export interface RouteEntry {
   name: RouteName;
   screen: ComponentType;
-  /** Its address on the web. */
-  path: string;
 }
 
-/** The table of named routes, in order; "/" is the first screen of every start. */
+/**
+ * The table of named routes, in order; "/" is the first screen of every start. Their addresses
+ * are in addresses.ts.
+ */
 export class AppRoutes {
   static get routes(): RouteEntry[] {
     return [
-      { name: '/', screen: SplashScreen, path: '' },
-      { name: '/welcome', screen: WelcomeScreen, path: 'welcome' },
-      { name: '/main', screen: MainScreen, path: 'main/:tab?' },
-      { name: '/business-detail', screen: BusinessDetailScreen, path: 'business' },
-      { name: '/login', screen: LoginScreen, path: 'login' },
-      { name: '/register', screen: RegisterScreen, path: 'register' },
+      { name: '/', screen: SplashScreen },
+      { name: '/welcome', screen: WelcomeScreen },
+      { name: '/main', screen: MainScreen },
+      { name: '/business-detail', screen: BusinessDetailScreen },
+      { name: '/login', screen: LoginScreen },
+      { name: '/register', screen: RegisterScreen },
+      // Any address the table does not know (addresses.ts).
+      { name: '/not-found', screen: NotFoundScreen },
     ];
   }
 }

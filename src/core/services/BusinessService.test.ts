@@ -150,6 +150,21 @@ describe('BusinessService.fetchBusinessDetail', () => {
   });
 });
 
+describe('BusinessService.lookUpBusiness', () => {
+  it.each([
+    ['a 404', () => json(404, { success: false, message: 'Business not found' }), 'gone'],
+    ['an id refused with 400', () => json(400, { success: false }), 'gone'],
+    ['an expired session (401)', () => json(401, { success: false }), 'failed'],
+    ['a server error', () => json(500, { success: false }), 'failed'],
+    ['a 404 page that is not JSON', () => json(404, '<html>'), 'failed'],
+    ['a reply without the record', () => json(200, { success: true, data: {} }), 'failed'],
+    ['the record', () => json(200, { success: true, data: { business: { id: 7 } } }), 'found'],
+  ])('tells %s as %s', async (_, handler, kind) => {
+    const { service } = setup(handler);
+    expect((await service.lookUpBusiness('7')).kind).toBe(kind);
+  });
+});
+
 describe('BusinessService.toggleFavorite', () => {
   it.each([
     ['success true', () => json(200, { success: true }), true],

@@ -13,6 +13,14 @@ import { BusinessListResult } from './BusinessListResult';
 import { feedPageSize } from './paging';
 import { backendMessage, failureText, isStatusOk, optionalObject, readReply } from './reply';
 
+export type BusinessLookup =
+  { kind: 'found'; business: BusinessModel } | { kind: 'gone' } | { kind: 'failed' };
+
+/** A refusal about the listing itself, not the session or the moment. */
+function isGoneStatus(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+}
+
 /** Client of the business endpoints. Every outcome, errors included, becomes a result value. */
 export class BusinessService {
   constructor(protected readonly http: HttpClient) {}
@@ -55,19 +63,32 @@ export class BusinessService {
     token?: string,
     signal?: AbortSignal,
   ): Promise<BusinessModel | undefined> {
+    const found = await this.lookUpBusiness(id, token, signal);
+    return found.kind === 'found' ? found.business : undefined;
+  }
+
+  /**
+   * The full record by its id alone, telling a listing the backend does not have (or an id it
+   * refuses) from a failure that a retry may mend.
+   */
+  async lookUpBusiness(id: string, token?: string, signal?: AbortSignal): Promise<BusinessLookup> {
     const call = backendCalls.businessDetail;
     try {
       const response = await this.http.get(backendUrl(call.path(id)), callHeaders(call, token), {
         signal,
       });
       const reply = readReply(response);
-      if (reply.kind !== 'success') return undefined;
+      if (reply.kind === 'refused' && isGoneStatus(reply.status)) return { kind: 'gone' };
+      if (reply.kind !== 'success') return { kind: 'failed' };
       const data = reply.body.data;
-      if (!isJsonObject(data) || !isJsonObject(data.business)) return undefined;
+      if (!isJsonObject(data) || !isJsonObject(data.business)) return { kind: 'failed' };
       const business = data.business;
-      return BusinessModel.fromListingJson(business).mergeDetailJson({ business });
+      return {
+        kind: 'found',
+        business: BusinessModel.fromListingJson(business).mergeDetailJson({ business }),
+      };
     } catch {
-      return undefined;
+      return { kind: 'failed' };
     }
   }
 

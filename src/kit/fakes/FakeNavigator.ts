@@ -55,6 +55,16 @@ export class FakeNavigator implements Navigator {
     if (top) top.params = { ...top.params, ...params };
   }
 
+  stackRoutes(): RequestedRoute[] {
+    return this.stack.map((r) => ({ name: r.name, params: r.params ?? {} }));
+  }
+
+  showRoutes(routes: readonly RequestedRoute[], mode: 'replace' | 'clear') {
+    this.calls.push(`showRoutes ${mode} ${routes.map((r) => r.name).join(' ')}`);
+    const shown = routes.map((r) => ({ name: r.name, params: r.params }));
+    this.stack = mode === 'clear' ? shown : [...this.stack.slice(0, -1), ...shown];
+  }
+
   takeRequestedRoute() {
     const requested = this.requested;
     this.requested = undefined;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -19,7 +19,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { AuthController } from '../../core/controllers/AuthController';
-import { pages } from '../../core/routes/pages';
+import { inquiryChatPage } from '../../core/routes/addresses';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { brand, tints } from '../../core/theme/palette';
@@ -31,16 +31,16 @@ import { locator } from '../../kit/Locator';
 import { debugLog } from '../../kit/log';
 import { Page } from '../../kit/Page';
 import { platform } from '../../kit/platform';
-import { useController, useRouteArgument } from '../../kit/RouteScope';
+import { useController, useRouteArgument, useRouteParams } from '../../kit/RouteScope';
 import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
-import type { InquiryRoom } from './InquiryRoom';
+import { InquiryRoom } from './InquiryRoom';
 import { LoadingState, RetryState } from '../../widgets/StateViews';
-import type { MessageDraft } from './MessageDraft';
+import { MessageDraft } from './MessageDraft';
 
 /** The key the chat is pushed under, as a page without a route name. */
-export const inquiryChatPage = 'inquiry-chat';
+export { inquiryChatPage };
 
 /** What the inquiry list hands the chat page: the room itself and an empty input. */
 export interface InquiryChatArgument {
@@ -99,13 +99,20 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
   );
 });
 
-/** The page the list pushes: the chat for the room it was handed. */
-function InquiryChatPage() {
+/**
+ * The page the list pushes: the chat for the room it was handed. Opened from its address, it
+ * has the room's id alone, and a neutral title.
+ */
+export function InquiryChatPage() {
   const argument = useRouteArgument<InquiryChatArgument>();
-  if (!argument) return null;
-  return <InquiryChatScreen room={argument.room} draft={argument.draft} />;
+  const { id } = useRouteParams();
+  const [fromAddress] = useState(() =>
+    !argument && id ? { room: InquiryRoom.forAddress(id), draft: new MessageDraft() } : undefined,
+  );
+  const shown = argument ?? fromAddress;
+  if (!shown) return null;
+  return <InquiryChatScreen room={shown.room} draft={shown.draft} />;
 }
-pages.set(inquiryChatPage, InquiryChatPage);
 
 /**
  * The messages, in a list drawn bottom up: the newest sits at the bottom, and older pages join

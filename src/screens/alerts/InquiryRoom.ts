@@ -14,6 +14,18 @@ export class InquiryRoom {
     readonly lastMessage: string | undefined,
   ) {}
 
+  /** A room known by its id alone (its address): a neutral title until more is known. */
+  static forAddress(id: string, readAt: number = platform().now()): InquiryRoom {
+    return new InquiryRoom(
+      id,
+      'Inquiry',
+      'PENDING',
+      undefined,
+      IsoDate.fromEpochMs(readAt) as IsoDate,
+      undefined,
+    );
+  }
+
   /**
    * Reads one room object; throws when "business" or "lastMessage" is neither an object nor
    * missing (the caller fails the whole page). A missing or unreadable date is `readAt`.

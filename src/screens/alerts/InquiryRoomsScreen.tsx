@@ -13,6 +13,7 @@ import type { IsoDate } from '../../kit/IsoDate';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
 import { ListScreen } from '../../widgets/ListScreen';
+import { usePaidPlanChange } from '../usePaidPlanChange';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
@@ -26,6 +27,7 @@ type Row = { kind: 'room'; key: string; room: InquiryRoom } | { kind: 'more'; ke
 /** The inquiries tab: the user's conversations, newest activity first. */
 export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   const controller = useController(() => new InquiryListController());
+  usePaidPlanChange(() => void controller.loadInitial());
 
   const open = useCallback((room: InquiryRoom) => {
     const argument: InquiryChatArgument = { room, draft: new MessageDraft() };

@@ -66,7 +66,7 @@ describe('LoginScreen', () => {
     expect(http.requests.map((r) => [r.url, r.body])).toEqual([
       [`${apiBaseUrl}/api/auth/login`, '{"email":"ann@b.co","password":" secret "}'],
     ]);
-    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+    expect(navigator.stackRoutes()).toEqual([{ name: '/main', params: {} }]);
   });
 
   it('announces the field messages as they appear: iOS is told, Android reads the live region', () => {
@@ -92,7 +92,7 @@ describe('LoginScreen', () => {
     expect(http.requests).toEqual([]);
     await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
     expect(http.requests.map((r) => r.url)).toEqual([`${apiBaseUrl}/api/auth/login`]);
-    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+    expect(navigator.stackRoutes()).toEqual([{ name: '/main', params: {} }]);
   });
 
   it('disables the button while the request is in flight: two presses send one request', async () => {

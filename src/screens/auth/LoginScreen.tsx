@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AuthController } from '../../core/controllers/AuthController';
 import { locator } from '../../kit/Locator';
 import { platform } from '../../kit/platform';
+import { routeLanding } from '../../shell';
 import {
   AuthErrorBox,
   AuthField,
@@ -41,7 +42,8 @@ export const LoginScreen = observer(function LoginScreen() {
     setErrors(found);
     if (found.email || found.password) return;
     if (await auth.login(email.trim(), password)) {
-      platform().navigator.clearAndShow('/main');
+      const navigator = platform().navigator;
+      navigator.showRoutes(routeLanding.routesAfterSignIn(navigator.stackRoutes()), 'clear');
     } else if (shown.current) {
       setMessage(auth.errorMessage);
     }

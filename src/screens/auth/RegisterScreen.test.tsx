@@ -84,7 +84,7 @@ describe('RegisterScreen', () => {
         '{"name":"Ann Lee","email":"ann@b.co","password":" pw1234"}',
       ],
     ]);
-    expect(navigator.stack).toEqual([{ name: '/main', argument: undefined }]);
+    expect(navigator.stackRoutes()).toEqual([{ name: '/main', params: {} }]);
   });
 
   it('submits from Enter in the last field only, validating first', async () => {

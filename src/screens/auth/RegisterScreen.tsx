@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AuthController } from '../../core/controllers/AuthController';
 import { locator } from '../../kit/Locator';
 import { platform } from '../../kit/platform';
+import { routeLanding } from '../../shell';
 import {
   AuthErrorBox,
   AuthField,
@@ -59,7 +60,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
     if (Object.values(found).some((e) => e !== undefined)) return;
     // The confirmation is only checked, never sent.
     if (await auth.register(name.trim(), email.trim(), password)) {
-      platform().navigator.clearAndShow('/main');
+      const navigator = platform().navigator;
+      navigator.showRoutes(routeLanding.routesAfterSignIn(navigator.stackRoutes()), 'clear');
     } else if (shown.current) {
       setMessage(auth.errorMessage);
     }

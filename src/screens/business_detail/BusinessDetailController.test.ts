@@ -70,10 +70,12 @@ interface Options {
   /** null: signed out. */
   user?: UserModel | null;
   token?: string;
+  /** The id its address gives. */
+  id?: string;
   auto?: (r: FakeRequest) => HttpResponse;
 }
 
-function start({ argument = listing, user = paidUser, token = 'tok', auto }: Options = {}) {
+function start({ argument = listing, user = paidUser, token = 'tok', id, auto }: Options = {}) {
   const backend = new Backend();
   backend.auto = auto;
   const notices = new FakeNotices();
@@ -82,6 +84,7 @@ function start({ argument = listing, user = paidUser, token = 'tok', auto }: Opt
   const controller = locator.put(
     new BusinessDetailController({
       argument: argument ?? undefined,
+      id,
       http: backend.http,
       notices,
       navigator,
@@ -95,6 +98,49 @@ function start({ argument = listing, user = paidUser, token = 'tok', auto }: Opt
 afterEach(() => {
   locator.reset();
   jest.useRealTimers();
+});
+
+describe('BusinessDetailController opened by its id', () => {
+  const record = { id: 'b 7', title: 'Bakery', description: 'Bread', isFavorite: true };
+
+  it('fetches the whole record signed out, without a session header', async () => {
+    const { controller, backend } = start({ argument: null, id: 'b 7', user: null, token: '' });
+    expect(controller.isLoading).toBe(true);
+    expect(backend.requests[0].url).toMatch(/\/api\/business\/b%207$/);
+    expect(backend.requests[0].headers.Authorization).toBeUndefined();
+    backend.answer(json(200, { success: true, data: { business: record } }));
+    await settle();
+    expect(controller.business).toMatchObject({ title: 'Bakery', hasFullDetails: true });
+    expect(controller.isFavorite).toBe(true);
+    expect([controller.isLoading, controller.isGone, controller.loadFailed]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a listing the backend no longer has', json(404, { success: false }), true, false],
+    ['a failure a retry may mend', json(503, { success: false }), false, true],
+  ])('tells %s', async (_, reply, gone, failed) => {
+    const { controller, backend } = start({ argument: null, id: 'b7' });
+    backend.answer(reply);
+    await settle();
+    expect(controller.business).toBeUndefined();
+    expect([controller.isGone, controller.loadFailed]).toEqual([gone, failed]);
+  });
+
+  it('tries again after a failure, and a reply after the page closed changes nothing', async () => {
+    const { controller, backend } = start({ argument: null, id: 'b7' });
+    backend.answer(json(503, { success: false }));
+    await settle();
+    void controller.fetchById();
+    expect(controller.loadFailed).toBe(false);
+    locator.delete(BusinessDetailController);
+    backend.answer(json(200, { success: true, data: { business: record } }));
+    await settle();
+    expect(controller.business).toBeUndefined();
+  });
 });
 
 describe('BusinessDetailController start', () => {

@@ -23,6 +23,8 @@ export const contactNumber = '+1 234 567 890';
 export interface BusinessDetailControllerDeps {
   /** The route's argument: the listing's record, or nothing when the route came without one. */
   argument?: BusinessModel;
+  /** The listing's id as its address gives it; used when there is no record to start from. */
+  id?: string;
   /** The HTTP client of the controller's own `BusinessService`. */
   http?: HttpClient;
   notices?: Notices;
@@ -44,11 +46,16 @@ export class BusinessDetailController implements Controller {
   isInquiryDialogOpen = false;
   inquiryText = '';
   isContactSheetOpen = false;
+  /** Opened by its id: the backend has no such listing (or refuses the id). */
+  isGone = false;
+  /** Opened by its id: the record could not be fetched; `fetchById` tries again. */
+  loadFailed = false;
 
   private readonly businessService: BusinessService;
   private readonly notices: Notices;
   private readonly navigator: Navigator;
   private readonly argument: BusinessModel | undefined;
+  private readonly id: string | undefined;
   private readonly onFavoriteChanged: () => void;
   private authController: AuthController | undefined;
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
@@ -56,6 +63,7 @@ export class BusinessDetailController implements Controller {
 
   constructor({
     argument,
+    id,
     http = platform().newHttpClient(),
     notices = platform().notices,
     navigator = platform().navigator,
@@ -63,6 +71,7 @@ export class BusinessDetailController implements Controller {
     onFavoriteChanged = () => locator.tryFind(FavoriteChanges)?.noteChanged(),
   }: BusinessDetailControllerDeps = {}) {
     this.argument = argument;
+    this.id = id;
     this.businessService = new BusinessService(http);
     this.notices = notices;
     this.navigator = navigator;
@@ -77,6 +86,8 @@ export class BusinessDetailController implements Controller {
       isInquiryDialogOpen: observable,
       inquiryText: observable,
       isContactSheetOpen: observable,
+      isGone: observable,
+      loadFailed: observable,
       setInquiryText: action,
       closeInquiryDialog: action,
       closeContactSheet: action,
@@ -86,7 +97,10 @@ export class BusinessDetailController implements Controller {
   onInit(): void {
     this.authController ??= locator.tryFind(AuthController);
     const business = this.argument;
-    if (!business) return;
+    if (!business) {
+      if (this.id) void this.fetchById();
+      return;
+    }
     runInAction(() => {
       this.business = business;
       this.isFavorite = business.isFavorite;
@@ -113,6 +127,27 @@ export class BusinessDetailController implements Controller {
         this.business = this.business.mergeDetailJson({ business: detailFields(detail) });
       }
       this.isLoading = false;
+    });
+  }
+
+  /** The whole record from the id alone (an address, a link): no listing to show meanwhile. */
+  async fetchById(): Promise<void> {
+    const id = this.id;
+    if (!id || this.business || this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    const found = await this.businessService.lookUpBusiness(id, this.token() || undefined);
+    if (this.closed) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (found.kind === 'found') {
+        this.business = found.business;
+        this.isFavorite = found.business.isFavorite;
+      }
+      this.isGone = found.kind === 'gone';
+      this.loadFailed = found.kind === 'failed';
     });
   }
 

@@ -1,30 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { brand } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Page } from '../../kit/Page';
 import { platform } from '../../kit/platform';
-import { useController, useRouteArgument } from '../../kit/RouteScope';
+import { useController, useRouteArgument, useRouteParams } from '../../kit/RouteScope';
 import { BusinessDetailController } from './BusinessDetailController';
 import { _DetailContent } from './_DetailContent';
+import { _ListingGoneView } from './_ListingGoneView';
 
 /** The listing's page: its loading view until the controller holds a record. */
 export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
   const argument = useRouteArgument<BusinessModel>();
-  const controller = useController(() => new BusinessDetailController({ argument }));
+  const { id } = useRouteParams();
+  const controller = useController(() => new BusinessDetailController({ argument, id }));
   const theme = useAppTheme();
   const back = useCallback(() => platform().navigator.pop(), []);
   const business = controller.business;
 
-  // A browser reload rebuilds the page without its record: nothing would ever fill it.
-  useEffect(() => {
-    if (!business && Platform.OS === 'web') platform().navigator.replace('/main');
-  }, [business]);
-
   if (!business) {
+    if (controller.isGone || controller.loadFailed)
+      return <_ListingGoneView controller={controller} />;
     return (
       <Page background={theme.app.page} style={styles.centered}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />

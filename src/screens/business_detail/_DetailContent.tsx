@@ -17,6 +17,7 @@ import { _About, _KeyFeatures, _OtherInfo, _SubscribeNotice } from './_DetailSec
 import { _FinancialGrid, hasFigures } from './_FinancialGrid';
 import { _InquiryDialog } from './_InquiryDialog';
 import { _Section } from './_Section';
+import { _HeaderActions } from './_ShareButton';
 
 const toolbarHeight = 56;
 
@@ -117,7 +118,9 @@ export const _DetailContent = function DetailContent({
       />
       <View style={[styles.bar, { top: barTop }]}>
         <_RoundButton label="Back" icon="arrow-left" color={theme.app.text} onPress={onBack} />
-        <_FavoriteButton controller={controller} />
+        <_HeaderActions business={business}>
+          <_FavoriteButton controller={controller} />
+        </_HeaderActions>
       </View>
 
       <View style={[styles.fabs, { bottom: space[4] + insets.bottom }]}>

@@ -14,6 +14,7 @@ import { uniqueKeys } from '../../kit/listPaging';
 import { usePageShown } from '../../kit/PageShown';
 import { platform } from '../../kit/platform';
 import { useController } from '../../kit/RouteScope';
+import { usePaidPlanChange } from '../usePaidPlanChange';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { ListScreen } from '../../widgets/ListScreen';
 import { FavoritesController } from './FavoritesController';
@@ -24,6 +25,7 @@ type Cell =
 /** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   const controller = useController(() => new FavoritesController());
+  usePaidPlanChange(() => void controller.loadInitial());
 
   // A favourite changed on a detail page: the list catches up once this tab is shown.
   const shown = usePageShown();

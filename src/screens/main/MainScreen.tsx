@@ -10,7 +10,7 @@ import { spacePresses } from '../../kit/a11y';
 import { afterPaint } from '../../kit/afterPaint';
 import { Icon, type IconName } from '../../kit/Icon';
 import { PageShown } from '../../kit/PageShown';
-import { useController } from '../../kit/RouteScope';
+import { useController, useRouteParams } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
 import { MainScreenController } from './MainScreenController';
@@ -57,8 +57,9 @@ const tabs: Tab[] = [
  * is built first; the others follow once it has settled, one per task.
  */
 export const MainScreen = observer(function MainScreen() {
+  const { tab } = useRouteParams();
   const controller = useController(
-    () => new MainScreenController({ tabNames: tabs.map((t) => t.name) }),
+    () => new MainScreenController({ tabNames: tabs.map((t) => t.name), tab }),
   );
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

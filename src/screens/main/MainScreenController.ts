@@ -6,6 +6,8 @@ import { platform } from '../../kit/platform';
 export interface MainScreenControllerDeps {
   /** The tabs' names as the address shows them, in order. */
   tabNames?: readonly string[];
+  /** The tab the main screen's own address names (a chat may already lie above it). */
+  tab?: string;
   navigator?: Navigator;
 }
 
@@ -15,10 +17,14 @@ export class MainScreenController {
   private readonly tabNames: readonly string[];
   private readonly navigator: Navigator;
 
-  constructor({ tabNames = [], navigator = platform().navigator }: MainScreenControllerDeps = {}) {
+  constructor({
+    tabNames = [],
+    tab,
+    navigator = platform().navigator,
+  }: MainScreenControllerDeps = {}) {
     this.tabNames = tabNames;
     this.navigator = navigator;
-    const named = tabNames.indexOf(navigator.currentParams().tab ?? '');
+    const named = tabNames.indexOf(tab ?? navigator.currentParams().tab ?? '');
     if (named >= 0) this.currentIndex = named;
     makeObservable(this, { currentIndex: observable, changeTab: action });
   }

@@ -54,10 +54,10 @@ async function restoredController(token?: string) {
 /** Where the splash went at which time, after running the clock to the given end. */
 function runUntil(ms: number) {
   const seen: string[] = [];
-  const replace = navigator.replace.bind(navigator);
-  navigator.replace = (name) => {
-    seen.push(`${Date.now() - start} ${name}`);
-    replace(name);
+  const show = navigator.showRoutes.bind(navigator);
+  navigator.showRoutes = (routes, mode) => {
+    seen.push(`${Date.now() - start} ${routes.map((r) => r.name).join(' ')}`);
+    show(routes, mode);
   };
   const start = Date.now();
   jest.advanceTimersByTime(ms);

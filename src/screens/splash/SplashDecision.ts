@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { landingFor } from '../../core/routes/landing';
+import { RouteLanding } from '../../core/routes/RouteLanding';
 import type { Navigator } from '../../kit/Navigator';
 
 /** What the splash reads of the session controller. */
@@ -21,7 +21,10 @@ export class SplashDecision {
   private gone = false;
   private stopWatching?: () => void;
 
-  constructor(private readonly navigator: Navigator) {}
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly landing: RouteLanding = new RouteLanding(),
+  ) {}
 
   /** Runs once, when the splash is first shown. */
   decideNavigation(session: SplashSession | undefined): void {
@@ -65,13 +68,11 @@ export class SplashDecision {
     this.stopWatching?.();
   }
 
-  /** Goes to `route`, or where the web address the app was opened at leads from there. */
+  /** Goes to `route`, or where the address the app was opened at leads from there. */
   private replace(route: '/main' | '/welcome'): void {
     if (this.gone) return;
     this.leave();
-    const [first, ...above] = landingFor(this.navigator.takeRequestedRoute(), route === '/main');
-    this.navigator.replace(first.name);
-    if (first.params) this.navigator.setParams(first.params);
-    for (const next of above) this.navigator.push(next.name);
+    const requested = this.navigator.takeRequestedRoute();
+    this.navigator.showRoutes(this.landing.routesFor(requested, route === '/main'), 'replace');
   }
 }

@@ -18,6 +18,6 @@ describe('SplashScreen', () => {
     renderScreen(<SplashScreen />);
     act(() => jest.advanceTimersByTime(10_000));
     // No session controller registered: the second splash alone goes to the welcome screen.
-    expect(navigator.calls).toEqual(['replace /welcome']);
+    expect(navigator.calls).toEqual(['showRoutes replace /welcome']);
   });
 });

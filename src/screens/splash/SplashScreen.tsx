@@ -15,6 +15,7 @@ import { useLoop } from '../../kit/motion/useLoop';
 import { useTween } from '../../kit/motion/useTween';
 import { platform } from '../../kit/platform';
 import { Circle, Svg } from '../../kit/svgShapes';
+import { routeLanding } from '../../shell';
 import { SplashDecision } from './SplashDecision';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -25,7 +26,7 @@ const easeOut = Easing.out(Easing.ease);
 /** The first screen of every start: the brand for a moment, then main or welcome. */
 export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
-    const decision = new SplashDecision(platform().navigator);
+    const decision = new SplashDecision(platform().navigator, routeLanding);
     decision.decideNavigation(locator.tryFind(AuthController));
     // The web page's own splash lies under this one until it has painted.
     afterPaint(dismissBootScreen);

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { locator } from '../../kit/Locator';
+import { Page } from '../../kit/Page';
+import { platform } from '../../kit/platform';
+import { DeadEndState } from '../../widgets/DeadEndState';
+import { RetryState } from '../../widgets/StateViews';
+import type { BusinessDetailController } from './BusinessDetailController';
+
+/** A listing opened by its id that cannot be shown: gone for good, or not fetched this time. */
+export const _ListingGoneView = observer(function ListingGoneView({
+  controller,
+}: {
+  controller: BusinessDetailController;
+}) {
+  const theme = useAppTheme();
+  const signedIn = locator.tryFind(AuthController)?.isAuthenticated ?? false;
+  return (
+    <Page background={theme.app.page}>
+      {controller.isGone ? (
+        <DeadEndState
+          testID="listing-gone"
+          icon="alert-circle-outline"
+          title="This listing is no longer available"
+          message="It may have been sold or taken down."
+          action={signedIn ? 'Go to Home' : 'Go to Welcome'}
+          onAction={() => platform().navigator.clearAndShow(signedIn ? '/main' : '/welcome')}
+        />
+      ) : (
+        <RetryState
+          withIcon
+          message="Could not load this listing."
+          onRetry={() => void controller.fetchById()}
+        />
+      )}
+    </Page>
+  );
+});
