@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
 import { locator } from './kit/Locator';
+import { platform } from './kit/platform';
 import { Root, main } from './main';
 
 const steps: string[] = [];
@@ -44,5 +45,32 @@ describe('start-up', () => {
     ]);
     expect(locator.find(ThemeController).isDarkMode).toBe(true);
     expect(locator.find(AuthController).isAuthenticated).toBe(false);
+  });
+
+  it('gives the app’s requests 30000 ms, then tells the user', async () => {
+    await act(() => main());
+    const restore = global.fetch;
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as unknown as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      const reply = platform()
+        .newHttpClient()
+        .get('https://api.test/x')
+        .catch((e: Error) => e.message);
+      let settled = false;
+      void reply.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await reply).toBe('The server did not answer in time. Please try again.');
+    } finally {
+      jest.useRealTimers();
+      global.fetch = restore;
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { demoAccounts } from '../seed';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -38,6 +39,28 @@ describe('slow and greedy clients', () => {
     expect(took).toBeLessThan(limits.requestMs + 1500);
     expect(received()).toMatch(/^HTTP\/1\.1 408/);
     expect(envelopeOf(received())).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  // Limits here: 400 ms for the headers, 800 ms for the whole request.
+  it.each([
+    ['its headers, within the header limit', 'Content-Type', 250],
+    ['its body, past the header limit but within the request limit', '"password"', 550],
+  ])('answers a request that pauses in %s', async (_, pauseBefore, pauseMs) => {
+    const { socket, received } = rawSocket();
+    const body = JSON.stringify({
+      email: demoAccounts.subscriber.email,
+      password: demoAccounts.subscriber.password,
+    });
+    const request = `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const cut = request.indexOf(pauseBefore);
+    socket.write(request.slice(0, cut));
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    const answered = new Promise<void>((resolve) => socket.on('data', () => resolve()));
+    socket.write(request.slice(cut));
+    await answered;
+    socket.destroy();
+    expect(received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(envelopeOf(received())).toMatchObject({ success: true });
   });
 
   it('closes a connection that never finishes its headers, and an idle kept-alive one', async () => {

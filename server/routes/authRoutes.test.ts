@@ -139,6 +139,29 @@ describe('look-alike addresses', () => {
   });
 });
 
+describe('look-alike addresses that only fold after lower case', () => {
+  // No capital letter carries these marks precomposed; the small letters do (ẗ, ǰ, ẘ).
+  it.each([
+    ['a T with a diaeresis', 'ma\u1e97@example.test', 'MAT\u0308@EXAMPLE.TEST'],
+    ['a J with a caron', '\u01f0ones@example.test', 'J\u030cONES@example.test'],
+    ['a W with a ring', '\u1e98ong@example.test', '\uff37\u030aong@example.test'],
+  ])('%s reach one account', async (_, email, other) => {
+    const first = await server.post('/api/auth/register', {
+      body: { name: 'Look Alike', email, password: 'secret1' },
+    });
+    expect(first.status).toBe(201);
+    const again = await server.post('/api/auth/register', {
+      body: { name: 'Look Alike', email: other, password: 'secret1' },
+    });
+    expect(again.status).toBe(409);
+    const login = await server.post('/api/auth/login', {
+      body: { email: other, password: 'secret1' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.json.data.user.id).toBe(first.json.data.user.id);
+  });
+});
+
 describe('login', () => {
   it('answers the user and a token for the demo subscriber', async () => {
     const answer = await server.post('/api/auth/login', {

@@ -160,6 +160,42 @@ describe('POST /api/stripe/webhook', () => {
   });
 });
 
+describe('a late event about an older subscription', () => {
+  const deliver = (type: string, object: object) => {
+    const body = JSON.stringify({
+      id: `evt_late_${type}`,
+      object: 'event',
+      type,
+      data: { object: { object: 'subscription', ...object } },
+    });
+    return server.post('/api/stripe/webhook', {
+      raw: body,
+      headers: {
+        'content-type': 'application/json',
+        'stripe-signature': signPayload(body, testWebhookSecret),
+      },
+    });
+  };
+
+  it.each([
+    ['customer.subscription.updated', 'canceled'],
+    ['customer.subscription.updated', 'past_due'],
+    ['customer.subscription.deleted', 'canceled'],
+  ])('%s (%s) leaves the current one as it is', async (type, status) => {
+    const token = await server.login(demoAccounts.subscriber);
+    const { id: userId, subscription: before } = await profile(token);
+    expect(before).toMatchObject({ isActive: true, stripeSubscriptionId: expect.any(String) });
+    const answer = await deliver(type, {
+      id: 'sub_older_one',
+      status,
+      metadata: { userId },
+      items: { data: [{ price: { id: 'price_local_monthly' } }] },
+    });
+    expect(answer.json).toEqual({ received: true, result: 'ignored' });
+    expect((await profile(token)).subscription).toEqual(before);
+  });
+});
+
 describe('the portal', () => {
   it.each([
     ['no session', undefined, 401],

@@ -111,6 +111,24 @@ describe('messages', () => {
     expect(times).toEqual([...times].sort((a, b) => a - b));
   });
 
+  it('ends paging at a page that is exactly full, and not one page before', async () => {
+    const room = await longRoom();
+    const all = (await allMessages(room.id)).length;
+    const page = async (pageSize: number, cursor?: string) =>
+      (
+        await server.get(
+          `${messagesPath(room.id)}?pageSize=${pageSize}${cursor ? `&cursor=${cursor}` : ''}`,
+          { token: subscriber },
+        )
+      ).json.data as { messages: Message[]; nextCursor: string | null };
+    const whole = await page(all);
+    expect([whole.messages.length, whole.nextCursor]).toEqual([all, null]);
+    const short = await page(all - 1);
+    expect(short.nextCursor).toBe(short.messages[0].id);
+    const last = await page(all - 1, short.nextCursor!);
+    expect([last.messages.length, last.nextCursor]).toEqual([1, null]);
+  });
+
   it('defaults to the newest 20', async () => {
     const room = await longRoom();
     const answer = await server.get(messagesPath(room.id), { token: subscriber });

@@ -1,4 +1,6 @@
-import { FetchHttpClient, timeoutText } from './FetchHttpClient';
+import { FetchHttpClient } from './FetchHttpClient';
+
+const timeoutText = 'The server did not answer in time. Please try again.';
 
 /** A fetch that answers only when told to, and rejects as fetch does when aborted. */
 function pendingFetch() {
@@ -26,13 +28,18 @@ afterEach(() => {
 });
 
 describe('FetchHttpClient time limit', () => {
-  it('fails with its own text once the limit passes, and not before', async () => {
+  it.each([
+    ['a limit of 1000 ms', 1000, () => new FetchHttpClient(1000)],
+    ['no limit given', 30_000, () => new FetchHttpClient()],
+  ])('with %s fails with its own text once it passes, and not before', async (_, ms, client) => {
     const { fake } = pendingFetch();
     global.fetch = fake as unknown as typeof fetch;
-    const outcome = new FetchHttpClient(1000).get('https://api.test/x').catch((e: Error) => e);
+    const outcome = client()
+      .get('https://api.test/x')
+      .catch((e: Error) => e);
     let settled = false;
     void outcome.then(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(999);
+    await jest.advanceTimersByTimeAsync(ms - 1);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(((await outcome) as Error).message).toBe(timeoutText);

@@ -69,17 +69,23 @@ describe('login and register', () => {
     expect(credentials.log).toEqual(['write auth_token']);
   });
 
-  it('drops a sign-in whose form was left: idle at once, and its late answer changes nothing', async () => {
-    let release!: (r: HttpResponse) => void;
-    const auth = setUp({}, () => new Promise((resolve) => (release = resolve)));
-    const pending = auth.login('ann@b.co', 'secret');
-    auth.cancelRequest();
-    expect(auth.isLoading).toBe(false);
-    expect(http.requests[0].signal?.aborted).toBe(true);
-    release(accepted({ user: ann, token: 'tok' }));
-    await expect(pending).resolves.toBe(false);
-    expect([auth.token, auth.user, auth.isLoading]).toEqual(['', undefined, false]);
-  });
+  it.each<[string, (auth: AuthController) => Promise<boolean>]>([
+    ['sign-in', (auth) => auth.login('ann@b.co', 'secret')],
+    ['registration', (auth) => auth.register('Ann', 'ann@b.co', 'secret')],
+  ])(
+    'drops a %s whose form was left: idle at once, its late answer is ignored',
+    async (_, send) => {
+      let release!: (r: HttpResponse) => void;
+      const auth = setUp({}, () => new Promise((resolve) => (release = resolve)));
+      const pending = send(auth);
+      auth.cancelRequest();
+      expect(auth.isLoading).toBe(false);
+      expect(http.requests[0].signal?.aborted).toBe(true);
+      release(accepted({ user: ann, token: 'tok' }));
+      await expect(pending).resolves.toBe(false);
+      expect([auth.token, auth.user, auth.isLoading]).toEqual(['', undefined, false]);
+    },
+  );
 
   it('registers with name, e-mail and password', async () => {
     const auth = setUp({}, () => json(201, { success: true, data: { user: ann, token: 't' } }));

@@ -66,6 +66,24 @@ describe('PagingController', () => {
     expect(pages.items).toEqual(['1a', '1b']);
   });
 
+  it('asks for no further page while the first is still loading', async () => {
+    const pages = start();
+    await pages.loadMore();
+    expect(pages.asked).toEqual([1]);
+  });
+
+  it('a load from page 1 ends the trailing ring of a further page it replaced', async () => {
+    const pages = start();
+    await pages.answer();
+    void pages.loadMore();
+    void pages.loadInitial();
+    expect(pages).toMatchObject({ isLoading: true, isLoadingMore: false });
+    await pages.answer();
+    expect(pages).toMatchObject({ isLoading: true, isLoadingMore: false, items: [] });
+    await pages.answer();
+    expect(pages).toMatchObject({ isLoading: false, isLoadingMore: false, items: ['1a', '1b'] });
+  });
+
   it('drops a reply that lands after the list was closed', async () => {
     const pages = start();
     await pages.answer();

@@ -18,7 +18,14 @@ class FakeThread {
   readonly messages: { id: string; content: string; senderId: string }[] = [];
   /** Answers instead of the thread, while set. */
   fault: ((request: FakeRequest) => HttpResponse) | undefined;
-  readonly http = new FakeHttpClient((request) => this.answer(request));
+  /** While set, requests wait in `held` until released; the answer is read at release. */
+  holding = false;
+  readonly held: (() => void)[] = [];
+  readonly http = new FakeHttpClient((request) =>
+    this.holding
+      ? new Promise((resolve) => this.held.push(() => resolve(this.answer(request))))
+      : this.answer(request),
+  );
 
   constructor(count: number) {
     for (let i = 1; i <= count; i++) this.add(`m${i}`, i % 2 ? 'buyer' : 'seller');
@@ -26,6 +33,11 @@ class FakeThread {
 
   add(content: string, senderId = 'seller') {
     this.messages.push({ id: String(this.messages.length + 1), content, senderId });
+  }
+
+  /** Answers the held request at `index` (in the order asked). */
+  release(index = 0) {
+    this.held.splice(index, 1)[0]();
   }
 
   gets(): string[] {
@@ -56,10 +68,15 @@ let moves: string[];
 
 function open(
   count: number,
-  { token = 'tok', fault }: { token?: string; fault?: FakeThread['fault'] } = {},
+  {
+    token = 'tok',
+    fault,
+    hold = false,
+  }: { token?: string; fault?: FakeThread['fault']; hold?: boolean } = {},
 ) {
   thread = new FakeThread(count);
   thread.fault = fault;
+  thread.holding = hold;
   notices = new FakeNotices();
   moves = [];
   const session = testSession({ token });
@@ -111,6 +128,17 @@ describe('InquiryChatController pages', () => {
     expect(thread.gets()).toEqual(['newest']);
   });
 
+  it.each([
+    [51, ['newest']],
+    [50, ['newest', '41']],
+  ])('scrolled %i from the oldest message, asks for %j', async (distance, asked) => {
+    const { controller } = open(60);
+    await jest.advanceTimersByTimeAsync(50);
+    controller.scrollController.moved(distance);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(thread.gets()).toEqual(asked);
+  });
+
   it('asks for older messages only near the top, one page at a time', async () => {
     const { controller } = open(60);
     await jest.advanceTimersByTimeAsync(50);
@@ -125,8 +153,13 @@ describe('InquiryChatController pages', () => {
     const { controller } = open(60);
     await jest.advanceTimersByTimeAsync(50);
     thread.fault = () => json(500, { success: false, message: 'Server error' });
+    thread.holding = true;
     toTop(controller);
+    expect(controller.isLoadingMore).toBe(true);
+    thread.holding = false;
+    thread.release();
     await jest.advanceTimersByTimeAsync(0);
+    expect(controller.isLoadingMore).toBe(false);
     thread.fault = undefined;
     toTop(controller);
     await jest.advanceTimersByTimeAsync(0);
@@ -252,5 +285,76 @@ describe('InquiryChatController newer messages', () => {
     await controller.loadNewer();
     expect(contents(controller)[0]).toBe('new5');
     expect(controller.nextCursor).toBe('9');
+  });
+});
+
+describe('InquiryChatController closed, or before its first page', () => {
+  const draft = (text: string) => Object.assign(new MessageDraft(), { text });
+
+  it.each<[string, number, (c: InquiryChatController) => Promise<void> | void]>([
+    ['the first page', 3, () => {}],
+    ['an older page', 45, (c) => toTop(c)],
+    ['a sent message', 2, (c) => c.submit(draft('Hi'))],
+    [
+      'a check for newer messages',
+      2,
+      async () => {
+        thread.add('late');
+        await jest.advanceTimersByTimeAsync(5000);
+      },
+    ],
+  ])('drops %s that lands after the chat closed, and leaves no timer', async (_, count, act) => {
+    const firstPage = count === 3;
+    const { controller } = open(count, { hold: firstPage });
+    if (!firstPage) {
+      await jest.advanceTimersByTimeAsync(50);
+      thread.holding = true;
+    }
+    await act(controller);
+    expect(thread.held).toHaveLength(1);
+    const shown = contents(controller);
+    const moved = [...moves];
+    locator.reset();
+    thread.holding = false;
+    thread.release();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(contents(controller)).toEqual(shown);
+    expect(moves).toEqual(moved);
+    expect(jest.getTimerCount()).toBe(0);
+    // Nor does a closed chat ask again when the app comes back.
+    const asked = thread.gets().length;
+    await controller.loadNewer();
+    expect(thread.gets()).toHaveLength(asked);
+  });
+
+  it('looks for newer messages every 5000 ms, from the first page on', async () => {
+    const { controller } = open(3, { hold: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(thread.gets()).toEqual(['newest']);
+    thread.holding = false;
+    thread.release();
+    await jest.advanceTimersByTimeAsync(50);
+    thread.add('m4');
+    await jest.advanceTimersByTimeAsync(14_999 - 10_050);
+    expect(thread.gets()).toEqual(['newest']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(thread.gets()).toEqual(['newest', 'newest']);
+    expect(contents(controller)).toEqual(['m1', 'm2', 'm3', 'm4']);
+  });
+
+  it('keeps a check for newer messages out of a first page being loaded again', async () => {
+    const { controller } = open(3);
+    await jest.advanceTimersByTimeAsync(50);
+    thread.add('m4');
+    thread.holding = true;
+    await jest.advanceTimersByTimeAsync(5000);
+    void controller.loadInitial();
+    thread.release(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.isLoading).toBe(true);
+    expect(contents(controller)).toEqual([]);
+    thread.release(0);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(contents(controller)).toEqual(['m1', 'm2', 'm3', 'm4']);
   });
 });

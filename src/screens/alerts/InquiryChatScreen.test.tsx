@@ -59,6 +59,12 @@ describe('InquiryChatScreen', () => {
     );
   });
 
+  it('shows the older-messages ring only while an older page loads', async () => {
+    await show(() => json(200, { success: true, data: { messages: thread, nextCursor: '1' } }));
+    expect(screen.getByText('It is.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading older messages')).toBeNull();
+  });
+
   it('sends the typed text, empties the field and shows the stored message', async () => {
     const { http, draft } = await show(answer);
     fireEvent.changeText(screen.getByLabelText('Type a message'), '  Ok ');

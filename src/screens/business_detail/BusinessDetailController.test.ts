@@ -7,7 +7,7 @@ import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import type { HttpResponse } from '../../kit/HttpClient';
 import { locator } from '../../kit/Locator';
 import { testSession } from '../../testing/testSession';
-import { BusinessDetailController, loginPromptDelayMs } from './BusinessDetailController';
+import { BusinessDetailController } from './BusinessDetailController';
 
 const paidUser = new UserModel(
   'u1',
@@ -265,13 +265,13 @@ describe('BusinessDetailController refusals', () => {
     await controller.toggleFavorite();
     controller.openInquiryDialog();
     expect(notices.titles()).toEqual(['Login Required', 'Login Required']);
-    jest.advanceTimersByTime(loginPromptDelayMs - 1);
+    jest.advanceTimersByTime(599);
     expect(navigator.calls).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(navigator.calls).toEqual(['push /login']);
     // Without a session the contact action talks about the plan and opens nothing.
     controller.openContactSheet();
-    jest.advanceTimersByTime(loginPromptDelayMs);
+    jest.advanceTimersByTime(600);
     expect(notices.titles()[2]).toBe('Subscription Required');
     expect(navigator.calls).toEqual(['push /login']);
     expect(controller.isContactSheetOpen).toBe(false);
@@ -283,7 +283,7 @@ describe('BusinessDetailController refusals', () => {
     const { controller, navigator } = start({ argument: full, user: null, token: '' });
     navigator.push('/login');
     controller.openInquiryDialog();
-    jest.advanceTimersByTime(loginPromptDelayMs);
+    jest.advanceTimersByTime(600);
     expect(navigator.calls).toEqual(['push /login']);
   });
 
@@ -307,6 +307,34 @@ describe('BusinessDetailController refusals', () => {
     expect(controller.isInquiryDialogOpen || controller.isContactSheetOpen).toBe(false);
     expect(backend.requests).toHaveLength(0);
     expect(navigator.calls).toEqual([]);
+  });
+});
+
+describe('BusinessDetailController closed', () => {
+  const full = listing.mergeDetailJson({ business: {} });
+
+  it('opens no sign-in page and leaves no timer once the page closed', () => {
+    jest.useFakeTimers();
+    const { controller, navigator } = start({ argument: full, user: null, token: '' });
+    controller.openInquiryDialog();
+    locator.reset();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(600);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['sent', json(201, { success: true, message: 'Inquiry created' })],
+    ['refused', json(400, { success: false, message: 'Seller unavailable' })],
+  ])('shows no notice for an inquiry %s after the page closed', async (_, reply) => {
+    const { controller, backend, notices } = start({ argument: full });
+    controller.openInquiryDialog();
+    controller.setInquiryText('Is the lease transferable?');
+    const sending = controller.sendInquiry();
+    locator.reset();
+    backend.answer(reply);
+    await sending;
+    expect(notices.shown).toEqual([]);
   });
 });
 

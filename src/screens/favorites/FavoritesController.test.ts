@@ -149,3 +149,61 @@ describe('FavoritesController after a change elsewhere', () => {
     expect(backend.pages()).toEqual([1, 1, 1]);
   });
 });
+
+describe('FavoritesController update against other loads', () => {
+  it('asks nothing while the first page is loading, and holds paging while it runs', async () => {
+    const controller = await start({ records: listings(25), deferred: true });
+    changes.noteChanged();
+    await controller.update();
+    expect(backend.pages()).toEqual([1]);
+    backend.pending[0].respond();
+    await settle();
+    changes.noteChanged();
+    const update = controller.update();
+    await controller.loadMore();
+    backend.pending[1].respond();
+    await update;
+    expect(backend.pages()).toEqual([1, 1]);
+  });
+
+  it('ends the trailing ring of the old list once its page 1 lands', async () => {
+    const controller = await start({ records: listings(25) });
+    backend.deferred = true;
+    const more = controller.loadMore();
+    changes.noteChanged();
+    const update = controller.update();
+    backend.pending[1].respond();
+    await update;
+    expect(controller.isLoadingMore).toBe(false);
+    backend.pending[0].respond();
+    await more;
+    expect(ids(controller)).toEqual(listings(10).map((l) => l.id));
+    expect(controller.isLoadingMore).toBe(false);
+  });
+
+  it.each<[string, (c: FavoritesController) => void, string[]]>([
+    ['a refresh', (c) => void c.refreshData(), ['b1']],
+    ['the close', () => locator.reset(), ['b1', 'b2', 'b3']],
+  ])('drops an update that %s overtook', async (_, overtake, shown) => {
+    const controller = await start({ records: listings(3) });
+    backend.deferred = true;
+    changes.noteChanged();
+    const update = controller.update();
+    overtake(controller);
+    const [updatePage, ...overtaking] = backend.pending;
+    backend.records = listings(1);
+    for (const page of overtaking) page.respond();
+    await settle();
+    backend.records = listings(2);
+    updatePage.respond();
+    await update;
+    expect(ids(controller)).toEqual(shown);
+  });
+
+  it('stops noting changes elsewhere once closed', async () => {
+    const controller = await start({ records: listings(3) });
+    locator.reset();
+    changes.noteChanged();
+    expect(controller.isStale).toBe(false);
+  });
+});

@@ -68,6 +68,8 @@ describe('FavoritesScreen', () => {
     backend.pending[0].respond();
     await settle();
     expect(screen.getByText('3 SAVED')).toBeTruthy();
+    // One page: no ring at the end of the list.
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Business 2' }));
     expect(navigator.stack.at(-1)).toMatchObject({
       name: '/business-detail',

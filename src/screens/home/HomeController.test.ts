@@ -456,6 +456,26 @@ describe('HomeController overlapping loads', () => {
     expect(controller.businesses.map((b) => b.id)).toEqual(feed.slice(0, 20).map((l) => l.id));
   });
 
+  it('keeps the trailing ring of a further page while a replaced one lands late', async () => {
+    const { controller } = await start({ records: feed, deferred: true });
+    backend.pending[0].respond();
+    await settle();
+    void controller.loadMore();
+    void controller.refreshData();
+    backend.pending[2].respond();
+    await settle();
+    void controller.loadMore();
+    backend.pending[1].respond();
+    await settle();
+    expect(controller.isLoadingMore).toBe(true);
+    void controller.loadMore();
+    expect(backend.pages()).toEqual([1, 2, 1, 2]);
+    backend.pending[3].respond();
+    await settle();
+    expect(controller).toMatchObject({ isLoadingMore: false, currentPage: 2 });
+    expect(controller.businesses).toHaveLength(20);
+  });
+
   it('holds a further page that overtakes its own first page', async () => {
     const { controller } = await start({ records: feed, deferred: true });
     void controller.loadMore();

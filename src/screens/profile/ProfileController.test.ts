@@ -6,6 +6,7 @@ import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import type { UrlLauncher } from '../../kit/UrlLauncher';
 import { isWebLink } from '../../kit/UrlLauncher';
+import { flush } from '../../testing/flush';
 import { testSession } from '../../testing/testSession';
 import { getSubscriptionText, managesInPortal, ProfileController } from './ProfileController';
 
@@ -318,6 +319,52 @@ describe('the name dialog', () => {
     ]);
   });
 
+  /** `namingBackend`, each answer held until `release`. */
+  function heldNaming() {
+    const waiting: (() => void)[] = [];
+    const inner = namingBackend();
+    const session = handlerOnly(
+      (r) => new Promise((resolve) => waiting.push(() => resolve(inner.handler(r)))),
+    );
+    const release = async () => {
+      waiting.shift()!();
+      await flush();
+    };
+    return { session, release };
+  }
+
+  it('closes only once the reload after the save has landed', async () => {
+    const { session, release } = heldNaming();
+    const { profile, auth } = setUp({ session });
+    profile.showEditNameDialog('Ann');
+    const saving = profile.saveName('Ann Lee');
+    await release();
+    expect(session.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
+    expect([profile.dialog?.kind, profile.isSavingName]).toEqual(['editName', true]);
+    await release();
+    await saving;
+    expect([auth.user?.name, profile.dialog, profile.isSavingName]).toEqual([
+      'Ann Lee',
+      undefined,
+      false,
+    ]);
+  });
+
+  it.each<[string, (p: ProfileController) => void, string | undefined]>([
+    ['another dialog opened meanwhile stays', (p) => p.showSignOutDialog(), 'signOut'],
+    ['a closed screen keeps its dialog', (p) => p.onClose(), 'editName'],
+  ])('a save that ends late: %s', async (_, meanwhile, kind) => {
+    const { session, release } = heldNaming();
+    const { profile } = setUp({ session });
+    profile.showEditNameDialog('Ann');
+    const saving = profile.saveName('Ann Lee');
+    meanwhile(profile);
+    await release();
+    await release();
+    await saving;
+    expect(profile.dialog?.kind).toBe(kind);
+  });
+
   it('keeps the dialog open and the name unchanged when the request fails', async () => {
     const session = namingBackend(() => 'offline');
     const { profile, auth } = setUp({ session });
@@ -340,5 +387,17 @@ describe('signing out', () => {
     expect([auth.token, auth.user, profile.dialog]).toEqual(['', undefined, undefined]);
     expect(navigator.calls).toEqual(['clearAndShow /welcome']);
     expect(navigator.stack).toEqual([{ name: '/welcome', argument: undefined }]);
+  });
+
+  it('shows the welcome screen only once the session has left the device', async () => {
+    const { profile, auth, navigator } = setUp();
+    let cleared!: () => void;
+    jest.spyOn(auth, 'logout').mockReturnValue(new Promise((resolve) => (cleared = resolve)));
+    const signingOut = profile.confirmSignOut();
+    await flush();
+    expect(navigator.calls).toEqual([]);
+    cleared();
+    await signingOut;
+    expect(navigator.calls).toEqual(['clearAndShow /welcome']);
   });
 });

@@ -87,6 +87,8 @@ describe('SplashDecision', () => {
     [500, true, ['2000 /main']],
     [2500, true, ['2500 /main']],
     [500, false, ['2000 /welcome']],
+    // Still restoring when the fallback comes: it waits for the restore.
+    [5000, true, ['5000 /main']],
   ])(
     'holds a restore finishing at %s ms (signed in: %s) until the minimum wait',
     (at, authenticated, expected) => {
@@ -115,7 +117,17 @@ describe('SplashDecision', () => {
     decision.decideNavigation(auth);
     jest.advanceTimersByTime(1000);
     decision.leave();
+    expect(jest.getTimerCount()).toBe(0);
     expect(runUntil(10_000)).toEqual([]);
+  });
+
+  it('leaves no timer once a restore replaced the splash', () => {
+    const session = new RestoringSession();
+    new SplashDecision(navigator).decideNavigation(session);
+    setTimeout(() => session.finish(false), 500);
+    runUntil(2000);
+    expect(navigator.calls).toEqual(['replace /welcome']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('replaces itself once even when a restore and the fallback both fire', () => {

@@ -14,12 +14,13 @@ const minimumWaitMs = 2000;
 const fallbackMs = 4000;
 
 /**
- * Where the splash goes, and when. Timers are never cancelled; once the splash is gone (it
- * replaced itself, or its screen was removed) they do nothing.
+ * Where the splash goes, and when. Once the splash is gone (it replaced itself, or its screen was
+ * removed) its timers are cancelled and its watcher stopped.
  */
 export class SplashDecision {
   private gone = false;
   private stopWatching?: () => void;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
     private readonly navigator: Navigator,
@@ -29,21 +30,21 @@ export class SplashDecision {
   /** Runs once, when the splash is first shown. */
   decideNavigation(session: SplashSession | undefined): void {
     if (!session) {
-      setTimeout(() => this.replace('/welcome'), minimumWaitMs);
+      this.after(minimumWaitMs, () => this.replace('/welcome'));
       return;
     }
     if (session.isAuthenticated) {
-      setTimeout(() => this.replace('/main'), signedInDelayMs);
+      this.after(signedInDelayMs, () => this.replace('/main'));
       return;
     }
 
     let waited = false;
     let waiting: (() => void)[] = [];
-    setTimeout(() => {
+    this.after(minimumWaitMs, () => {
       waited = true;
       for (const run of waiting) run();
       waiting = [];
-    }, minimumWaitMs);
+    });
     const afterMinimumWait = (run: () => void) => (waited ? run() : waiting.push(run));
 
     // Reacts to changes only, not to the value it finds now.
@@ -55,17 +56,22 @@ export class SplashDecision {
       },
     );
 
-    setTimeout(() => {
+    this.after(fallbackMs, () => {
       if (session.isAuthenticated || session.isRestoring) return;
       if (this.navigator.currentRouteName() !== '/') return;
       this.replace('/welcome');
-    }, fallbackMs);
+    });
   }
 
   /** The splash has been removed from the screen. */
   leave(): void {
     this.gone = true;
     this.stopWatching?.();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  private after(ms: number, run: () => void): void {
+    this.timers.push(setTimeout(run, ms));
   }
 
   /** Goes to `route`, or where the address the app was opened at leads from there. */
