@@ -126,7 +126,7 @@ describe('SplashDecision', () => {
     new SplashDecision(navigator).decideNavigation(session);
     setTimeout(() => session.finish(false), 500);
     runUntil(2000);
-    expect(navigator.calls).toEqual(['replace /welcome']);
+    expect(navigator.calls).toEqual(['showRoutes replace /welcome']);
     expect(jest.getTimerCount()).toBe(0);
   });
 
