@@ -48,6 +48,7 @@ export class StackNavigator implements Navigator {
   private nextId = 1;
   private requested: RequestedRoute | undefined;
   private book: AddressBook | undefined;
+  private inPlace = false;
 
   constructor(private readonly locator: Locator) {}
 
@@ -118,6 +119,10 @@ export class StackNavigator implements Navigator {
   }
 
   setParams(params: AddressParams) {
+    const current = this.currentParams();
+    if (Object.entries(params).every(([k, v]) => current[k] === v)) return;
+    // A tab switched in place is the app's own move, not a history entry coming back.
+    this.inPlace = true;
     this.ref.dispatch(CommonActions.setParams(params));
   }
 
@@ -168,7 +173,11 @@ export class StackNavigator implements Navigator {
     for (const owner of this.locator.owners())
       if (!live.has(owner)) this.locator.releaseRoute(owner);
     this.pruneArguments();
-    // A history entry from before a sign-in or sign-out is not shown as it was.
+    // A history entry from before a sign-in or sign-out is not shown as it was. A tab switched
+    // in place keeps its screen: a tab that signed the user out still says why.
+    const inPlace = this.inPlace;
+    this.inPlace = false;
+    if (inPlace) return;
     const corrected = this.book?.correct(this.stackRoutes());
     if (corrected) this.showRoutes(corrected, 'clear');
   }
