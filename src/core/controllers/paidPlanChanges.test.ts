@@ -28,8 +28,11 @@ describe('onPaidPlanChange', () => {
     expect(told).toHaveBeenCalledTimes(1);
     become(user(false)); // ended in the portal
     expect(told).toHaveBeenCalledTimes(2);
+    become(undefined); // signed out: the tab keeps its own text
+    become(user(true)); // signed in again
+    expect(told).toHaveBeenCalledTimes(2);
     stop();
-    become(user(true));
+    become(user(false));
     expect(told).toHaveBeenCalledTimes(2);
   });
 });

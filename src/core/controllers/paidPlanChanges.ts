@@ -6,6 +6,7 @@ import type { UserModel } from '../models/UserModel';
 /**
  * Calls `listener` whenever the session's user moves between unpaid and paid (a plan paid in
  * the checkout, ended in the portal): the pages that showed the subscription notice load again.
+ * Signing in or out is not such a move: a tab that signed the user out keeps saying why.
  * Gives the way to stop.
  */
 export function onPaidPlanChange(
@@ -13,7 +14,9 @@ export function onPaidPlanChange(
   listener: () => void,
 ): () => void {
   return reaction(
-    () => hasPaidSubscription(session.user),
-    () => listener(),
+    () => (session.user === undefined ? undefined : hasPaidSubscription(session.user)),
+    (paid, wasPaid) => {
+      if (paid !== undefined && wasPaid !== undefined) listener();
+    },
   );
 }
