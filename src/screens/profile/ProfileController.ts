@@ -16,9 +16,12 @@ import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
 import type { UrlLauncher } from '../../kit/UrlLauncher';
 
-/** The dialog the profile shows, if any; the name dialog starts from the name it was opened with. */
+/**
+ * The dialog the profile shows, if any; the name dialog starts from the name it was opened with
+ * and says why the last save did not take.
+ */
 export type ProfileDialog =
-  | { kind: 'editName'; name: string }
+  | { kind: 'editName'; name: string; error?: string }
   | { kind: 'signOut' }
   | { kind: 'notifications' }
   | { kind: 'help' }
@@ -49,6 +52,7 @@ export function managesInPortal(user: UserModel | undefined): user is UserModel 
 }
 
 const portalTitle = 'Subscription';
+const nameNotSaved = 'The name was not saved.';
 
 /** The profile tab: reloads, the name change, plan management, dialogs and sign-out. */
 export class ProfileController implements Controller {
@@ -184,8 +188,9 @@ export class ProfileController implements Controller {
   }
 
   /**
-   * "Save" of the name dialog: a new, non-blank name is sent and the profile reloaded. A request
-   * that could not be made keeps the dialog open with the text as typed.
+   * "Save" of the name dialog: a new, non-blank name is sent and the profile reloaded. A name the
+   * backend refuses, or a request that could not be made, keeps the dialog open with the text as
+   * typed and the reason under it.
    */
   async saveName(text: string): Promise<void> {
     const dialog = this.dialog;
@@ -194,8 +199,13 @@ export class ProfileController implements Controller {
     if (name !== '' && name !== dialog.name) {
       runInAction(() => (this.isSavingName = true));
       try {
-        const saved = await this.updateName(name);
-        if (!saved) return;
+        const refusal = await this.updateName(name);
+        if (refusal !== undefined) {
+          if (this.isShown && this.dialog === dialog) {
+            runInAction(() => (this.dialog = { ...dialog, error: refusal }));
+          }
+          return;
+        }
         await this.loadProfile();
       } finally {
         runInAction(() => (this.isSavingName = false));
@@ -204,12 +214,14 @@ export class ProfileController implements Controller {
     if (this.isShown && this.dialog === dialog) this.closeDialog();
   }
 
-  /** False when the request did not get an answer it could read. */
-  async updateName(name: string): Promise<boolean> {
+  /** Why the name was not saved; undefined once it was. */
+  async updateName(name: string): Promise<string | undefined> {
     const session = this.session();
-    if (!session) return false;
+    if (!session) return nameNotSaved;
     const outcome = await session.updateName(name);
-    return outcome.kind !== 'failed';
+    if (outcome.kind === 'user') return undefined;
+    if (outcome.kind === 'failed') return outcome.error;
+    return outcome.message ?? nameNotSaved;
   }
 
   showSignOutDialog(): void {
