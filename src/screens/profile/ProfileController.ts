@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { monthlyPriceId, yearlyPriceId } from '../../config';
 import { AuthController } from '../../core/controllers/AuthController';
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import type { UserModel } from '../../core/models/UserModel';
 import { backendCalls, backendUrl, callHeaders } from '../../core/services/backendCalls';
 import { isStatusOk, optionalObject, readReply } from '../../core/services/reply';
@@ -35,6 +36,8 @@ export interface ProfileControllerDeps {
   notices?: Notices;
   navigator?: Navigator;
   launcher?: UrlLauncher;
+  /** Where a locked tab asks for the plans; by default the registered one. */
+  planOffers?: PlanOffers;
 }
 
 /** The plan text of the profile card and the subscription card. */
@@ -70,6 +73,8 @@ export class ProfileController implements Controller {
   private readonly notices: Notices;
   private readonly navigator: Navigator;
   private readonly launcher: UrlLauncher;
+  private planOffers: PlanOffers | undefined;
+  private stopAnswering: (() => void) | undefined;
 
   constructor({
     session = () => locator.tryFind(AuthController),
@@ -77,7 +82,9 @@ export class ProfileController implements Controller {
     notices = platform().notices,
     navigator = platform().navigator,
     launcher = platform().launcher,
+    planOffers,
   }: ProfileControllerDeps = {}) {
+    this.planOffers = planOffers;
     this.session = session;
     this.newHttpClient = newHttpClient;
     this.notices = notices;
@@ -102,11 +109,20 @@ export class ProfileController implements Controller {
 
   /** Built with the main screen: the first load starts at once, shown or not. */
   onInit(): void {
+    this.planOffers ??= locator.tryFind(PlanOffers);
+    const offers = this.planOffers;
+    // A locked tab asked for the plans: the same way as "Manage Plan".
+    if (offers)
+      this.stopAnswering = reaction(
+        () => offers.requests,
+        () => this.managePlan(),
+      );
     void this.loadProfile();
   }
 
   onClose(): void {
     this.isShown = false;
+    this.stopAnswering?.();
   }
 
   get user(): UserModel | undefined {
