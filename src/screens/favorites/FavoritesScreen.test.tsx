@@ -118,16 +118,19 @@ describe('FavoritesScreen', () => {
   });
 
   it.each([
-    ['a user without a plan', free, 'See Plans', 1],
-    ['a subscriber', subscriber, 'Retry', 0],
-  ])('a refused list offers %s "%s"', async (_, user, action, asked) => {
-    const offers = locator.put(new PlanOffers());
-    await show({ user, refused: 'Subscription required' });
-    expect(screen.getByText('Subscription required')).toBeTruthy();
-    expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
-    fireEvent.press(screen.getByText(action));
-    expect(offers.requests).toBe(asked);
-  });
+    ['a user without a plan', 'See Plans', free, 1],
+    ['a subscriber', 'Retry', subscriber, 0],
+  ])(
+    'a refused list shows %s "%s"; only that one asks for the plans',
+    async (_, action, user, asked) => {
+      const offers = locator.put(new PlanOffers());
+      await show({ user, refused: 'Subscription required' });
+      expect(screen.getByText('Subscription required')).toBeTruthy();
+      expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
+      fireEvent.press(screen.getByText(action));
+      expect(offers.requests).toBe(asked);
+    },
+  );
 
   it('catches up after a change once its tab is shown', async () => {
     runInAction(() => shown.set(false));
