@@ -133,7 +133,10 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   await expect(filters).toBeFocused();
 
   // The feed now holds Europe's listings. The first: favourite it and send an inquiry.
-  const first = page.getByTestId('home-screen').getByRole('button', { name: /, Europe,/ }).first();
+  const first = page
+    .getByTestId('home-screen')
+    .getByRole('button', { name: /, Europe,/ })
+    .first();
   // A card's name starts with the listing's title.
   const listing = (await first.getAttribute('aria-label'))!.split(',')[0];
   await press(page, first, true);
