@@ -176,8 +176,8 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   // The chat: Enter sends, Shift+Enter starts a new line.
   await press(page, page.getByRole('button', { name: 'Back' }));
   await press(page, page.getByRole('tab', { name: 'Inquiries' }));
-  // Refused while the plan was missing; with the plan, trying again works.
-  await press(page, page.getByRole('button', { name: 'Retry' }), true);
+  // The list loaded again when the plan turned paid, before the inquiry: a refresh brings it.
+  await press(page, page.getByRole('button', { name: 'Refresh inquiries' }), true);
   await press(page, page.getByRole('button', { name: listing }).first());
   const message = page.getByLabel('Type a message');
   await tabTo(page, message);
