@@ -90,8 +90,12 @@ test('the free user sees the lock and the grey heart, which asks for a plan', as
 
   await page.getByLabel('Back', { exact: true }).click();
   await tab(page, 'Favorites').click();
-  // The favourites call refuses accounts without a plan; the tab says so and offers a retry.
-  await expect(page.getByTestId('favorites-screen').getByText('Retry')).toBeVisible();
+  // The favourites call refuses accounts without a plan; the tab says so and offers the plans,
+  // which open over it.
+  const favorites = page.getByTestId('favorites-screen');
+  await expect(favorites.getByText('Retry')).toHaveCount(0);
+  await favorites.getByRole('button', { name: 'See Plans' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose Your Plan' })).toBeVisible();
 });
 
 test('the subscriber writes to the seller: a failed send keeps the text, the next one goes', async ({

@@ -76,21 +76,22 @@ export const OrvantaApp = observer(function OrvantaApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={iconSettings}>
-        <NavigationContainer
-          ref={stackNavigator.ref}
-          linking={linking}
-          theme={navTheme}
-          documentTitle={{ formatter: () => 'Orvanta' }}
-          onStateChange={() => stackNavigator.onStateChange()}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {routeScreens.map((r) => (
-              <Stack.Screen key={r.name} name={r.name} component={r.component} />
-            ))}
-            <Stack.Screen name={pageRoute} component={PageHost} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeHost center={noticeCenter} fonts={noticeFonts} />
+        <NoticeHost center={noticeCenter} fonts={noticeFonts} backing={theme.app.page}>
+          <NavigationContainer
+            ref={stackNavigator.ref}
+            linking={linking}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Orvanta' }}
+            onStateChange={() => stackNavigator.onStateChange()}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {routeScreens.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} />
+              ))}
+              <Stack.Screen name={pageRoute} component={PageHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NoticeHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

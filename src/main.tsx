@@ -9,6 +9,7 @@ import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
+import { PlanOffers } from './core/controllers/PlanOffers';
 import { ThemeController } from './core/controllers/ThemeController';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
@@ -60,6 +61,8 @@ export async function main(): Promise<void> {
   // Back from the checkout or the portal, the profile shows what was paid there.
   const paymentReturn = new PaymentReturn(auth, createForeground());
   setPlatform({ launcher: paymentReturn.watch(platform().launcher) });
+  // A locked tab asks the profile for the plans through this one.
+  locator.put(new PlanOffers());
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. The root view.

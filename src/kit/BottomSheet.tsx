@@ -1,16 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { webAttributes } from './a11y';
+import { ModalLayer } from './ModalLayer';
 import { Entrance } from './motion/Entrance';
 import { timing } from './motion/timing';
 
@@ -25,18 +17,22 @@ interface Props {
   /** The dialog's name for screen readers, usually its title. */
   label: string;
   colors: SheetColors;
-  /** Dragged down, tapped outside or the back button. */
+  /** Dragged down, tapped outside, Escape or the back button. */
   onDismiss: () => void;
   /** Drawn under the handle; dragging either down dismisses the sheet. */
   header?: ReactNode;
   children: ReactNode;
 }
 
-/** The app's one bottom sheet: slides up over a scrim, the handle drags it away. */
+/**
+ * The app's one bottom sheet: slides up over a scrim, the handle drags it away. Notices shown while
+ * it is open sit just above it, clear of its rows.
+ */
 export function BottomSheet({ label, colors, onDismiss, header, children }: Props) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [dragY] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
 
   const drag = useMemo(
     () =>
@@ -57,46 +53,36 @@ export function BottomSheet({ label, colors, onDismiss, header, children }: Prop
   );
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-      {...webAttributes({ 'aria-label': label })}
+    <ModalLayer
+      label={label}
+      scrim={colors.scrim}
+      onDismiss={onDismiss}
+      placement="bottom"
+      noticeBottom={Math.min(height, windowHeight * 0.75) + 12}
     >
-      <View style={styles.overlay}>
-        {/* A named button: a label alone is not allowed on a plain box. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[styles.backdrop, { backgroundColor: colors.scrim }]}
-          onPress={onDismiss}
-        />
-        <Entrance kind="slideUp" duration={250}>
-          <Animated.View
-            accessibilityViewIsModal
-            style={[
-              styles.sheet,
-              { backgroundColor: colors.sheet, maxHeight: windowHeight - insets.top },
-              { transform: [{ translateY: dragY }] },
-            ]}
-          >
-            <View {...drag.panHandlers}>
-              <View style={[styles.handle, { backgroundColor: colors.handle }]} />
-              {header}
-            </View>
-            {children}
-          </Animated.View>
-        </Entrance>
-      </View>
-    </Modal>
+      <Entrance kind="slideUp" duration={250}>
+        <Animated.View
+          accessibilityViewIsModal
+          onAccessibilityEscape={onDismiss}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.sheet, maxHeight: windowHeight - insets.top },
+            { transform: [{ translateY: dragY }] },
+          ]}
+        >
+          <View {...drag.panHandlers}>
+            <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+            {header}
+          </View>
+          {children}
+        </Animated.View>
+      </Entrance>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -20,6 +20,27 @@ export function spacePresses(onPress: () => void): object {
   };
 }
 
+interface TextKeyEvent {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault(): void;
+}
+
+/**
+ * A browser's many-line field that sends on Enter, as chat pages do; Shift+Enter still starts a new
+ * line. Phones keep their keyboard's own return key.
+ */
+export function enterSends(onSend: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyPress: (event: TextKeyEvent) => {
+      const { key, shiftKey, isComposing } = event.nativeEvent;
+      if (key !== 'Enter' || shiftKey || isComposing) return;
+      event.preventDefault();
+      onSend();
+    },
+  };
+}
+
 /** Attributes only the web build knows (aria-invalid, aria-describedby, ...). */
 export function webAttributes(attributes: Record<string, string | boolean | undefined>): object {
   return Platform.OS === 'web' ? attributes : {};

@@ -57,6 +57,8 @@ export interface ListScreenProps<T> {
     error: string | undefined;
     retryIcon?: boolean;
     onRetry: () => void;
+    /** A failure that only a plan can mend: "See Plans" and its action in place of "Retry". */
+    locked?: { onPlans: () => void };
     empty: ReactNode;
   };
   refresh: { refreshing: boolean; onRefresh: () => void; color?: string };
@@ -228,6 +230,7 @@ const _States = function States({
   error,
   retryIcon = false,
   onRetry,
+  locked,
   empty,
   minHeight,
 }: ListScreenProps<unknown>['states'] & { minHeight: number }) {
@@ -238,7 +241,13 @@ const _States = function States({
   }
   if (error !== undefined) {
     return (
-      <RetryState message={error} onRetry={onRetry} withIcon={retryIcon} style={{ minHeight }} />
+      <RetryState
+        message={error}
+        onRetry={locked?.onPlans ?? onRetry}
+        action={locked ? 'See Plans' : 'Retry'}
+        withIcon={retryIcon}
+        style={{ minHeight }}
+      />
     );
   }
   return <View style={[styles.centered, { minHeight }]}>{empty}</View>;

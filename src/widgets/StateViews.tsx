@@ -16,15 +16,20 @@ export function LoadingState({ label, style }: { label: string; style?: ViewStyl
   );
 }
 
-/** A failure's text and "Retry", in place of content that did not load; the alert icon above. */
+/**
+ * A failure's text and "Retry", in place of content that did not load; the alert icon above. A
+ * failure that trying again cannot mend names its own way out in `action`.
+ */
 export function RetryState({
   message,
   onRetry,
+  action = 'Retry',
   withIcon = false,
   style,
 }: {
   message: string;
   onRetry: () => void;
+  action?: string;
   withIcon?: boolean;
   style?: ViewStyle;
 }) {
@@ -39,7 +44,7 @@ export function RetryState({
         textColor={theme.app.onAccent}
         onPress={onRetry}
       >
-        Retry
+        {action}
       </Button>
     </View>
   );

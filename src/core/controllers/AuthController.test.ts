@@ -351,4 +351,15 @@ describe('updateName', () => {
     await expect(auth.updateName('Ann Renamed')).resolves.toMatchObject({ kind });
     expect(auth.user).toEqual(annUser);
   });
+
+  it.each<[string, () => HttpResponse, string | undefined]>([
+    ['a 400 with "message"', () => json(400, { message: 'Name too long' }), 'Name too long'],
+    ['a 400 with only "error"', () => json(400, { error: 'Bad Request' }), 'Bad Request'],
+    ['a 200 refusal', () => json(200, { success: false, message: 'No' }), 'No'],
+    ['a 400 that is not JSON', () => json(400, '<html>'), undefined],
+    ['a success without a user', () => json(200, { success: true, message: 'OK' }), undefined],
+  ])("gives the backend's reason for a refusal: %s", async (_, answer, message) => {
+    const auth = await signedIn(answer);
+    await expect(auth.updateName('Ann Renamed')).resolves.toEqual({ kind: 'refused', message });
+  });
 });

@@ -2,7 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Controller } from '../../kit/Controller';
 import { locator } from '../../kit/Locator';
+import { hasPaidSubscription } from '../models/UserModel';
 import { AuthController } from './AuthController';
+import { PlanOffers } from './PlanOffers';
 
 /** What a signed-in list shows when there is no session to ask with. */
 export const authenticationRequiredText = 'Authentication required. Please login again.';
@@ -56,6 +58,26 @@ export abstract class PagingController<T> implements Controller {
       hasMore: observable,
       errorMessage: observable,
     });
+  }
+
+  /**
+   * The list failed for a signed-in user without a paid plan: the backend keeps it for paying
+   * users, so the plans, not a retry, can open it.
+   */
+  get isLocked(): boolean {
+    const session = this.authController;
+    return (
+      this.errorMessage !== '' &&
+      session !== undefined &&
+      session.token !== '' &&
+      session.user !== undefined &&
+      !hasPaidSubscription(session.user)
+    );
+  }
+
+  /** The locked list's way out: asks for the plans (the profile shows them). */
+  offerPlans(): void {
+    locator.tryFind(PlanOffers)?.ask();
   }
 
   /** Asks the backend for one page; never throws. */

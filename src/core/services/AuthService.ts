@@ -23,11 +23,14 @@ export type ProfileOutcome =
   { kind: 'user'; user: UserModel } | { kind: 'expired' } | { kind: 'failed' };
 
 /**
- * What a name change found: the user as saved, a reply that changed nothing, or a request that
- * failed on the way (not sent, or a 200 answer that is not a JSON object).
+ * What a name change found: the user as saved, a reply that changed nothing (with the backend's
+ * reason when it gave one), or a request that failed on the way (not sent, or a 200 answer that is
+ * not a JSON object).
  */
 export type NameUpdateOutcome =
-  { kind: 'user'; user: UserModel } | { kind: 'refused' } | { kind: 'failed'; error: string };
+  | { kind: 'user'; user: UserModel }
+  | { kind: 'refused'; message?: string }
+  | { kind: 'failed'; error: string };
 
 /** Sign-in, registration and the profile against the backend; holds no session state. */
 export class AuthService {
@@ -82,17 +85,22 @@ export class AuthService {
     } catch (error) {
       return { kind: 'failed', error: errorText(error) };
     }
-    if (response.status !== 200) return { kind: 'refused' };
     const reply = readReply(response);
+    const refused = {
+      kind: 'refused',
+      // A success's words would not say why nothing changed.
+      message: reply.kind === 'refused' ? backendMessage(reply.body, { orError: true }) : undefined,
+    } as const;
+    if (response.status !== 200) return refused;
     if (reply.kind === 'unreadable') return { kind: 'failed', error: reply.error };
-    if (reply.kind !== 'success') return { kind: 'refused' };
+    if (reply.kind !== 'success') return refused;
     try {
       const userValue = optionalObject(reply.body, 'data')?.user;
       return isJsonObject(userValue)
         ? { kind: 'user', user: UserModel.fromJson(userValue) }
-        : { kind: 'refused' };
+        : refused;
     } catch {
-      return { kind: 'refused' };
+      return refused;
     }
   }
 

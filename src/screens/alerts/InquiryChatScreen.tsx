@@ -24,6 +24,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { brand, tints } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { enterSends } from '../../kit/a11y';
 import { errorText } from '../../kit/errorText';
 import { Icon } from '../../kit/Icon';
 import type { IsoDate } from '../../kit/IsoDate';
@@ -262,6 +263,7 @@ const _InputRow = observer(function InputRow({
         onChangeText={(text) => draft.setText(text)}
         multiline
         numberOfLines={1}
+        {...enterSends(() => !controller.isSending && controller.submit(draft))}
         style={[styles.input, { backgroundColor: theme.app.page, color: theme.app.text }]}
       />
       <Pressable

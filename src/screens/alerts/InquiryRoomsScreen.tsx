@@ -52,6 +52,7 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
         loadingLabel: 'Loading inquiries',
         error: controller.errorMessage === '' ? undefined : controller.errorMessage,
         onRetry: () => void controller.loadInitial(),
+        locked: controller.isLocked ? { onPlans: () => controller.offerPlans() } : undefined,
         empty: <_EmptyInquiries />,
       }}
       refresh={{

@@ -26,6 +26,7 @@ import type { AuthController } from '../../core/controllers/AuthController';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { webAttributes } from '../../kit/a11y';
+import { Form } from '../../kit/Form';
 import { Icon } from '../../kit/Icon';
 import { platform } from '../../kit/platform';
 import { tints } from '../../core/theme/palette';
@@ -63,7 +64,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {children}
+          <Form>{children}</Form>
         </ScrollView>
       </KeyboardAvoidingView>
       <Snackbar

@@ -58,7 +58,8 @@ export const LoginScreen = observer(function LoginScreen() {
         onChangeText={setEmail}
         error={errors.email}
         keyboardType="email-address"
-        autoComplete="email"
+        // What password managers look for beside a current password, even when it is an address.
+        autoComplete="username"
         onEnter={{ next: () => passwordField.current?.focus() }}
       />
       <AuthField

@@ -65,6 +65,9 @@ export const _FavoriteButton = observer(function FavoriteButton({
   );
 });
 
+/** A floating button's side. */
+export const fabSize = 40;
+
 export const _Fab = function Fab({
   testID,
   label,
@@ -99,8 +102,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 4px ${tints.shadow}`,
   },
   fab: {
-    width: 40,
-    height: 40,
+    width: fabSize,
+    height: fabSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,9 +9,10 @@ import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/Icon';
 import { nativeDriver } from '../../kit/motion/timing';
+import { useNoticeClearance } from '../../kit/NoticeHost';
 import type { BusinessDetailController } from './BusinessDetailController';
 import { _ContactSheet } from './_ContactSheet';
-import { _Fab, _FavoriteButton, _RoundButton } from './_DetailButtons';
+import { _Fab, _FavoriteButton, _RoundButton, fabSize } from './_DetailButtons';
 import { _Carousel, headerHeight } from './_DetailPhotos';
 import { _About, _KeyFeatures, _OtherInfo, _SubscribeNotice } from './_DetailSections';
 import { _FinancialGrid, hasFigures } from './_FinancialGrid';
@@ -20,6 +21,8 @@ import { _Section } from './_Section';
 import { _HeaderActions } from './_ShareButton';
 
 const toolbarHeight = 56;
+const fabsBottom = space[4];
+const fabsGap = space[3];
 
 interface DetailContentProps {
   controller: BusinessDetailController;
@@ -35,6 +38,8 @@ export const _DetailContent = function DetailContent({
 }: DetailContentProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Notices rise above the two floating buttons rather than cover them.
+  useNoticeClearance(fabsBottom + 2 * fabSize + fabsGap + space[3]);
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () =>
@@ -123,7 +128,7 @@ export const _DetailContent = function DetailContent({
         </_HeaderActions>
       </View>
 
-      <View style={[styles.fabs, { bottom: space[4] + insets.bottom }]}>
+      <View style={[styles.fabs, { bottom: fabsBottom + insets.bottom }]}>
         <_Fab
           testID="contactFab"
           label="Contact options"
@@ -194,5 +199,5 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   place: { ...interStyle('400'), fontSize: 14, lineHeight: 20, flexShrink: 1, flexGrow: 1 },
   price: { ...interStyle('700'), fontSize: 18, lineHeight: 24, color: brand.gold },
-  fabs: { position: 'absolute', right: space[4], gap: space[3] },
+  fabs: { position: 'absolute', right: space[4], gap: fabsGap },
 });

@@ -5,6 +5,9 @@ import { observer } from 'mobx-react-lite';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import { PlanOffers } from '../../core/controllers/PlanOffers';
+import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
+import { monthlyPriceId } from '../../config';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/Locator';
@@ -43,12 +46,19 @@ const InTab = observer(function InTab() {
   );
 });
 
-async function show({ records = listings(0), token = 'tok', deferred = false } = {}) {
+async function show({
+  records = listings(0),
+  token = 'tok',
+  deferred = false,
+  user = undefined as UserModel | undefined,
+  refused = undefined as string | undefined,
+} = {}) {
   backend = new FakeFeedBackend(records);
+  if (refused !== undefined) backend.failNext(403, refused);
   backend.deferred = deferred;
   navigator = new FakeNavigator();
   setPlatform({ navigator, notices: new FakeNotices(), newHttpClient: () => backend.http });
-  locator.put(testSession({ token }));
+  locator.put(testSession({ token, user }));
   locator.put(new FavoriteChanges());
   renderScreen(<InTab />);
   await settle();
@@ -59,6 +69,17 @@ afterEach(() => {
   locator.reset();
   runInAction(() => shown.set(true));
 });
+
+const withPlan = (priceId: string) =>
+  new UserModel(
+    'u1',
+    'Ann',
+    'ann@b.co',
+    'USER',
+    new SubscriptionModel('PRO', priceId !== '', priceId),
+  );
+const free = withPlan('');
+const subscriber = withPlan(monthlyPriceId);
 
 describe('FavoritesScreen', () => {
   it('counts 0 while loading, then shows the cards and opens one', async () => {
@@ -95,6 +116,21 @@ describe('FavoritesScreen', () => {
     await settle();
     expect(screen.getByText('Try later')).toBeTruthy();
   });
+
+  it.each([
+    ['a user without a plan', 'See Plans', free, 1],
+    ['a subscriber', 'Retry', subscriber, 0],
+  ])(
+    'a refused list shows %s "%s"; only that one asks for the plans',
+    async (_, action, user, asked) => {
+      const offers = locator.put(new PlanOffers());
+      await show({ user, refused: 'Subscription required' });
+      expect(screen.getByText('Subscription required')).toBeTruthy();
+      expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
+      fireEvent.press(screen.getByText(action));
+      expect(offers.requests).toBe(asked);
+    },
+  );
 
   it('catches up after a change once its tab is shown', async () => {
     runInAction(() => shown.set(false));

@@ -67,6 +67,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
         error: controller.errorMessage === '' ? undefined : controller.errorMessage,
         retryIcon: true,
         onRetry: () => void controller.loadInitial(),
+        locked: controller.isLocked ? { onPlans: () => controller.offerPlans() } : undefined,
         empty: <_EmptyFavorites />,
       }}
       refresh={{

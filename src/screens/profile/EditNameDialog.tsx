@@ -1,9 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { useId, useState } from 'react';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { webAttributes } from '../../kit/a11y';
+import { AppDialog } from '../../widgets/AppDialog';
 import type { ProfileController, ProfileDialog } from './ProfileController';
 
+/** The longest name the backend keeps. */
+const nameLimit = 100;
+
+/** "Edit Name": the field stops at the limit and says so; a refused save says why under it. */
 export const _EditNameDialog = observer(function EditNameDialog({
   controller,
   dialog,
@@ -12,30 +18,55 @@ export const _EditNameDialog = observer(function EditNameDialog({
   dialog: Extract<ProfileDialog, { kind: 'editName' }>;
 }) {
   const [text, setText] = useState(dialog.name);
+  const noteId = useId();
+  const close = () => controller.closeDialog();
+  const save = () => void controller.saveName(text);
+  const note =
+    dialog.error ??
+    (text.length >= nameLimit ? `A name can be at most ${nameLimit} characters.` : undefined);
   return (
-    <Dialog visible onDismiss={() => controller.closeDialog()}>
-      <Dialog.Title>Edit Name</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          label="Name"
-          accessibilityLabel="Name"
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={() => void controller.saveName(text)}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => controller.closeDialog()}>Cancel</Button>
-        <Button
-          loading={controller.isSavingName}
-          disabled={controller.isSavingName}
-          onPress={() => void controller.saveName(text)}
+    <AppDialog
+      title="Edit Name"
+      onDismiss={close}
+      actions={
+        <>
+          <Button onPress={close}>Cancel</Button>
+          <Button
+            loading={controller.isSavingName}
+            disabled={controller.isSavingName}
+            onPress={save}
+          >
+            Save
+          </Button>
+        </>
+      }
+    >
+      <TextInput
+        label="Name"
+        accessibilityLabel="Name"
+        value={text}
+        onChangeText={setText}
+        maxLength={nameLimit}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={save}
+        error={dialog.error !== undefined}
+        {...webAttributes({
+          'aria-invalid': dialog.error !== undefined,
+          'aria-describedby': note !== undefined ? noteId : undefined,
+        })}
+      />
+      {note !== undefined && (
+        <HelperText
+          type={dialog.error !== undefined ? 'error' : 'info'}
+          visible
+          nativeID={noteId}
+          accessibilityLiveRegion="polite"
+          {...webAttributes({ 'aria-live': 'polite' })}
         >
-          Save
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+          {note}
+        </HelperText>
+      )}
+    </AppDialog>
   );
 });

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { AppDialog } from '../../widgets/AppDialog';
 import { useDialogText } from './useDialogText';
 
 /** A title, some lines of text and a Close button. */
@@ -15,18 +16,12 @@ export const _InfoDialog = function InfoDialog({
 }) {
   const textStyle = useDialogText();
   return (
-    <Dialog visible onDismiss={onClose}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        {body.map((line) => (
-          <Text key={line} style={textStyle}>
-            {line}
-          </Text>
-        ))}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Close</Button>
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog title={title} onDismiss={onClose} actions={<Button onPress={onClose}>Close</Button>}>
+      {body.map((line) => (
+        <Text key={line} style={textStyle}>
+          {line}
+        </Text>
+      ))}
+    </AppDialog>
   );
 };

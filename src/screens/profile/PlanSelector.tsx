@@ -8,6 +8,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheet } from '../../kit/BottomSheet';
+import { useRadioGroup } from '../../kit/radioGroup';
 import { PlanSelectorController, plans } from './PlanSelectorController';
 import { _PlanTile } from './PlanTile';
 import { profileStyles } from './profileStyles';
@@ -35,6 +36,11 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
   const keyboard = useKeyboardHeight();
   const [selector] = useState(() => new PlanSelectorController({ close: onClose }));
   useEffect(() => () => selector.dismissed(), [selector]);
+  const radioKeys = useRadioGroup(
+    plans.map((plan) => plan.key),
+    selector.selectedPlan,
+    (key) => selector.select(key),
+  );
 
   return (
     <BottomSheet
@@ -49,13 +55,14 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
         <Text style={[styles.sheetLine, { color: theme.app.textSecondary }]}>
           Monthly £3.99 or save with Annual £25 / year
         </Text>
-        <View accessibilityRole="radiogroup" style={styles.tiles}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Plans" style={styles.tiles}>
           {plans.map((plan) => (
             <_PlanTile
               key={plan.key}
               plan={plan}
               selected={selector.selectedPlan === plan.key}
               onTap={() => selector.select(plan.key)}
+              keys={radioKeys(plan.key)}
             />
           ))}
         </View>

@@ -15,10 +15,13 @@ export const _PlanTile = function PlanTile({
   plan,
   selected,
   onTap,
+  keys,
 }: {
   plan: Plan;
   selected: boolean;
   onTap: () => void;
+  /** Its part in the group's keyboard handling. */
+  keys: object;
 }) {
   const theme = useAppTheme();
   const chosen = useEaseTo(selected ? 1 : 0, 250);
@@ -43,7 +46,9 @@ export const _PlanTile = function PlanTile({
         accessibilityRole="radio"
         accessibilityLabel={plan.title}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onTap}
+        {...keys}
         style={styles.tileInner}
       >
         <View

@@ -307,18 +307,6 @@ describe('the name dialog', () => {
     ]);
   });
 
-  it('reloads what the backend holds and closes when it refuses the name', async () => {
-    const session = namingBackend(() => json(400, { success: false, message: 'Too long' }));
-    const { profile, auth } = setUp({ session });
-    profile.showEditNameDialog('Ann');
-    await profile.saveName('A very long name');
-    expect([auth.user?.name, profile.dialog, profile.errorText]).toEqual([
-      'Ann',
-      undefined,
-      undefined,
-    ]);
-  });
-
   /** `namingBackend`, each answer held until `release`. */
   function heldNaming() {
     const waiting: (() => void)[] = [];
@@ -365,15 +353,29 @@ describe('the name dialog', () => {
     expect(profile.dialog?.kind).toBe(kind);
   });
 
-  it('keeps the dialog open and the name unchanged when the request fails', async () => {
-    const session = namingBackend(() => 'offline');
+  it.each<[string, () => HttpResponse | 'offline', string]>([
+    [
+      'a refusal with the reason',
+      () => json(400, { success: false, message: 'Name is longer than 100 characters' }),
+      'Name is longer than 100 characters',
+    ],
+    ['a refusal with its reason under "error"', () => json(422, { error: 'Bad name' }), 'Bad name'],
+    ['a refusal without a reason', () => json(500, '<html>'), 'The name was not saved.'],
+    [
+      'a 200 without a user',
+      () => json(200, { success: true, message: 'Saved' }),
+      'The name was not saved.',
+    ],
+    ['a request that could not be sent', () => 'offline', 'Network request failed'],
+  ])('keeps the dialog open with the typed name and says why on %s', async (_, answer, reason) => {
+    const session = namingBackend(answer);
     const { profile, auth } = setUp({ session });
     profile.showEditNameDialog('Ann');
     await profile.saveName('Ann Lee');
     expect(session.requests.map((r) => r.method)).toEqual(['PUT']);
-    expect([auth.user?.name, profile.dialog?.kind, profile.isSavingName]).toEqual([
+    expect([auth.user?.name, profile.dialog, profile.isSavingName]).toEqual([
       'Ann',
-      'editName',
+      { kind: 'editName', name: 'Ann', error: reason },
       false,
     ]);
   });

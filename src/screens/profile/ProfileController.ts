@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { monthlyPriceId, yearlyPriceId } from '../../config';
 import { AuthController } from '../../core/controllers/AuthController';
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import type { UserModel } from '../../core/models/UserModel';
 import { backendCalls, backendUrl, callHeaders } from '../../core/services/backendCalls';
 import { isStatusOk, optionalObject, readReply } from '../../core/services/reply';
@@ -16,9 +17,12 @@ import type { Notices } from '../../kit/Notices';
 import { platform } from '../../kit/platform';
 import type { UrlLauncher } from '../../kit/UrlLauncher';
 
-/** The dialog the profile shows, if any; the name dialog starts from the name it was opened with. */
+/**
+ * The dialog the profile shows, if any; the name dialog starts from the name it was opened with
+ * and says why the last save did not take.
+ */
 export type ProfileDialog =
-  | { kind: 'editName'; name: string }
+  | { kind: 'editName'; name: string; error?: string }
   | { kind: 'signOut' }
   | { kind: 'notifications' }
   | { kind: 'help' }
@@ -32,6 +36,8 @@ export interface ProfileControllerDeps {
   notices?: Notices;
   navigator?: Navigator;
   launcher?: UrlLauncher;
+  /** Where a locked tab asks for the plans; by default the registered one. */
+  planOffers?: PlanOffers;
 }
 
 /** The plan text of the profile card and the subscription card. */
@@ -49,6 +55,7 @@ export function managesInPortal(user: UserModel | undefined): user is UserModel 
 }
 
 const portalTitle = 'Subscription';
+const nameNotSaved = 'The name was not saved.';
 
 /** The profile tab: reloads, the name change, plan management, dialogs and sign-out. */
 export class ProfileController implements Controller {
@@ -66,6 +73,8 @@ export class ProfileController implements Controller {
   private readonly notices: Notices;
   private readonly navigator: Navigator;
   private readonly launcher: UrlLauncher;
+  private planOffers: PlanOffers | undefined;
+  private stopAnswering: (() => void) | undefined;
 
   constructor({
     session = () => locator.tryFind(AuthController),
@@ -73,7 +82,9 @@ export class ProfileController implements Controller {
     notices = platform().notices,
     navigator = platform().navigator,
     launcher = platform().launcher,
+    planOffers,
   }: ProfileControllerDeps = {}) {
+    this.planOffers = planOffers;
     this.session = session;
     this.newHttpClient = newHttpClient;
     this.notices = notices;
@@ -98,11 +109,20 @@ export class ProfileController implements Controller {
 
   /** Built with the main screen: the first load starts at once, shown or not. */
   onInit(): void {
+    this.planOffers ??= locator.tryFind(PlanOffers);
+    const offers = this.planOffers;
+    // A locked tab asked for the plans: the same way as "Manage Plan".
+    if (offers)
+      this.stopAnswering = reaction(
+        () => offers.requests,
+        () => this.managePlan(),
+      );
     void this.loadProfile();
   }
 
   onClose(): void {
     this.isShown = false;
+    this.stopAnswering?.();
   }
 
   get user(): UserModel | undefined {
@@ -184,8 +204,9 @@ export class ProfileController implements Controller {
   }
 
   /**
-   * "Save" of the name dialog: a new, non-blank name is sent and the profile reloaded. A request
-   * that could not be made keeps the dialog open with the text as typed.
+   * "Save" of the name dialog: a new, non-blank name is sent and the profile reloaded. A name the
+   * backend refuses, or a request that could not be made, keeps the dialog open with the text as
+   * typed and the reason under it.
    */
   async saveName(text: string): Promise<void> {
     const dialog = this.dialog;
@@ -194,8 +215,13 @@ export class ProfileController implements Controller {
     if (name !== '' && name !== dialog.name) {
       runInAction(() => (this.isSavingName = true));
       try {
-        const saved = await this.updateName(name);
-        if (!saved) return;
+        const refusal = await this.updateName(name);
+        if (refusal !== undefined) {
+          if (this.isShown && this.dialog === dialog) {
+            runInAction(() => (this.dialog = { ...dialog, error: refusal }));
+          }
+          return;
+        }
         await this.loadProfile();
       } finally {
         runInAction(() => (this.isSavingName = false));
@@ -204,12 +230,14 @@ export class ProfileController implements Controller {
     if (this.isShown && this.dialog === dialog) this.closeDialog();
   }
 
-  /** False when the request did not get an answer it could read. */
-  async updateName(name: string): Promise<boolean> {
+  /** Why the name was not saved; undefined once it was. */
+  async updateName(name: string): Promise<string | undefined> {
     const session = this.session();
-    if (!session) return false;
+    if (!session) return nameNotSaved;
     const outcome = await session.updateName(name);
-    return outcome.kind !== 'failed';
+    if (outcome.kind === 'user') return undefined;
+    if (outcome.kind === 'failed') return outcome.error;
+    return outcome.message ?? nameNotSaved;
   }
 
   showSignOutDialog(): void {

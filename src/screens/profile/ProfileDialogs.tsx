@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Portal } from 'react-native-paper';
 
 import { _EditNameDialog } from './EditNameDialog';
 import { _InfoDialog } from './InfoDialog';
@@ -24,7 +23,7 @@ const infoDialogs: Record<'notifications' | 'help' | 'about', { title: string; b
   },
 };
 
-/** Whichever of the profile's dialogs the controller has open, above the page. */
+/** Whichever of the profile's dialogs the controller has open, each a modal layer of its own. */
 export const _Dialogs = observer(function Dialogs({
   controller,
 }: {
@@ -33,7 +32,7 @@ export const _Dialogs = observer(function Dialogs({
   const dialog = controller.dialog;
   const close = () => controller.closeDialog();
   return (
-    <Portal>
+    <>
       {dialog?.kind === 'editName' && <_EditNameDialog controller={controller} dialog={dialog} />}
       {dialog?.kind === 'signOut' && (
         <_SignOutDialog onClose={close} onConfirm={() => void controller.confirmSignOut()} />
@@ -41,6 +40,6 @@ export const _Dialogs = observer(function Dialogs({
       {dialog && dialog.kind in infoDialogs && (
         <_InfoDialog {...infoDialogs[dialog.kind as keyof typeof infoDialogs]} onClose={close} />
       )}
-    </Portal>
+    </>
   );
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import type { HttpResponse } from '../../kit/HttpClient';
@@ -144,6 +145,37 @@ describe('ProfileScreen', () => {
     expect(http.requests.find((r) => r.method === 'PUT')?.body).toBe('{"name":"Ann Lee"}');
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     expect(screen.queryByText('Edit Name')).toBeNull();
+  });
+
+  it('stops the name at 100 characters and says so; a refusal keeps the dialog with its reason', async () => {
+    await show({
+      answer: (r) =>
+        r.method === 'PUT'
+          ? json(400, { success: false, message: 'Name contains a word we do not allow' })
+          : profileOf(ann),
+    });
+    fireEvent.press(screen.getByLabelText('Edit name'));
+    const field = screen.getByLabelText('Name');
+    expect(field.props.maxLength).toBe(100);
+    fireEvent.changeText(field, 'x'.repeat(99));
+    expect(screen.queryByText('A name can be at most 100 characters.')).toBeNull();
+    fireEvent.changeText(field, 'x'.repeat(100));
+    expect(screen.getByText('A name can be at most 100 characters.')).toBeTruthy();
+
+    fireEvent.changeText(field, 'Ann Lee');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('Edit Name')).toBeTruthy();
+    expect(screen.getByText('Name contains a word we do not allow')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Ann Lee');
+  });
+
+  it('opens the plan sheet when a locked tab asks for the plans', async () => {
+    const offers = locator.put(new PlanOffers());
+    await show();
+    expect(screen.queryByText('Choose Your Plan')).toBeNull();
+    act(() => offers.ask());
+    expect(screen.getByText('Choose Your Plan')).toBeTruthy();
   });
 
   it('signs out after confirmation and shows the welcome screen', async () => {

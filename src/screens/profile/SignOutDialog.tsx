@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { brand, tints } from '../../core/theme/AppTheme';
+import { AppDialog } from '../../widgets/AppDialog';
 import { useDialogText } from './useDialogText';
 
 export const _SignOutDialog = function SignOutDialog({
@@ -13,22 +14,24 @@ export const _SignOutDialog = function SignOutDialog({
 }) {
   const textStyle = useDialogText();
   return (
-    <Dialog visible onDismiss={onClose}>
-      <Dialog.Title>Sign Out</Dialog.Title>
-      <Dialog.Content>
-        <Text style={textStyle}>Are you sure you want to sign out?</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Cancel</Button>
-        <Button
-          mode="contained"
-          buttonColor={brand.red}
-          textColor={tints.onBrand}
-          onPress={onConfirm}
-        >
-          Sign Out
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <AppDialog
+      title="Sign Out"
+      onDismiss={onClose}
+      actions={
+        <>
+          <Button onPress={onClose}>Cancel</Button>
+          <Button
+            mode="contained"
+            buttonColor={brand.red}
+            textColor={tints.onBrand}
+            onPress={onConfirm}
+          >
+            Sign Out
+          </Button>
+        </>
+      }
+    >
+      <Text style={textStyle}>Are you sure you want to sign out?</Text>
+    </AppDialog>
   );
 };
