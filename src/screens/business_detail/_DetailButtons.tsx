@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { brand, tints } from '../../core/theme/palette';
-import { interStyle } from '../../core/theme/fonts';
-import { radius, space } from '../../core/theme/scale';
+import { radius } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
+import { Hint } from '../../widgets/Hint';
 import type { BusinessDetailController } from './BusinessDetailController';
 
 export const _RoundButton = function RoundButton({
@@ -54,11 +52,7 @@ export const _FavoriteButton = observer(function FavoriteButton({
         onPress={press}
       />
     );
-    // The toolkit's tooltip wraps its button in a second, unnamed tab stop in a browser; there
-    // the button shows the same words itself on hover and focus.
-    if (Platform.OS === 'web')
-      return <_WebHint text="Subscribe to add favorites">{button}</_WebHint>;
-    return <Tooltip title="Subscribe to add favorites">{button}</Tooltip>;
+    return <Hint text="Subscribe to add favorites">{button}</Hint>;
   }
   return (
     <_RoundButton
@@ -69,31 +63,6 @@ export const _FavoriteButton = observer(function FavoriteButton({
     />
   );
 });
-
-/** A short text under its button while a mouse is over it or the keyboard is on it. */
-const _WebHint = function WebHint({ text, children }: { text: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  const [shown, setShown] = useState(false);
-  return (
-    <View
-      onPointerEnter={() => setShown(true)}
-      onPointerLeave={() => setShown(false)}
-      onFocus={() => setShown(true)}
-      onBlur={() => setShown(false)}
-    >
-      {children}
-      {shown ? (
-        <View pointerEvents="none" aria-hidden style={styles.hint}>
-          <Text
-            style={[styles.hintText, { color: theme.app.card, backgroundColor: theme.app.text }]}
-          >
-            {text}
-          </Text>
-        </View>
-      ) : null}
-    </View>
-  );
-};
 
 export const _Fab = function Fab({
   testID,
@@ -136,15 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 3px 8px ${tints.shadow}`,
-  },
-  // Wide enough for the words on one line; the text itself is only as wide as they are.
-  hint: { position: 'absolute', top: 46, right: 0, width: 240, alignItems: 'flex-end' },
-  hintText: {
-    ...interStyle('500'),
-    fontSize: 12,
-    lineHeight: 16,
-    paddingHorizontal: space[2],
-    paddingVertical: space[1],
-    borderRadius: radius[1.5],
   },
 });

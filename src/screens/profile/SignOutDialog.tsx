@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { brand, tints } from '../../core/theme/AppTheme';
+import { tints } from '../../core/theme/AppTheme';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useDialogText } from './useDialogText';
 
 export const _SignOutDialog = function SignOutDialog({
@@ -12,6 +13,7 @@ export const _SignOutDialog = function SignOutDialog({
   onConfirm: () => void;
 }) {
   const textStyle = useDialogText();
+  const theme = useAppTheme();
   return (
     <Dialog visible onDismiss={onClose}>
       <Dialog.Title>Sign Out</Dialog.Title>
@@ -22,7 +24,7 @@ export const _SignOutDialog = function SignOutDialog({
         <Button onPress={onClose}>Cancel</Button>
         <Button
           mode="contained"
-          buttonColor={brand.red}
+          buttonColor={theme.app.dangerFill}
           textColor={tints.onBrand}
           onPress={onConfirm}
         >
