@@ -25,7 +25,7 @@ async function columns(page: Page) {
   return { lefts, widths: boxes.map((b) => b.width) };
 }
 
-test('at 1280 × 800 the feed shows four columns of cards and dialogs stay narrow', async ({
+test('at 1280 × 800 the feed shows four columns of cards, a listing a reading width', async ({
   page,
 }) => {
   await signIn(page, demo.subscriber);
@@ -39,17 +39,13 @@ test('at 1280 × 800 the feed shows four columns of cards and dialogs stay narro
   }
   await page.screenshot({ path: test.info().outputPath('feed-1280.png') });
 
-  // A narrower window takes a column away; the cards stay within their width.
+  // A narrower window takes columns away: three at 900, a tablet's two at 700.
   await page.setViewportSize({ width: 900, height: 800 });
+  await expect.poll(async () => (await columns(page)).lefts.length).toBe(3);
+  await page.setViewportSize({ width: 700, height: 800 });
   await expect.poll(async () => (await columns(page)).lefts.length).toBe(2);
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect.poll(async () => (await columns(page)).lefts.length).toBe(4);
-
-  await page.getByLabel('Filters', { exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Filter Businesses' });
-  await expect(sheet).toBeVisible();
-  expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(560);
-  await page.keyboard.press('Escape');
 
   // A listing's page: its content at a reading width, in the middle of the window.
   await card(page, 'Holiday Rental Management Company').click();
@@ -60,6 +56,15 @@ test('at 1280 × 800 the feed shows four columns of cards and dialogs stay narro
   expect(Math.abs(body.x + body.width / 2 - 640)).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('listing-1280.png') });
   await page.getByLabel('Back', { exact: true }).click();
+});
+
+test('at 1280 × 800 sheets and dialogs stay narrow', async ({ page }) => {
+  await signIn(page, demo.subscriber);
+  await page.getByLabel('Filters', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Businesses' });
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(560);
+  await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: /^About/ }).click();

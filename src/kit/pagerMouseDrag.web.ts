@@ -46,7 +46,8 @@ export function attachMouseDrag(
     const width = pageWidth();
     const pages = width > 0 ? Math.round(node.scrollWidth / width) : 0;
     const page = settledPage(left, e.clientX - x, width, pages);
-    node.scrollTo({ left: page * width, behavior: 'smooth' });
+    // Not scrollTo: the toolkit puts its own, of another signature, on its scroll views' nodes.
+    node.scroll({ left: page * width, behavior: 'smooth' });
     onPage?.(page);
     restoreSnap = setTimeout(() => (node.style.scrollSnapType = ''), 400);
     // The release ends a drag, not a press on what lies under it.
