@@ -10,6 +10,8 @@ const axePath = createRequire(__filename).resolve('axe-core');
 interface AxeNode {
   target: string[];
   html: string;
+  /** The element's own words, or its name where it has none. */
+  text: string;
   failureSummary?: string;
 }
 
@@ -49,7 +51,7 @@ function isDefaultPaletteContrast(screen: string, node: AxeNode): boolean {
       e.screen === screen &&
       e.colours[0] === pair[1] &&
       e.colours[1] === pair[2] &&
-      node.html.includes(e.element),
+      node.text === e.element,
   );
 }
 
@@ -87,11 +89,16 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({
-        target: n.target,
-        html: n.html.slice(0, 300),
-        failureSummary: n.failureSummary,
-      })),
+      nodes: v.nodes.map((n) => {
+        const element = document.querySelector(String(n.target[0]));
+        const words = element?.textContent?.trim() || element?.getAttribute('aria-label') || '';
+        return {
+          target: n.target,
+          html: n.html.slice(0, 300),
+          text: words.slice(0, 80),
+          failureSummary: n.failureSummary,
+        };
+      }),
     }));
   });
   // A dialog's title counts on its own; behind it, the page keeps its own.

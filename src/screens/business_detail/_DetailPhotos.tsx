@@ -51,12 +51,21 @@ export const _Carousel = function Carousel({
   const [hovered, setHovered] = useState(false);
   const [keyboardIn, setKeyboardIn] = useState(false);
   const list = useRef<FlatList<string>>(null);
+  // The page a button or a key is moving to: the scroll passes the pages between on its way.
+  const aim = useRef<number | undefined>(undefined);
+  const offset = useRef(0);
   const count = images.length;
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width === 0) return;
-      const page = Math.round(e.nativeEvent.contentOffset.x / width);
+      const x = e.nativeEvent.contentOffset.x;
+      offset.current = x;
+      if (aim.current !== undefined) {
+        if (Math.abs(x - aim.current * width) > 1) return;
+        aim.current = undefined;
+      }
+      const page = Math.round(x / width);
       setIndex(Math.min(Math.max(page, 0), count - 1));
     },
     [width, count],
@@ -64,6 +73,8 @@ export const _Carousel = function Carousel({
   const goTo = useCallback(
     (page: number) => {
       const to = Math.min(Math.max(page, 0), count - 1);
+      // Already there: no scroll will come to say so.
+      aim.current = Math.abs(offset.current - to * width) > 1 ? to : undefined;
       list.current?.scrollToOffset({ offset: to * width, animated: true });
       setIndex(to);
     },
@@ -71,7 +82,14 @@ export const _Carousel = function Carousel({
   );
   useEffect(() => {
     if (width === 0 || count < 2) return;
-    return attachMouseDrag(list.current?.getScrollableNode(), () => width, setIndex);
+    return attachMouseDrag(
+      list.current?.getScrollableNode(),
+      () => width,
+      (page) => {
+        aim.current = Math.abs(offset.current - page * width) > 1 ? page : undefined;
+        setIndex(page);
+      },
+    );
   }, [width, count]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<string>) => (
@@ -130,6 +148,7 @@ export const _Carousel = function Carousel({
           renderItem={renderItem}
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           onScroll={onScroll}
+          onScrollBeginDrag={() => (aim.current = undefined)}
           scrollEventThrottle={16}
           initialNumToRender={2}
           windowSize={3}
