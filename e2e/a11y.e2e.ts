@@ -34,12 +34,64 @@ const modes: Mode[] = [
   { name: 'dark-contrast', dark: true, increasedContrast: true },
 ];
 
+const white = '#ffffff';
+const gold = '#d4af37';
+const red = '#f44336';
+const dialogs = ['notifications dialog', 'help dialog', 'about dialog'];
+
 /**
- * The default palette's own pairs that stay below 4.5:1, element by element: white on brand gold
- * and brand gold on white or the light page (2.0–2.1:1), and white on the brand red (3.7:1).
- * Increased contrast fixes every one of them, so with it nothing is excused.
+ * The default palette's own pairs that stay below 4.5:1, element by element (its words, or its
+ * name): white on brand gold and brand gold on white, the light page or the selected tab's wash
+ * (2.0–2.1:1), and the forms' red on its wash (3.1:1) and behind white (3.7:1). Increased
+ * contrast fixes every one of them, so with it nothing is excused.
  */
-const defaultPaletteContrast: { screen: string; element: string; colours: [string, string] }[] = [];
+const defaultPaletteContrast: {
+  screens: string[];
+  element: string | RegExp;
+  colours: [foreground: string, background: string];
+}[] = [
+  {
+    screens: ['welcome', 'sign-in, field errors', 'sign-in, rejected'],
+    element: 'SIGN IN',
+    colours: [white, gold],
+  },
+  { screens: ['registration'], element: 'CREATE ACCOUNT', colours: [white, gold] },
+  // The links between the two forms.
+  {
+    screens: ['sign-in, field errors', 'sign-in, rejected'],
+    element: 'Create Account',
+    colours: [gold, '#fafafa'],
+  },
+  { screens: ['registration'], element: 'Sign In', colours: [gold, '#fafafa'] },
+  // The forms' error box and message bar.
+  {
+    screens: ['sign-in, rejected', 'registration'],
+    element: 'Invalid email or password',
+    colours: [red, '#f9e8e6'],
+  },
+  { screens: ['sign-in, rejected'], element: 'Invalid email or password', colours: [white, red] },
+  { screens: ['plan sheet'], element: '£3.99 / month', colours: [gold, white] },
+  { screens: ['plan sheet'], element: 'SAVE', colours: [white, gold] },
+  { screens: ['plan sheet'], element: 'CONTINUE', colours: [white, gold] },
+  { screens: ['sign-out dialog'], element: 'Sign Out', colours: [white, red] },
+  // The toolkit's text buttons and field label in the primary gold.
+  { screens: ['sign-out dialog', 'edit-name dialog'], element: 'Cancel', colours: [gold, white] },
+  { screens: ['edit-name dialog'], element: /^(Name|Save)$/, colours: [gold, white] },
+  { screens: dialogs, element: 'Close', colours: [gold, white] },
+  // Each card's price, as the listing has it.
+  { screens: ['feed'], element: /^(\d+|Preço sob consulta)$/, colours: [gold, white] },
+  // The selected tab.
+  { screens: ['feed', 'feed error'], element: 'Home', colours: [gold, '#fbf7eb'] },
+  { screens: ['filter sheet'], element: 'Clear All', colours: [gold, white] },
+  // The range sliders' value bubbles and the sheet's button.
+  {
+    screens: ['filter sheet'],
+    element: /^(\$[\d.]+[KMB]?|Apply Filters)$/,
+    colours: [white, gold],
+  },
+  { screens: ['inquiry dialog'], element: 'Send', colours: [white, gold] },
+  { screens: ['feed error'], element: 'Retry', colours: [white, gold] },
+];
 
 function isDefaultPaletteContrast(screen: string, node: AxeNode): boolean {
   const pair = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(
@@ -48,10 +100,10 @@ function isDefaultPaletteContrast(screen: string, node: AxeNode): boolean {
   if (!pair) return false;
   return defaultPaletteContrast.some(
     (e) =>
-      e.screen === screen &&
+      e.screens.includes(screen) &&
       e.colours[0] === pair[1] &&
       e.colours[1] === pair[2] &&
-      node.text === e.element,
+      (typeof e.element === 'string' ? node.text === e.element : e.element.test(node.text)),
   );
 }
 
