@@ -329,3 +329,30 @@ for (const mode of modes) {
     expect(failing).toEqual([]);
   });
 }
+
+test('on the feed the keyboard meets the bar before the search box and the cards', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  // From the top of the page, as after a fresh load.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          document.activeElement?.textContent ??
+          '',
+      ),
+    );
+  }
+  expect(stops.slice(0, 3)).toEqual([
+    'Refresh',
+    'Switch to dark mode',
+    'Search businesses, industries...',
+  ]);
+  expect(stops[3]).toMatch(/^Holiday Rental Management Company,/);
+});
