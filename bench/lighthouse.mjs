@@ -1,6 +1,7 @@
 // Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the exported web build served by
 // scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out and the
-// feed signed in. Prints the medians of the runs as a table.
+// feed signed in, and a listing opened from the feed (a snapshot of the page as it stands, so
+// accessibility and best practices only). Prints the medians of the runs as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR]
 //
@@ -10,13 +11,14 @@
 // by run, so their figures come from the same minutes of a shared machine; each must have been
 // exported with EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$LIGHTHOUSE_API_PORT.
 // Ports: LIGHTHOUSE_WEB_PORT and LIGHTHOUSE_API_PORT, otherwise free ones from the system.
-import lighthouse from 'lighthouse';
+import lighthouse, { snapshot } from 'lighthouse';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import puppeteer from 'puppeteer-core';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1] || 3) || 3;
@@ -199,7 +201,42 @@ async function storeSession(port, origin) {
 const screens = [
   { name: 'welcome (signed out)', signedIn: false },
   { name: 'feed (signed in)', signedIn: true },
+  { name: 'listing (signed in)', signedIn: true, listing: true },
 ];
+
+/** A listing's page cannot be loaded by its address: the feed is opened and a card pressed. */
+async function auditListing(port) {
+  await storeSession(port, web);
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 412, height: 915 });
+    await page.goto(`${web}/`);
+    const card = await page.waitForSelector('[data-testid="business-card"]', { timeout: 20_000 });
+    await card.click();
+    await page.waitForFunction(() => document.body.innerText.includes('About the Business'), {
+      timeout: 20_000,
+    });
+    await sleep(1000);
+    const result = await snapshot(page, {
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['accessibility', 'best-practices'] },
+      },
+    });
+    const { lhr } = result;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(join(reports, `listing-${Date.now()}.json`), JSON.stringify(lhr));
+    }
+    return {
+      accessibility: lhr.categories.accessibility.score * 100,
+      bestPractices: lhr.categories['best-practices'].score * 100,
+    };
+  } finally {
+    await browser.disconnect();
+  }
+}
 
 async function audit(port, signedIn) {
   if (signedIn) await storeSession(port, web);
@@ -247,7 +284,9 @@ try {
       await waitFor(`${web}/`);
       for (const screen of screens) {
         const key = `${dist}\t${screen.name}`;
-        const figures = await withBrowser((port) => audit(port, screen.signedIn));
+        const figures = await withBrowser((port) =>
+          screen.listing ? auditListing(port) : audit(port, screen.signedIn),
+        );
         results.set(key, [...(results.get(key) ?? []), figures]);
       }
       await stop(server);
@@ -259,6 +298,8 @@ try {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// A snapshot has no load to time: its performance cells stay empty.
+const cell = (list, c, f) => (list[0][c] === undefined ? '–' : f(median(list.map((r) => r[c]))));
 const columns = [
   ['performance', (v) => v.toFixed(0)],
   ['fcp', (v) => `${(v / 1000).toFixed(1)} s`],
@@ -271,6 +312,6 @@ const columns = [
 console.log(`Lighthouse mobile preset, medians of ${runs} run(s)`);
 console.log(['build', 'screen', ...columns.map(([c]) => c)].join('\t'));
 for (const [key, list] of results) {
-  const cells = columns.map(([c, f]) => f(median(list.map((r) => r[c]))));
+  const cells = columns.map(([c, f]) => cell(list, c, f));
   console.log([key, ...cells].join('\t'));
 }

@@ -7,10 +7,18 @@ import { card, demo, signIn } from './session';
 
 const axePath = createRequire(__filename).resolve('axe-core');
 
+interface AxeNode {
+  target: string[];
+  html: string;
+  /** The element's own words, or its name where it has none. */
+  text: string;
+  failureSummary?: string;
+}
+
 interface Violation {
   id: string;
   impact: string | null;
-  nodes: { target: string[]; html: string; failureSummary?: string }[];
+  nodes: AxeNode[];
 }
 
 interface Mode {
@@ -26,39 +34,99 @@ const modes: Mode[] = [
   { name: 'dark-contrast', dark: true, increasedContrast: true },
 ];
 
-const severe = (v: Violation) => v.impact === 'critical' || v.impact === 'serious';
+const white = '#ffffff';
+const gold = '#d4af37';
+const red = '#f44336';
+const dialogs = ['notifications dialog', 'help dialog', 'about dialog'];
 
 /**
- * The default palette keeps its designed pairs, which fall short of 4.5:1: white on brand gold and
- * brand gold on white or the light page (2.0–2.1:1), and the forms' red (#F44336) as text on its
- * wash (3.1:1) and behind white (3.7:1). Increased contrast fixes all of them.
+ * The default palette's own pairs that stay below 4.5:1, element by element (its words, or its
+ * name): white on brand gold and brand gold on white, the light page or the selected tab's wash
+ * (2.0–2.1:1), and the forms' red on its wash (3.1:1) and behind white (3.7:1). Increased
+ * contrast fixes every one of them, so with it nothing is excused.
  */
-const defaultPaletteColours = ['#d4af37', '#f44336'];
+const defaultPaletteContrast: {
+  screens: string[];
+  element: string | RegExp;
+  colours: [foreground: string, background: string];
+}[] = [
+  {
+    screens: ['welcome', 'sign-in, field errors', 'sign-in, rejected'],
+    element: 'SIGN IN',
+    colours: [white, gold],
+  },
+  { screens: ['registration'], element: 'CREATE ACCOUNT', colours: [white, gold] },
+  // The links between the two forms.
+  {
+    screens: ['sign-in, field errors', 'sign-in, rejected'],
+    element: 'Create Account',
+    colours: [gold, '#fafafa'],
+  },
+  { screens: ['registration'], element: 'Sign In', colours: [gold, '#fafafa'] },
+  // The forms' error box and message bar.
+  {
+    screens: ['sign-in, rejected', 'registration'],
+    element: 'Invalid email or password',
+    colours: [red, '#f9e8e6'],
+  },
+  { screens: ['sign-in, rejected'], element: 'Invalid email or password', colours: [white, red] },
+  { screens: ['plan sheet'], element: '£3.99 / month', colours: [gold, white] },
+  { screens: ['plan sheet'], element: 'SAVE', colours: [white, gold] },
+  { screens: ['plan sheet'], element: 'CONTINUE', colours: [white, gold] },
+  { screens: ['sign-out dialog'], element: 'Sign Out', colours: [white, red] },
+  // The toolkit's text buttons and field label in the primary gold.
+  { screens: ['sign-out dialog', 'edit-name dialog'], element: 'Cancel', colours: [gold, white] },
+  { screens: ['edit-name dialog'], element: /^(Name|Save)$/, colours: [gold, white] },
+  { screens: dialogs, element: 'Close', colours: [gold, white] },
+  // Each card's price, as the listing has it.
+  { screens: ['feed'], element: /^(\d+|Preço sob consulta)$/, colours: [gold, white] },
+  // The selected tab.
+  { screens: ['feed', 'feed error'], element: 'Home', colours: [gold, '#fbf7eb'] },
+  { screens: ['filter sheet'], element: 'Clear All', colours: [gold, white] },
+  // The range sliders' value bubbles and the sheet's button.
+  {
+    screens: ['filter sheet'],
+    element: /^(\$[\d.]+[KMB]?|Apply Filters)$/,
+    colours: [white, gold],
+  },
+  { screens: ['inquiry dialog'], element: 'Send', colours: [white, gold] },
+  { screens: ['feed error'], element: 'Retry', colours: [white, gold] },
+];
 
-function isDefaultPaletteContrast(node: Violation['nodes'][number]): boolean {
+function isDefaultPaletteContrast(screen: string, node: AxeNode): boolean {
   const pair = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(
     node.failureSummary ?? '',
   );
-  return !!pair && pair.slice(1).some((colour) => defaultPaletteColours.includes(colour));
+  if (!pair) return false;
+  return defaultPaletteContrast.some(
+    (e) =>
+      e.screens.includes(screen) &&
+      e.colours[0] === pair[1] &&
+      e.colours[1] === pair[2] &&
+      (typeof e.element === 'string' ? node.text === e.element : e.element.test(node.text)),
+  );
 }
 
-/**
- * What fails a screen: severe violations, except the default palette's own contrast; with
- * increased contrast, any contrast at all.
- */
-function failures(mode: Mode, violations: Violation[]): Violation[] {
+/** What fails a screen: every violation, except the listed default-palette contrast. */
+function failures(mode: Mode, screen: string, violations: Violation[]): Violation[] {
   return violations.flatMap((v) => {
-    if (v.id !== 'color-contrast') return severe(v) ? [v] : [];
-    const nodes = mode.increasedContrast
-      ? v.nodes
-      : v.nodes.filter((node) => !isDefaultPaletteContrast(node));
+    const nodes =
+      v.id === 'color-contrast' && !mode.increasedContrast
+        ? v.nodes.filter((node) => !isDefaultPaletteContrast(screen, node))
+        : v.nodes;
     return nodes.length > 0 ? [{ ...v, nodes }] : [];
   });
 }
 
-async function scan(page: Page, mode: Mode, screen: string, found: Record<string, Violation[]>) {
+interface Found {
+  violations: Violation[];
+  /** The level-one headings of the page, or of the open dialog. */
+  h1: string[];
+}
+
+async function scan(page: Page, mode: Mode, screen: string, found: Record<string, Found>) {
   // Entrances are cut short (reduced motion); give the last frame a moment to settle.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${mode.name}-${screen}.png`) });
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
@@ -73,20 +141,40 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({
-        target: n.target,
-        html: n.html.slice(0, 300),
-        failureSummary: n.failureSummary,
-      })),
+      nodes: v.nodes.map((n) => {
+        const element = document.querySelector(String(n.target[0]));
+        const words = element?.textContent?.trim() || element?.getAttribute('aria-label') || '';
+        return {
+          target: n.target,
+          html: n.html.slice(0, 300),
+          text: words.slice(0, 80),
+          failureSummary: n.failureSummary,
+        };
+      }),
     }));
   });
-  found[screen] = violations;
-  // One heading per screen (a dialog's counts on its own).
+  // A dialog's title counts on its own; behind it, the page keeps its own.
   const dialog = page.getByRole('dialog');
-  const scope = (await dialog.count()) > 0 ? dialog : page;
-  expect(await scope.getByRole('heading').allTextContents(), `${screen}: headings`).toHaveLength(1);
+  const scope = (await dialog.count()) > 0 ? dialog.last() : page;
+  const h1 = await scope.getByRole('heading', { level: 1 }).allTextContents();
+  found[screen] = { violations, h1 };
   const line = violations.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
-  console.log(`[axe ${mode.name}] ${screen}: ${violations.length} ${line ? `— ${line}` : ''}`);
+  console.log(
+    `[axe ${mode.name}] ${screen}: h1 ×${h1.length}, ${violations.length}${line ? ` — ${line}` : ''}`,
+  );
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Closes what is open on top with Escape, or else with a press on the dim layer. */
+async function closeOnTop(page: Page, title: string) {
+  await page.keyboard.press('Escape');
+  const left = page.getByText(title, { exact: true });
+  if ((await left.count()) > 0) {
+    await page.waitForTimeout(200);
+    if ((await left.count()) > 0) await page.mouse.click(4, 4);
+  }
+  await expect(left).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
@@ -96,13 +184,14 @@ test.beforeEach(async () => {
 
 for (const mode of modes) {
   test(`axe over every screen: ${mode.name}`, async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     await page.emulateMedia({
       reducedMotion: 'reduce',
       contrast: mode.increasedContrast ? 'more' : 'no-preference',
     });
     if (mode.dark) await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
-    const found: Record<string, Violation[]> = {};
+    const found: Record<string, Found> = {};
+    const first = 'Holiday Rental Management Company';
 
     await page.goto('/');
     await expect(page.getByText('CREATE ACCOUNT', { exact: true })).toBeVisible({
@@ -125,8 +214,32 @@ for (const mode of modes) {
     await expect(page.getByText('Join us')).toBeVisible();
     await scan(page, mode, 'registration', found);
 
+    // A free user: the lock on the listing, the locked tab, the plans and signing out.
+    await signIn(page, demo.free);
+    await card(page, first).first().click();
+    await expect(page.getByText('Subscribe to Unlock')).toBeVisible();
+    await scan(page, mode, 'listing, free user', found);
+    await page.getByLabel('Back', { exact: true }).click();
+    await tab(page, 'Favorites').click();
+    const favorites = page.getByTestId('favorites-screen');
+    await expect(favorites.getByRole('button').last()).toBeVisible();
+    await page.waitForTimeout(300);
+    await scan(page, mode, 'favourites, locked', found);
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Manage Plan' }).click();
+    await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+    await page.getByRole('radio', { name: 'Annual Plan' }).click();
+    await scan(page, mode, 'plan sheet', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+    await scan(page, mode, 'sign-out dialog', found);
+    await page.getByRole('button', { name: 'Sign Out' }).last().click();
+    await expect(page.getByText('CREATE ACCOUNT', { exact: true })).toBeVisible();
+
     await signIn(page, demo.subscriber);
-    await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+    await expect(card(page, first)).toBeVisible();
     await scan(page, mode, 'feed', found);
 
     await page.getByLabel('Filters', { exact: true }).click();
@@ -135,9 +248,62 @@ for (const mode of modes) {
     await page.keyboard.press('Escape');
     await expect(page.getByText('Filter Businesses')).toHaveCount(0);
 
-    await page.getByLabel('Search businesses, industries...').fill('no such business anywhere');
+    const search = page.getByLabel('Search businesses, industries...');
+    await search.fill('no such business anywhere');
     await expect(page.getByText('No matching businesses')).toBeVisible();
-    await scan(page, mode, 'empty feed', found);
+    await search.focus();
+    await scan(page, mode, 'empty feed, search focused', found);
+    await search.fill('');
+    await expect(card(page, first)).toBeVisible();
+
+    await card(page, first).first().click();
+    await expect(page.getByTestId('business-detail').getByText(first).first()).toBeVisible();
+    await expect(page.getByText('Other Info')).toBeVisible();
+    await scan(page, mode, 'listing', found);
+    await page.getByTestId('contactFab').click();
+    await expect(page.getByText('Contact Options').first()).toBeVisible();
+    await scan(page, mode, 'contact sheet', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Contact Options')).toHaveCount(0);
+    await page.getByTestId('inquiryFab').click();
+    await expect(page.getByPlaceholder('Type your message here')).toBeVisible();
+    await scan(page, mode, 'inquiry dialog', found);
+    await closeOnTop(page, 'Send Inquiry');
+    await page.getByLabel('Back', { exact: true }).click();
+
+    await tab(page, 'Favorites').click();
+    await expect(favorites.getByText(/\d+ SAVED/)).toBeVisible();
+    await scan(page, mode, 'favourites', found);
+
+    await tab(page, 'Inquiries').click();
+    const inquiries = page.getByTestId('inquiries-screen');
+    const row = inquiries.getByRole('button', { name: /^Driving School Franchise/ });
+    await expect(row).toBeVisible();
+    await scan(page, mode, 'inquiries', found);
+    await row.click();
+    await expect(page.getByTestId('message-content').first()).toBeVisible();
+    await scan(page, mode, 'chat', found);
+    await page.getByLabel('Back', { exact: true }).click();
+
+    await tab(page, 'Profile').click();
+    await expect(page.getByText('Jordan Blake')).toBeVisible();
+    await scan(page, mode, 'profile', found);
+    await page.getByLabel('Edit name').click();
+    await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+    await scan(page, mode, 'edit-name dialog', found);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Edit Name')).toHaveCount(0);
+    for (const [settingsRow, screen] of [
+      ['Notifications', 'notifications dialog'],
+      ['Help & Support', 'help dialog'],
+      ['About', 'about dialog'],
+    ] as const) {
+      await page.getByRole('button', { name: new RegExp(`^${settingsRow}`) }).click();
+      await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+      await scan(page, mode, screen, found);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Close', exact: true })).toHaveCount(0);
+    }
 
     await backend.fault({
       method: 'GET',
@@ -147,17 +313,46 @@ for (const mode of modes) {
       body: '<html>bad gateway</html>',
       times: 1,
     });
+    await tab(page, 'Home').click();
     await page.reload();
     await expect(page.getByText('Retry', { exact: true })).toBeVisible();
     await scan(page, mode, 'feed error', found);
 
     mkdirSync('test-results/axe', { recursive: true });
     writeFileSync(`test-results/axe/${mode.name}.json`, JSON.stringify(found, null, 2));
-    const failing = Object.entries(found).flatMap(([screen, violations]) =>
-      failures(mode, violations).map(
-        (v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes[0]?.target}`,
+    const failing = Object.entries(found).flatMap(([screen, { violations, h1 }]) => [
+      ...failures(mode, screen, violations).map(
+        (v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target).join(' | ')}`,
       ),
-    );
+      ...(h1.length === 1 ? [] : [`${screen}: ${h1.length} level-one headings`]),
+    ]);
     expect(failing).toEqual([]);
   });
 }
+
+test('on the feed the keyboard meets the bar before the search box and the cards', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  // From the top of the page, as after a fresh load.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          document.activeElement?.textContent ??
+          '',
+      ),
+    );
+  }
+  expect(stops.slice(0, 3)).toEqual([
+    'Refresh',
+    'Switch to dark mode',
+    'Search businesses, industries...',
+  ]);
+  expect(stops[3]).toMatch(/^Holiday Rental Management Company,/);
+});

@@ -34,14 +34,14 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
 }) => {
   await signIn(page, demo.subscriber);
   await openCard(page, first);
-  const indicators = page.getByLabel(/^Photo \d of \d$/);
-  await expect(indicators).toHaveAccessibleName(/^Photo 1 of [3-5]$/);
+  const indicators = page.getByText(/^Photo \d of \d$/);
+  await expect(indicators).toHaveText(/^Photo 1 of [3-5]$/);
 
   const pager = page.getByTestId('photo-pager');
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width, 0);
-  await expect(indicators).toHaveAccessibleName(/^Photo 2 of /);
+  await expect(indicators).toHaveText(/^Photo 2 of /);
 
   await page.getByLabel('Add to favorites').click();
   await expect(page.getByText('Added to Favorites', { exact: true })).toBeVisible();
@@ -67,6 +67,60 @@ test('the subscriber swipes the photos, saves a listing and removes it from the 
   // No pull gesture in the browser: the bar's button refreshes the list.
   await favorites.getByRole('button', { name: 'Refresh favorites' }).click();
   await expect(favorites.getByText('5 SAVED')).toBeVisible();
+});
+
+test('on a desktop the photos follow the mouse, their buttons and the arrow keys', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, demo.free);
+  await openCard(page, first);
+  const where = page.getByText(/^Photo \d of \d$/);
+  await expect(where).toHaveText(/^Photo 1 of [3-5]$/);
+  await expect(where).toHaveAttribute('aria-live', 'polite');
+  // Each photo is named by the listing's title.
+  await expect(page.getByRole('img', { name: first }).first()).toBeAttached();
+
+  const photos = page.getByRole('region', { name: 'Photos' });
+  const next = page.getByRole('button', { name: 'Next photo' });
+  const previous = page.getByRole('button', { name: 'Previous photo' });
+  // Out of sight until a mouse comes over the photos.
+  await expect(next).toHaveCSS('opacity', '0');
+  const box = (await photos.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(next).toHaveCSS('opacity', '1');
+  await next.click();
+  await expect(where).toHaveText(/^Photo 2 of /);
+  await previous.click();
+  await expect(where).toHaveText(/^Photo 1 of /);
+
+  // A drag to the left shows the next photo; a short one stays.
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(where).toHaveText(/^Photo 2 of /);
+  await page.mouse.move(box.x + box.width * 0.5, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.48, y, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await expect(where).toHaveText(/^Photo 2 of /);
+
+  // The keyboard: the region takes the arrows, and its buttons show while it has focus.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+  await expect(next).toHaveCSS('opacity', '0');
+  await photos.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(where).toHaveText(/^Photo 3 of /);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(where).toHaveText(/^Photo 1 of /);
+  await page.keyboard.press('Tab');
+  await expect(previous).toBeFocused();
+  await expect(previous).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('photos-keyboard-1280.png') });
 });
 
 test('the free user sees the lock and the grey heart, which asks for a plan', async ({ page }) => {
@@ -109,7 +163,7 @@ test('the subscriber writes to the seller: a failed send keeps the text, the nex
 
   await page.getByTestId('contactFab').click();
   await expect(page.getByText('Contact Options')).toBeVisible();
-  await page.getByLabel('WhatsApp').click();
+  await page.getByRole('button', { name: /^WhatsApp/ }).click();
   await expect(page.getByText('Launching WhatsApp...')).toBeVisible();
   await page.getByLabel('Dismiss').click();
 

@@ -121,7 +121,9 @@ test('a new inquiry shows in the list after a refresh', async ({ page }) => {
   });
   expect(sent.status).toBe(201);
 
-  const row = page.getByRole('button', { name: business.title, exact: true });
+  const row = page
+    .getByRole('button')
+    .filter({ has: page.getByText(business.title, { exact: true }) });
   await expect(row).toHaveCount(0);
   await page.getByLabel('Refresh inquiries').click();
   await expect(row).toBeVisible();

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from './ModalLayer';
+import { ModalLayer, layerMaxWidth } from './ModalLayer';
 import { Entrance } from './motion/Entrance';
 import { timing } from './motion/timing';
 
@@ -84,6 +84,9 @@ export function BottomSheet({ label, colors, onDismiss, header, children }: Prop
 
 const styles = StyleSheet.create({
   sheet: {
+    width: '100%',
+    maxWidth: layerMaxWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',

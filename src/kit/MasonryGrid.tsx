@@ -24,12 +24,16 @@ export type MasonryGridProps<T> = Pick<
   | 'overScrollMode'
   | 'keyboardShouldPersistTaps'
   | 'refreshControl'
-> & { keyExtractor: (item: T, index: number) => string };
+> & {
+  keyExtractor: (item: T, index: number) => string;
+  /** Two on a phone; a wide window's screen asks for more. */
+  numColumns?: number;
+};
 
 /**
- * A grid of two columns whose cells keep their own heights, each placed into the column that
- * is shorter at that moment. On phones: the recycling list's masonry layout.
+ * A grid of columns (two unless told) whose cells keep their own heights, each placed into the
+ * column that is shortest at that moment. On phones: the recycling list's masonry layout.
  */
-export function MasonryGrid<T>(props: MasonryGridProps<T>) {
-  return <FlashList masonry numColumns={2} {...props} />;
+export function MasonryGrid<T>({ numColumns = 2, ...props }: MasonryGridProps<T>) {
+  return <FlashList masonry numColumns={numColumns} {...props} />;
 }

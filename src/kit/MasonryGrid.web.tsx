@@ -52,6 +52,7 @@ export function MasonryGrid<T>({
   getItemType: _type,
   optimizeItemArrangement: _arrangement,
   maintainVisibleContentPosition: _position,
+  numColumns = 2,
   ...scrollProps
 }: MasonryGridProps<T>) {
   const items = data ?? [];
@@ -129,7 +130,7 @@ export function MasonryGrid<T>({
     const size = sizes.get(key);
     return size && size.width === cellWidth ? size.height : undefined;
   });
-  const placement = placeCells(heights, _estimate(heights));
+  const placement = placeCells(heights, _estimate(heights), numColumns);
   const bandAt = (offset: number) => {
     // A list that shrank under an offset further down draws its last cells, not none.
     const y = Math.min(offset, Math.max(0, gridTop + placement.height - viewport));
@@ -167,6 +168,7 @@ export function MasonryGrid<T>({
               index={index}
               top={placement.tops[index]}
               column={placement.columns[index]}
+              columnCount={numColumns}
               renderItem={renderItem}
               track={track}
             />
@@ -205,7 +207,8 @@ interface CellProps<T> {
   item: T;
   index: number;
   top: number;
-  column: 0 | 1;
+  column: number;
+  columnCount: number;
   renderItem: MasonryGridProps<T>['renderItem'];
   track: Track;
 }
@@ -217,18 +220,25 @@ const _Cell = memo(function Cell<T>({
   index,
   top,
   column,
+  columnCount,
   renderItem,
   track,
 }: CellProps<T>) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => track(ref.current as unknown as Element, cellKey), [track, cellKey]);
   return (
-    <View ref={ref} style={[styles.cell, { top, left: column === 0 ? 0 : '50%' }]}>
+    <View
+      ref={ref}
+      style={[
+        styles.cell,
+        { top, left: `${(column * 100) / columnCount}%`, width: `${100 / columnCount}%` },
+      ]}
+    >
       {renderItem?.({ item, index, target: 'Cell' })}
     </View>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', width: '50%' },
+  cell: { position: 'absolute' },
 });

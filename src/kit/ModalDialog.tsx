@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from './ModalLayer';
+import { ModalLayer, layerMaxWidth } from './ModalLayer';
 import { Entrance } from './motion/Entrance';
 
 export interface DialogColors {
@@ -73,7 +73,7 @@ export function ModalDialog({
 }
 
 const styles = StyleSheet.create({
-  place: { width: '100%', maxWidth: 560 },
+  place: { width: '100%', maxWidth: layerMaxWidth },
   card: {
     borderRadius: 28,
     paddingTop: 24,

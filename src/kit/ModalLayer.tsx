@@ -26,6 +26,9 @@ interface Props {
  * What sheets and dialogs share: a modal over a dim layer that holds the keyboard's focus, closes
  * on Escape, and draws the notices shown while it is on top above its own content.
  */
+/** The widest a dialog or a sheet grows on a wide window; on a phone it keeps its margins. */
+export const layerMaxWidth = 560;
+
 export function ModalLayer({
   labelledBy,
   label,

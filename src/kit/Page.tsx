@@ -11,11 +11,20 @@ interface Props {
   /** Added to the top inset. */
   topGap?: number;
   style?: StyleProp<ViewStyle>;
+  /** On a wide window the content stops at this width, in the middle; the background fills. */
+  contentWidth?: number;
   children?: ReactNode;
 }
 
 /** A screen's root: its background, filling the window, clear of the system bars. */
-export function Page({ background, edges = ['top'], topGap = 0, style, children }: Props) {
+export function Page({
+  background,
+  edges = ['top'],
+  topGap = 0,
+  style,
+  contentWidth,
+  children,
+}: Props) {
   const insets = useSafeAreaInsets();
   const padding: { -readonly [K in keyof ViewStyle]: ViewStyle[K] } = {
     paddingTop: (edges.includes('top') ? insets.top : 0) + topGap,
@@ -25,8 +34,17 @@ export function Page({ background, edges = ['top'], topGap = 0, style, children 
   if (edges.includes('left')) padding.paddingLeft = insets.left;
   if (edges.includes('right')) padding.paddingRight = insets.right;
   return (
-    <View style={[styles.page, { backgroundColor: background }, padding, style]}>{children}</View>
+    <View style={[styles.page, { backgroundColor: background }, padding, style]}>
+      {contentWidth === undefined ? (
+        children
+      ) : (
+        <View style={[styles.column, { maxWidth: contentWidth }]}>{children}</View>
+      )}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
+});

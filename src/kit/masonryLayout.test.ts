@@ -18,6 +18,13 @@ describe('placeCells', () => {
     const placed = placeCells(heights, 120);
     expect({ tops: placed.tops, columns: placed.columns, height: placed.height }).toEqual(expected);
   });
+
+  it('fills four columns from the left, then the shortest, the leftmost on a tie', () => {
+    const placed = placeCells([100, 300, 100, 200, 50, 60, 10], 0, 4);
+    expect(placed.columns).toEqual([0, 1, 2, 3, 0, 2, 0]);
+    expect(placed.tops).toEqual([0, 0, 0, 0, 100, 100, 150]);
+    expect(placed.height).toBe(300);
+  });
 });
 
 describe('cellsInBand', () => {

@@ -1,32 +1,35 @@
-/** Where each cell of a two-column grid goes, and the grid's height. */
+/** Where each cell of a grid goes (its column, from the left), and the grid's height. */
 export interface MasonryPlacement {
   readonly tops: readonly number[];
-  readonly columns: readonly (0 | 1)[];
+  readonly columns: readonly number[];
   readonly heights: readonly number[];
   readonly height: number;
 }
 
 /**
- * Places cells in order, each into the column that is shorter at that moment (the left one on
- * a tie). A cell not measured yet counts as `estimate` high.
+ * Places cells in order, each into the column that is shortest at that moment (the leftmost on
+ * a tie), in `columnCount` columns (two unless told). A cell not measured yet counts as
+ * `estimate` high.
  */
 export function placeCells(
   heights: readonly (number | undefined)[],
   estimate: number,
+  columnCount = 2,
 ): MasonryPlacement {
-  const bottoms = [0, 0];
+  const bottoms: number[] = new Array(Math.max(1, columnCount)).fill(0);
   const tops: number[] = [];
-  const columns: (0 | 1)[] = [];
+  const columns: number[] = [];
   const used: number[] = [];
   for (const measured of heights) {
     const h = measured ?? estimate;
-    const column = bottoms[1] < bottoms[0] ? 1 : 0;
+    let column = 0;
+    for (let c = 1; c < bottoms.length; c++) if (bottoms[c] < bottoms[column]) column = c;
     tops.push(bottoms[column]);
     columns.push(column);
     used.push(h);
     bottoms[column] += h;
   }
-  return { tops, columns, heights: used, height: Math.max(bottoms[0], bottoms[1]) };
+  return { tops, columns, heights: used, height: Math.max(...bottoms) };
 }
 
 /**

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { gridColumns } from '../core/theme/widths';
 import { afterPaint } from '../kit/afterPaint';
 import { isNearEnd } from '../kit/listPaging';
 import { MasonryGrid, type MasonryGridProps } from '../kit/MasonryGrid';
@@ -34,8 +35,8 @@ type ListTuning = Pick<
 export interface ListScreenProps<T> {
   testID: string;
   /**
-   * Rows in the recycling list (the default), two columns of it, or the kit's two-column grid,
-   * whose web form places the cards itself.
+   * Rows in the recycling list (the default), columns of it, or the kit's grid of columns, whose
+   * web form places the cards itself; two columns on a phone, more on a wide window.
    */
   list?: 'rows' | 'columns' | 'grid';
   data: readonly T[];
@@ -114,7 +115,10 @@ export function ListScreen<T>({
   const insets = useSafeAreaInsets();
   const barHeight = insets.top + titleBarToolbarHeight + barRange;
   const [collapse] = useState(() => new FloatingCollapse(barRange));
-  const [viewHeight, setViewHeight] = useState(0);
+  const [view, setView] = useState({ width: 0, height: 0 });
+  const viewHeight = view.height;
+  // Cards 300 to 400 wide: two on a phone, more as a tablet's or a browser's window widens.
+  const columns = gridColumns(view.width, space[4]);
   const offset = useRef(0);
   const contentHeight = useRef(0);
   // Read by the end check, which must not change with it: a change re-runs the check.
@@ -192,31 +196,38 @@ export function ListScreen<T>({
     <View
       testID={testID}
       style={[styles.screen, { backgroundColor: theme.app.page }]}
-      onLayout={(e: LayoutChangeEvent) => setViewHeight(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        setView((was) => (was.width === width && was.height === height ? was : { width, height }));
+      }}
     >
+      {/* First in the tree, so the keyboard and the readers meet the bar before the cells; drawn
+          above them, and only its own buttons take a touch. */}
+      <View pointerEvents="box-none" style={[styles.barLayer, { height: barHeight }]}>
+        {typeof bar === 'function' ? (
+          bar(collapse, insets.top)
+        ) : (
+          <CollapsingTitleBar
+            title={bar.title}
+            collapse={collapse}
+            topInset={insets.top}
+            refresh={{
+              label: bar.refreshLabel,
+              refreshing: refresh.refreshing,
+              onRefresh: refresh.onRefresh,
+            }}
+            look={bar.look}
+          >
+            {bar.items}
+          </CollapsingTitleBar>
+        )}
+      </View>
       {list === 'grid' ? (
-        <MasonryGrid {...props} />
+        <MasonryGrid {...props} numColumns={columns} />
       ) : list === 'columns' ? (
-        <FlashList {...props} masonry numColumns={2} />
+        <FlashList {...props} masonry numColumns={columns} />
       ) : (
         <FlashList {...props} />
-      )}
-      {typeof bar === 'function' ? (
-        bar(collapse, insets.top)
-      ) : (
-        <CollapsingTitleBar
-          title={bar.title}
-          collapse={collapse}
-          topInset={insets.top}
-          refresh={{
-            label: bar.refreshLabel,
-            refreshing: refresh.refreshing,
-            onRefresh: refresh.onRefresh,
-          }}
-          look={bar.look}
-        >
-          {bar.items}
-        </CollapsingTitleBar>
       )}
       {children}
     </View>
@@ -255,6 +266,7 @@ const _States = function States({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  barLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   centered: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -26,7 +26,15 @@ export const cardLook = {
   label: { borderRadius: radius[1.5], paddingHorizontal: space[2], paddingVertical: space[0.75] },
   typeMaxWidth: 160,
   typeText: { ...interStyle('600'), fontSize: 11, lineHeight: 15 },
-  statusText: { ...interStyle('400'), fontSize: 10, lineHeight: 14, fontStyle: 'italic' },
+  // The slant of the last letter reaches past the text's box, which cuts it off on one line:
+  // room for it inside the box.
+  statusText: {
+    ...interStyle('400'),
+    fontSize: 10,
+    lineHeight: 14,
+    fontStyle: 'italic',
+    paddingRight: space[0.5],
+  },
 } as const;
 
 /** The card's colours that follow the theme. */
@@ -43,7 +51,7 @@ export interface CardColors {
 }
 
 export function cardColors(theme: AppThemeData): CardColors {
-  const { card, text, accent, textSecondary } = theme.app;
+  const { card, text, accent, textSecondary, border } = theme.app;
   const outline = theme.colors.outline;
   // Navy on a dark card cannot be read: a light tint of the same navy there.
   const type = theme.dark
@@ -57,7 +65,8 @@ export function cardColors(theme: AppThemeData): CardColors {
     place: textSecondary,
     typeBackground: type.background,
     typeText: type.text,
-    statusBackground: outline,
+    // The soft fill, not the outline, which turns a strong grey with increased contrast.
+    statusBackground: border,
     statusText: textSecondary,
   };
 }

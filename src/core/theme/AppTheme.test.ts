@@ -35,9 +35,13 @@ describe('AppTheme contrast', () => {
         '#FFFFFF',
       ]);
     }
+    expect([AppTheme.lightTheme.colors.outline, AppTheme.darkTheme.colors.outline]).toEqual([
+      '#E5E5E5',
+      '#2A2A2A',
+    ]);
   });
 
-  it('reaches 4.5:1 for every text colour pair with increased contrast', () => {
+  it('reaches 4.5:1 for every text colour pair and 3:1 for outlines with increased contrast', () => {
     forceIncreasedContrast(true);
     for (const [name, theme] of themes()) {
       const { app } = theme;
@@ -46,11 +50,20 @@ describe('AppTheme contrast', () => {
         ['gold text on a card', app.accent, app.card],
         ['the primary colour on a card', theme.colors.primary, app.card],
         ['text on gold', app.onAccent, app.accentFill],
+        ['text on the primary colour', theme.colors.onPrimary, theme.colors.primary],
         ['red text on the page', app.danger, app.page],
         ['white on red', '#FFFFFF', app.dangerFill],
       ];
-      for (const [what, fg, bg] of pairs) {
-        expect({ theme: name, what, ok: contrast(fg, bg) >= 4.5 }).toEqual({
+      // Non-text: what marks out a field, a tile or a chip needs 3:1.
+      const outlines: [string, string, string][] = [
+        ["a field's outline on a card", theme.colors.outline, app.card],
+        ["a field's outline on the page", theme.colors.outline, app.page],
+      ];
+      for (const [what, fg, bg, least] of [
+        ...pairs.map((p) => [...p, 4.5] as const),
+        ...outlines.map((p) => [...p, 3] as const),
+      ]) {
+        expect({ theme: name, what, ok: contrast(fg, bg) >= least }).toEqual({
           theme: name,
           what,
           ok: true,

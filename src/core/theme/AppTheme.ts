@@ -17,6 +17,8 @@ export interface AppColors {
   /** Cards, bars, input fill. */
   card: string;
   border: string;
+  /** The outline that marks out a control (a field, a tile, a chip): 3:1 with increased contrast. */
+  controlBorder: string;
   cardShadow: string;
   /** Gold text and icons on the page and cards. */
   accent: string;
@@ -90,6 +92,7 @@ function build(dark: boolean, increased: boolean): AppThemeData {
         page: '#121212',
         card: '#1E1E1E',
         border: '#2A2A2A',
+        controlBorder: increased ? tints.outlineStrongDark : '#2A2A2A',
         cardShadow: 'rgba(0,0,0,0.25)',
       }
     : {
@@ -99,6 +102,7 @@ function build(dark: boolean, increased: boolean): AppThemeData {
         page: '#FAFAFA',
         card: '#FFFFFF',
         border: '#E5E5E5',
+        controlBorder: increased ? tints.outlineStrong : '#E5E5E5',
         cardShadow: 'rgba(0,0,0,0.10)',
       };
   const styles = textStyles(app.text, app.textSecondary);
@@ -140,7 +144,7 @@ function build(dark: boolean, increased: boolean): AppThemeData {
       onSurface: app.text,
       surfaceVariant: app.card,
       onSurfaceVariant: app.textSecondary,
-      outline: app.border,
+      outline: app.controlBorder,
       outlineVariant: app.border,
       shadow: app.cardShadow,
       elevation: {

@@ -53,6 +53,9 @@ export const tints = {
   goldStrong: '#7D6200',
   onBrandStrong: '#1A1A1A',
   redStrong: '#B00020',
+  /** Increased contrast: the outline of fields, tiles and chips, 3:1 on the light and dark surfaces. */
+  outlineStrong: '#767676',
+  outlineStrongDark: '#8A8A8A',
   /** The welcome screen's lower part, light in both themes: its colours are fixed. */
   welcomeGround: '#FAFAFA',
   /** Its titles, and its lines of smaller text. */

@@ -23,7 +23,9 @@ import { inquiryChatPage } from '../../core/routes/addresses';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { brand, tints } from '../../core/theme/palette';
+import type { AppThemeData } from '../../core/theme/AppTheme';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { contentMaxWidth } from '../../core/theme/widths';
 import { enterSends } from '../../kit/a11y';
 import { errorText } from '../../kit/errorText';
 import { Icon } from '../../kit/Icon';
@@ -66,8 +68,12 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
   }, [controller]);
 
   return (
-    <Page background={theme.app.page} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
+    <Page
+      background={theme.app.page}
+      edges={['top', 'bottom', 'left', 'right']}
+      contentWidth={contentMaxWidth}
+    >
+      <Appbar.Header role="banner" statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
         <Appbar.Action
           icon="arrow-left"
           accessibilityLabel="Back"
@@ -90,6 +96,7 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
         </View>
       </Appbar.Header>
       <KeyboardAvoidingView
+        role="main"
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
@@ -185,6 +192,10 @@ const _MessageArea = observer(function MessageArea({
     <FlatList
       ref={listRef}
       testID="chat-messages"
+      // A reader hears the seller's answers as they come; the keyboard can scroll it.
+      role="log"
+      accessibilityLabel="Messages"
+      tabIndex={0}
       inverted
       data={controller.newestFirst}
       keyExtractor={messageKey}
@@ -222,7 +233,7 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
         style={[
           styles.bubble,
           mine
-            ? [styles.mine, { backgroundColor: brand.gold }]
+            ? [styles.mine, { backgroundColor: theme.app.accentFill }]
             : [styles.theirs, { backgroundColor: theme.colors.surfaceVariant }],
         ]}
       >
@@ -233,11 +244,11 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
         ) : null}
         <Text
           testID="message-content"
-          style={[styles.content, { color: mine ? tints.onBrand : theme.app.text }]}
+          style={[styles.content, { color: mine ? theme.app.onAccent : theme.app.text }]}
         >
           {message.content}
         </Text>
-        <Text style={[styles.time, { color: mine ? tints.onBrandFaint : theme.app.textSecondary }]}>
+        <Text style={[styles.time, { color: mine ? _timeOnGold(theme) : theme.app.textSecondary }]}>
           {_formatTime(message.createdAt)}
         </Text>
       </View>
@@ -272,17 +283,22 @@ const _InputRow = observer(function InputRow({
         accessibilityState={{ disabled: controller.isSending, busy: controller.isSending }}
         disabled={controller.isSending}
         onPress={() => controller.submit(draft)}
-        style={styles.send}
+        style={[styles.send, { backgroundColor: theme.app.accentFill }]}
       >
         {controller.isSending ? (
-          <ActivityIndicator size="small" color={tints.onBrand} />
+          <ActivityIndicator size="small" color={theme.app.onAccent} />
         ) : (
-          <Icon name="send" size={22} color={tints.onBrand} />
+          <Icon name="send" size={22} color={theme.app.onAccent} />
         )}
       </Pressable>
     </View>
   );
 });
+
+/** The time on the user's own gold bubble: faint white, or the full text colour when asked for contrast. */
+function _timeOnGold(theme: AppThemeData): string {
+  return theme.app.increasedContrast ? theme.app.onAccent : tints.onBrandFaint;
+}
 
 /** The hour and minute as held, 24-hour clock: 09:05. */
 export function _formatTime(time: IsoDate): string {
@@ -352,6 +368,5 @@ const styles = StyleSheet.create({
     borderRadius: radius[5.5],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brand.gold,
   },
 });

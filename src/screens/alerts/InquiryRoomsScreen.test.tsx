@@ -50,13 +50,15 @@ describe('InquiryRoomsScreen', () => {
       ]),
     );
     expect(screen.getByText('About it')).toBeTruthy();
-    expect(screen.getByText('C')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    // The initials are drawn for the eye; a reader hears the title itself.
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('C')).toBeNull();
     expect(screen.getByText('No messages yet')).toBeTruthy();
     expect(screen.getByText('resolved')).toBeTruthy();
     expect(screen.queryByLabelText('Loading more inquiries')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Café Nord' }));
+    fireEvent.press(screen.getByRole('button', { name: /Café Nord/ }));
     const pushed = navigator.stack.at(-1);
     expect(pushed?.name).toBe(inquiryChatPage);
     const argument = pushed?.argument as InquiryChatArgument;

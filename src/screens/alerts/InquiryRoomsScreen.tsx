@@ -103,16 +103,16 @@ const _RoomRow = function RoomRow({
   const subtitle = room.lastMessage ?? room.subject ?? 'No messages yet';
   const initial = [...room.businessTitle][0] ?? '?';
   return (
+    // Named by what it shows: the title, the last words, when, and the status.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={room.businessTitle}
       onPress={() => onOpen(room)}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: pressed ? theme.app.border : theme.app.card },
       ]}
     >
-      <View style={styles.badge}>
+      <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.badgeText}>{initial}</Text>
       </View>
       <View style={styles.rowText}>

@@ -84,8 +84,33 @@ describe('BusinessDetailScreen sections', () => {
   ])('the header with %s', async (_, images, expected) => {
     await show(record({ images }));
     expect(screen.queryByLabelText('No photos') !== null).toBe(expected.noPhotos);
-    const indicator = screen.queryByLabelText(/^Photo \d of \d$/);
-    expect(indicator?.props.accessibilityLabel ?? null).toBe(expected.indicator);
+    const indicator = screen.queryByText(/^Photo \d of \d$/);
+    expect(indicator?.props.children ?? null).toBe(expected.indicator);
+  });
+
+  it('lets a screen reader step through the photos, each named by the title', async () => {
+    const images = ['https://img/1.png', 'https://img/2.png', 'https://img/3.png'];
+    await show(record({ title: 'Corner Bakery', images }));
+    fireEvent(screen.getByTestId('photo-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    const pager = screen.getByTestId('photo-pager');
+    expect(pager.props.accessibilityRole).toBe('adjustable');
+    const step = (actionName: string) =>
+      fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('increment');
+    expect(screen.getByText('Photo 2 of 3')).toBeTruthy();
+    step('increment');
+    step('increment');
+    expect(screen.getByText('Photo 3 of 3')).toBeTruthy();
+    step('decrement');
+    step('decrement');
+    step('decrement');
+    expect(screen.getByText('Photo 1 of 3')).toBeTruthy();
+    expect(pager.props.accessibilityValue).toEqual({ text: 'Photo 1 of 3' });
+    // The pictures drawn so far, each with the listing's title as its text.
+    const named = screen.getAllByLabelText('Corner Bakery').flatMap((n) => n.props.source ?? []);
+    expect(named.map((source: { uri: string }) => source.uri)).toEqual(images.slice(0, 2));
   });
 
   it.each([
@@ -185,7 +210,7 @@ describe('BusinessDetailScreen actions', () => {
     fireEvent.press(screen.getByTestId('contactFab'));
     expect(screen.getByText('Contact Options')).toBeTruthy();
     expect(screen.getAllByText('+1 234 567 890')).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Phone'));
+    fireEvent.press(screen.getByRole('button', { name: /^Phone/ }));
     expect(notices.titles()).toEqual(['Phone']);
 
     fireEvent.press(screen.getByTestId('inquiryFab'));

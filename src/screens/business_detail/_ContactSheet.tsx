@@ -58,12 +58,8 @@ const _ContactRow = function ContactRow({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.contactRow}
-    >
+    // Named by what it shows, the way and the number.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.contactRow}>
       <Icon name={icon} size={28} color={color} />
       <View>
         <Text style={[styles.contactTitle, { color: theme.app.text }]}>{title}</Text>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { brand, tints } from '../../core/theme/palette';
 import { radius } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon, type IconName } from '../../kit/Icon';
+import { Hint } from '../../widgets/Hint';
 import type { BusinessDetailController } from './BusinessDetailController';
 
 export const _RoundButton = function RoundButton({
@@ -44,16 +44,15 @@ export const _FavoriteButton = observer(function FavoriteButton({
   const favorite = controller.isFavorite;
   const press = () => void controller.toggleFavorite();
   if (!paid) {
-    return (
-      <Tooltip title="Subscribe to add favorites">
-        <_RoundButton
-          label="Subscribe to add favorites"
-          icon="heart-outline"
-          color={theme.colors.onSurfaceDisabled}
-          onPress={press}
-        />
-      </Tooltip>
+    const button = (
+      <_RoundButton
+        label="Subscribe to add favorites"
+        icon="heart-outline"
+        color={theme.colors.onSurfaceDisabled}
+        onPress={press}
+      />
     );
+    return <Hint text="Subscribe to add favorites">{button}</Hint>;
   }
   return (
     <_RoundButton
@@ -79,15 +78,16 @@ export const _Fab = function Fab({
   icon: IconName;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.fab}
+      style={[styles.fab, { backgroundColor: theme.app.accentFill }]}
     >
-      <Icon name={icon} size={20} color={tints.onBrand} />
+      <Icon name={icon} size={20} color={theme.app.onAccent} />
     </Pressable>
   );
 };
@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brand.gold,
     boxShadow: `0px 3px 8px ${tints.shadow}`,
   },
 });

@@ -7,6 +7,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { brand, tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { contentMaxWidth } from '../../core/theme/widths';
 import { Icon } from '../../kit/Icon';
 import { nativeDriver } from '../../kit/motion/timing';
 import { useNoticeClearance } from '../../kit/NoticeHost';
@@ -79,40 +80,7 @@ export const _DetailContent = function DetailContent({
 
   return (
     <View testID="business-detail" style={[styles.screen, { backgroundColor: theme.app.page }]}>
-      <Animated.ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        contentContainerStyle={styles.scrollContent}
-      >
-        <Animated.View style={[styles.header, zoomStyle]}>
-          <_Carousel images={business.images ?? []} />
-        </Animated.View>
-        <View style={styles.body}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
-            {business.title}
-          </Text>
-          <_Tags businessType={business.businessType} status={business.status} />
-          <View style={styles.placeRow}>
-            <Icon name="map-marker" size={18} color={theme.app.textSecondary} />
-            <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
-              {place}
-            </Text>
-            {business.price ? <Text style={styles.price}>{business.price}</Text> : null}
-          </View>
-          {hasFigures(business) ? (
-            <_Section title="Financial Overview">
-              <_FinancialGrid business={business} />
-            </_Section>
-          ) : null}
-          <_About controller={controller} />
-          <_KeyFeatures controller={controller} />
-          <_SubscribeNotice controller={controller} />
-          <_OtherInfo controller={controller} />
-        </View>
-      </Animated.ScrollView>
-
+      {/* First in the tree, so the keyboard meets the bar before the page; drawn above it. */}
       <Animated.View
         pointerEvents="none"
         style={[
@@ -121,26 +89,71 @@ export const _DetailContent = function DetailContent({
           barStyle,
         ]}
       />
-      <View style={[styles.bar, { top: barTop }]}>
+      <View role="banner" style={[styles.bar, { top: barTop }]}>
         <_RoundButton label="Back" icon="arrow-left" color={theme.app.text} onPress={onBack} />
         <_HeaderActions business={business}>
           <_FavoriteButton controller={controller} />
         </_HeaderActions>
       </View>
 
-      <View style={[styles.fabs, { bottom: fabsBottom + insets.bottom }]}>
-        <_Fab
-          testID="contactFab"
-          label="Contact options"
-          icon="phone"
-          onPress={() => controller.openContactSheet()}
-        />
-        <_Fab
-          testID="inquiryFab"
-          label="Send inquiry"
-          icon="forum"
-          onPress={() => controller.openInquiryDialog()}
-        />
+      <View role="main" style={styles.screen}>
+        <Animated.ScrollView
+          alwaysBounceVertical
+          overScrollMode="always"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={styles.scrollContent}
+          // The page scrolls from the keyboard too, with or without a photo to focus: a named
+          // stop of its own.
+          role="region"
+          accessibilityLabel={business.title}
+          tabIndex={0}
+        >
+          <View testID="detail-content" style={styles.column}>
+            <Animated.View style={[styles.header, zoomStyle]}>
+              <_Carousel images={business.images ?? []} title={business.title} />
+            </Animated.View>
+            <View style={styles.body}>
+              <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+                {business.title}
+              </Text>
+              <_Tags businessType={business.businessType} status={business.status} />
+              <View style={styles.placeRow}>
+                <Icon name="map-marker" size={18} color={theme.app.textSecondary} />
+                <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
+                  {place}
+                </Text>
+                {business.price ? (
+                  <Text style={[styles.price, { color: theme.app.accent }]}>{business.price}</Text>
+                ) : null}
+              </View>
+              {hasFigures(business) ? (
+                <_Section title="Financial Overview">
+                  <_FinancialGrid business={business} />
+                </_Section>
+              ) : null}
+              <_About controller={controller} />
+              <_KeyFeatures controller={controller} />
+              <_SubscribeNotice controller={controller} />
+              <_OtherInfo controller={controller} />
+            </View>
+          </View>
+        </Animated.ScrollView>
+
+        <View style={[styles.fabs, { bottom: fabsBottom + insets.bottom }]}>
+          <_Fab
+            testID="contactFab"
+            label="Contact options"
+            icon="phone"
+            onPress={() => controller.openContactSheet()}
+          />
+          <_Fab
+            testID="inquiryFab"
+            label="Send inquiry"
+            icon="forum"
+            onPress={() => controller.openInquiryDialog()}
+          />
+        </View>
       </View>
       <_ContactSheet controller={controller} />
       <_InquiryDialog controller={controller} />
@@ -177,12 +190,17 @@ const _Tags = function Tags({ businessType, status }: { businessType?: string; s
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scrollContent: { paddingBottom: space[30] },
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   header: { height: headerHeight, overflow: 'hidden' },
-  barBackground: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barBackground: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   bar: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     right: 0,
+    // Over the content's column on a wide window, not at the window's edges.
+    maxWidth: contentMaxWidth,
+    marginHorizontal: 'auto',
     height: toolbarHeight,
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,6 +216,6 @@ const styles = StyleSheet.create({
   statusText: { ...interStyle('500'), fontSize: 12, lineHeight: 16, fontStyle: 'italic' },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   place: { ...interStyle('400'), fontSize: 14, lineHeight: 20, flexShrink: 1, flexGrow: 1 },
-  price: { ...interStyle('700'), fontSize: 18, lineHeight: 24, color: brand.gold },
+  price: { ...interStyle('700'), fontSize: 18, lineHeight: 24 },
   fabs: { position: 'absolute', right: space[4], gap: fabsGap },
 });

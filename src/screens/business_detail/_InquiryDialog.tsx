@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { interStyle } from '../../core/theme/fonts';
-import { brand, tints } from '../../core/theme/palette';
+import { brand } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppDialog } from '../../widgets/AppDialog';
 import type { BusinessDetailController } from './BusinessDetailController';
@@ -28,8 +28,8 @@ export const _InquiryDialog = observer(function InquiryDialog({
           icon={sending ? undefined : 'send'}
           loading={sending}
           disabled={sending}
-          buttonColor={brand.gold}
-          textColor={tints.onBrand}
+          buttonColor={theme.app.accentFill}
+          textColor={theme.app.onAccent}
           onPress={() => void controller.sendInquiry()}
         >
           {sending ? 'Sending...' : 'Send'}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { webAttributes } from '../../kit/a11y';
 
 /** A titled card. */
 export const _Section = function Section({
@@ -16,7 +17,12 @@ export const _Section = function Section({
   const theme = useAppTheme();
   return (
     <View testID={title} style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.app.text }]}>
+      <Text
+        accessibilityRole="header"
+        // Below the listing's title, which is the page's one first-level heading.
+        {...webAttributes({ 'aria-level': '2' })}
+        style={[styles.sectionTitle, { color: theme.app.text }]}
+      >
         {title}
       </Text>
       <View

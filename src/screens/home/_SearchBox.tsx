@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
@@ -41,13 +41,19 @@ export const _SearchBox = memo(function SearchBox({
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.searchInput, { color: theme.app.text }]}
+        style={[styles.searchInput, noBrowserRing, { color: theme.app.text }]}
         returnKeyType="search"
         autoCorrect={false}
       />
     </View>
   );
 });
+
+/**
+ * The box's gold border is the one focus ring: a browser draws its own ring inside it whatever
+ * the outline's width, unless the outline has no style at all (which the toolkit's types omit).
+ */
+const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   search: {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, tints } from '../../core/theme/AppTheme';
+import { tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -67,7 +67,7 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
           ))}
         </View>
         {selector.errorText !== undefined && (
-          <Text accessibilityRole="alert" style={styles.sheetError}>
+          <Text accessibilityRole="alert" style={[styles.sheetError, { color: theme.app.danger }]}>
             {selector.errorText}
           </Text>
         )}
@@ -77,16 +77,22 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
           accessibilityState={{ disabled: !selector.canContinue, busy: selector.isBusy }}
           disabled={!selector.canContinue}
           onPress={() => void selector.startCheckout()}
-          style={[styles.continue, !selector.canContinue && !selector.isBusy && styles.disabled]}
+          style={[
+            styles.continue,
+            { backgroundColor: theme.app.accentFill },
+            !selector.canContinue && !selector.isBusy && styles.disabled,
+          ]}
         >
           {selector.isBusy ? (
             <ActivityIndicator
               size="small"
-              color={tints.onBrand}
+              color={theme.app.onAccent}
               accessibilityLabel="Starting checkout"
             />
           ) : (
-            <Text style={profileStyles.goldButtonText}>CONTINUE</Text>
+            <Text style={[profileStyles.goldButtonText, { color: theme.app.onAccent }]}>
+              CONTINUE
+            </Text>
           )}
         </Pressable>
         <Text style={[styles.footnote, { color: theme.app.textSecondary }]}>
@@ -102,13 +108,12 @@ const styles = StyleSheet.create({
   sheetTitle: { ...interStyle('700'), fontSize: 22, lineHeight: 28, textAlign: 'center' },
   sheetLine: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
   tiles: { gap: space[3], marginTop: space[1] },
-  sheetError: { ...interStyle('500'), fontSize: 14, lineHeight: 20, color: brand.red },
+  sheetError: { ...interStyle('500'), fontSize: 14, lineHeight: 20 },
   continue: {
     borderRadius: radius[3],
     minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brand.gold,
   },
   disabled: { opacity: 0.45 },
   footnote: { ...interStyle('400'), fontSize: 12, lineHeight: 16, textAlign: 'center' },

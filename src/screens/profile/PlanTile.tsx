@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, tints } from '../../core/theme/AppTheme';
+import { tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -29,7 +29,7 @@ export const _PlanTile = function PlanTile({
     borderWidth: chosen.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
     borderColor: chosen.interpolate({
       inputRange: [0, 1],
-      outputRange: [theme.colors.outline, brand.gold],
+      outputRange: [theme.colors.outline, theme.app.accent],
     }),
   };
   return (
@@ -55,22 +55,22 @@ export const _PlanTile = function PlanTile({
           style={[
             styles.marker,
             selected
-              ? { backgroundColor: brand.gold, borderColor: brand.gold }
+              ? { backgroundColor: theme.app.accentFill, borderColor: theme.app.accentFill }
               : { borderColor: theme.colors.outline },
           ]}
         >
-          {selected && <Icon name="check" size={16} color={tints.onBrand} />}
+          {selected && <Icon name="check" size={16} color={theme.app.onAccent} />}
         </View>
         <View style={profileStyles.grow}>
           <View style={styles.tileTitleRow}>
             <Text style={[styles.tileTitle, { color: theme.app.text }]}>{plan.title}</Text>
             {plan.highlight && (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>SAVE</Text>
+              <View style={[styles.badge, { backgroundColor: theme.app.accentFill }]}>
+                <Text style={[styles.badgeText, { color: theme.app.onAccent }]}>SAVE</Text>
               </View>
             )}
           </View>
-          <Text style={styles.tilePrice}>{plan.price}</Text>
+          <Text style={[styles.tilePrice, { color: theme.app.accent }]}>{plan.price}</Text>
           <Text style={[styles.tileDetail, { color: theme.app.textSecondary }]}>{plan.detail}</Text>
         </View>
       </Pressable>
@@ -92,12 +92,11 @@ const styles = StyleSheet.create({
   tileTitleRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   tileTitle: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
   badge: {
-    backgroundColor: brand.gold,
     borderRadius: radius[1.5],
     paddingHorizontal: space[1.5],
     paddingVertical: space[0.5],
   },
-  badgeText: { ...interStyle('700'), fontSize: 10, lineHeight: 14, color: tints.onBrand },
-  tilePrice: { ...interStyle('700'), fontSize: 15, lineHeight: 21, color: brand.gold },
+  badgeText: { ...interStyle('700'), fontSize: 10, lineHeight: 14 },
+  tilePrice: { ...interStyle('700'), fontSize: 15, lineHeight: 21 },
   tileDetail: { ...interStyle('400'), fontSize: 12, lineHeight: 17 },
 });

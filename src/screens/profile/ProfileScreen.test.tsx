@@ -200,7 +200,7 @@ describe('ProfileScreen', () => {
     ['About', 'About', 'Version: 1.0.0'],
   ])('%s opens its dialog, and Close closes it', async (row, title, body) => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(row) }));
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.getByText(body)).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));

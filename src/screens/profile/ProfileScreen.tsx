@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
@@ -25,11 +25,16 @@ import { _Dialogs } from './ProfileDialogs';
 import { getSubscriptionText, ProfileController } from './ProfileController';
 import { profileStyles } from './profileStyles';
 import { _DarkModeRow, _SettingsItem } from './SettingsRows';
+import { webAttributes } from '../../kit/a11y';
+import { Hint } from '../../widgets/Hint';
 
 /** The profile tab: who is signed in, the plan, settings and sign-out. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const controller = useController(() => new ProfileController());
   const theme = useAppTheme();
+  // The gold card's words: white as designed, dark when the system asks for more contrast.
+  const onGold = theme.app.onAccent;
+  const contrast = theme.app.increasedContrast;
   const user = controller.user;
   const planText = getSubscriptionText(user);
   const isActive = !!user?.subscription.isActive;
@@ -55,7 +60,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
               Profile
             </Text>
-            <Tooltip title="Reload">
+            <Hint text="Reload">
               <IconButton
                 icon="refresh"
                 accessibilityLabel="Reload"
@@ -63,7 +68,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 disabled={controller.isLoading}
                 onPress={() => void controller.loadProfile()}
               />
-            </Tooltip>
+            </Hint>
           </View>
         </_Block>
 
@@ -88,25 +93,25 @@ export const ProfileScreen = observer(function ProfileScreen() {
             style={styles.profileCard}
           >
             <View style={styles.avatar}>
-              <Icon name="account" size={40} color={tints.onBrand} />
+              <Icon name="account" size={40} color={onGold} />
             </View>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={[styles.name, { color: onGold }]} numberOfLines={1}>
                 {user ? user.name : '-'}
               </Text>
               <IconButton
                 icon="pencil"
                 size={18}
-                iconColor={tints.onBrand}
+                iconColor={onGold}
                 accessibilityLabel="Edit name"
                 onPress={() => controller.showEditNameDialog(user?.name ?? '')}
               />
             </View>
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={[styles.email, contrast && { color: onGold }]} numberOfLines={1}>
               {user ? user.email : '-'}
             </Text>
             <View style={styles.pill}>
-              <Text style={styles.pillText}>{planText}</Text>
+              <Text style={[styles.pillText, { color: onGold }]}>{planText}</Text>
             </View>
           </LinearGradient>
         </_Block>
@@ -137,15 +142,19 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Pressable
               accessibilityRole="button"
               onPress={() => controller.managePlan()}
-              style={styles.goldButton}
+              style={[styles.goldButton, { backgroundColor: theme.app.accentFill }]}
             >
-              <Text style={profileStyles.goldButtonText}>Manage Plan</Text>
+              <Text style={[profileStyles.goldButtonText, { color: onGold }]}>Manage Plan</Text>
             </Pressable>
           </View>
         </_Block>
 
         <_Block delay={500}>
-          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.app.text }]}>
+          <Text
+            accessibilityRole="header"
+            {...webAttributes({ 'aria-level': '2' })}
+            style={[styles.sectionTitle, { color: theme.app.text }]}
+          >
             Settings
           </Text>
         </_Block>

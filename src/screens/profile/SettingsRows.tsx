@@ -27,10 +27,9 @@ export const _SettingsItem = function SettingsItem({
 }: SettingsItemProps) {
   const theme = useAppTheme();
   return (
+    // Named by its title and the line under it, as they read.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onTap}
       style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.colors.outline }]}
     >

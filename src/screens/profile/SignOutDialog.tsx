@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brand, tints } from '../../core/theme/AppTheme';
+import { tints } from '../../core/theme/AppTheme';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppDialog } from '../../widgets/AppDialog';
 import { useDialogText } from './useDialogText';
 
@@ -13,6 +14,7 @@ export const _SignOutDialog = function SignOutDialog({
   onConfirm: () => void;
 }) {
   const textStyle = useDialogText();
+  const theme = useAppTheme();
   return (
     <AppDialog
       title="Sign Out"
@@ -22,7 +24,7 @@ export const _SignOutDialog = function SignOutDialog({
           <Button onPress={onClose}>Cancel</Button>
           <Button
             mode="contained"
-            buttonColor={brand.red}
+            buttonColor={theme.app.dangerFill}
             textColor={tints.onBrand}
             onPress={onConfirm}
           >

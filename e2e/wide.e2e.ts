@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backend } from './backend';
+import { card, demo, signIn } from './session';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test.beforeEach(async () => {
+  await backend.reset();
+  await backend.clearFaults();
+});
+
+/** The boxes of the feed's cards in view, as columns: their left edges and widths. */
+async function columns(page: Page) {
+  const boxes = await page
+    .getByTestId('home-screen')
+    .getByTestId('business-card')
+    .evaluateAll((cards) =>
+      cards.map((c) => {
+        const r = c.getBoundingClientRect();
+        return { x: Math.round(r.x), width: r.width };
+      }),
+    );
+  const lefts = [...new Set(boxes.map((b) => b.x))].sort((a, b) => a - b);
+  return { lefts, widths: boxes.map((b) => b.width) };
+}
+
+test('at 1280 × 800 the feed shows four columns of cards, a listing a reading width', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await page.waitForTimeout(700); // the cards' entrance
+  const feed = await columns(page);
+  expect(feed.lefts).toHaveLength(4);
+  for (const width of feed.widths) {
+    expect(width).toBeGreaterThanOrEqual(280);
+    expect(width).toBeLessThanOrEqual(400);
+  }
+  await page.screenshot({ path: test.info().outputPath('feed-1280.png') });
+
+  // A narrower window takes columns away: three at 900, a tablet's two at 700.
+  await page.setViewportSize({ width: 900, height: 800 });
+  await expect.poll(async () => (await columns(page)).lefts.length).toBe(3);
+  await page.setViewportSize({ width: 700, height: 800 });
+  await expect.poll(async () => (await columns(page)).lefts.length).toBe(2);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await columns(page)).lefts.length).toBe(4);
+
+  // A listing's page: its content at a reading width, in the middle of the window.
+  await card(page, 'Holiday Rental Management Company').click();
+  const about = page.getByText('About the Business');
+  await expect(about).toBeVisible();
+  const body = (await page.getByTestId('detail-content').boundingBox())!;
+  expect(body.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(body.x + body.width / 2 - 640)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('listing-1280.png') });
+  await page.getByLabel('Back', { exact: true }).click();
+});
+
+test('at 1280 × 800 sheets and dialogs stay narrow', async ({ page }) => {
+  await signIn(page, demo.subscriber);
+  await page.getByLabel('Filters', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Businesses' });
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(560);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /^About/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'About' });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade
+  expect((await dialog.boundingBox())!.width).toBeLessThanOrEqual(560);
+  await page.screenshot({ path: test.info().outputPath('dialog-1280.png') });
+});
