@@ -3,8 +3,9 @@
 //    frame intervals (median, p95, long frames), the main thread's busy time a scroll step
 //    (steadier than frame counts on a shared machine) and mounted cards;
 //  - the fling: with all 300 loaded, back to the top, then down to the end through cells not
-//    drawn since, at 400 px a frame and once more at 200 px a frame; each run's p95 and long
-//    frames, and at the end every run's p95 per build against the goal;
+//    drawn since, at 400 px a frame and once more at 200 px a frame (moved from the page's
+//    frame callback, so that every frame scrolls); each run's p95 and long frames, and at the
+//    end every run's p95 per build against the goal;
 //  - typing a 12-character search at a fast typist's pace with replies of varying delay:
 //    requests sent, replies that came back after a newer request (stale), and the time from
 //    the last keystroke to the final grid.
@@ -17,6 +18,7 @@
 // answered in the browser).
 import { type Browser, type Page, type Route } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { listingImagePng } from '../server/images/listingImage';
 import { launchChromium } from './chromium';
 import { startFrames, stats, stopFrames } from './frames';
@@ -31,8 +33,8 @@ const pages = 30;
 const flingOnly = option('--only') === 'fling';
 const dists = argv.flatMap((a, i) => (argv[i - 1] === '--dist' ? [a] : []));
 const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
-// --profile DIR: traces of the 4x passes, down and up (open them in the browser's performance
-// panel).
+// --profile DIR: traces of the 4x passes, down and up and the fling's (open them in the
+// browser's performance panel), and the fling's script profiles (NAME.cpuprofile).
 const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
 
 if (dists.length === 0) exportWebOnce(dist, api);
@@ -202,35 +204,49 @@ const toTop = (page: Page) =>
     );
     scroller.scrollTop = 0;
   });
-const atBottom = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('*')].some(
-      (e) =>
-        e.scrollHeight - e.clientHeight > 2000 &&
-        e.scrollTop + e.clientHeight >= e.scrollHeight - 2,
-    ),
-  );
-
-/** One fling pass: from the top to the end at `step` px a frame; its frames and busy time. */
+/**
+ * One fling pass: from the top to the end, `step` px further in each frame (the page moves its
+ * own scroller from its frame callback, so every frame scrolls, as a phone's fling does); its
+ * frame intervals and the main thread's busy time a frame.
+ */
 async function flingPass(page: Page, cdp: Cdp, step: number, trace?: string) {
   await toTop(page);
   // Lets the jump settle (the cells at the top are drawn) before the frames are counted.
   await page.waitForTimeout(1500);
   const browser = page.context().browser()!;
   if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
-  await startFrames(page);
+  if (trace) await cdp.send('Profiler.enable');
+  if (trace) await cdp.send('Profiler.start');
   const from = await busy(cdp);
-  let steps = 0;
-  for (let i = 0; i < 2000; i++) {
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(16);
-    steps++;
-    if (i % 10 === 9 && (await atBottom(page))) break;
+  const intervals = await page.evaluate(
+    (px) =>
+      new Promise<number[]>((done) => {
+        const all = [...document.querySelectorAll<HTMLElement>('*')];
+        const scroller = all.reduce((a, b) =>
+          b.scrollHeight - b.clientHeight > a.scrollHeight - a.clientHeight ? b : a,
+        );
+        const out: number[] = [];
+        let last = performance.now();
+        const tick = (t: number) => {
+          out.push(t - last);
+          last = t;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1) return done(out.slice(1));
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + px);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    step,
+  );
+  const perStepBusy = perStep(from, await busy(cdp), intervals.length);
+  const frames = stats(intervals);
+  if (trace) {
+    await browser.stopTracing();
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(trace.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
   }
-  const perStepBusy = perStep(from, await busy(cdp), steps);
-  const frames = stats(await stopFrames(page));
-  if (trace) await browser.stopTracing();
-  return { frames, perStepBusy, steps };
+  return { frames, perStepBusy, steps: intervals.length };
 }
 
 /**
@@ -247,6 +263,8 @@ async function flingBench(page: Page, cpuSlowdown: number, trace?: (pass: string
     if (i % 10 === 9 && (await atEnd(page)) && deepestPage >= pages) break;
   }
   await page.waitForTimeout(500);
+  // Off the cards, as a finger that flung is: nothing under a pointer changes as they pass.
+  await page.mouse.move(5, 5);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const at400 = await flingPass(page, cdp, 400, trace?.('fling400'));
   const at200 = await flingPass(page, cdp, 200, trace?.('fling200'));
@@ -328,8 +346,8 @@ async function measure(browser: Browser, build: string) {
         `(${s.n} frames, ${s.over(16.8)} over 16.8 ms, ${s.over(33.5)} over 33.5 ms)`;
       console.log(
         `${build}: fling at ${slowdown}x CPU over ${deepestPage * 10} loaded records, top to end: ` +
-          `400 px a frame ${g(fling.at400.frames)}, busy a step ${fling.at400.perStepBusy}; ` +
-          `200 px a frame ${g(fling.at200.frames)}, busy a step ${fling.at200.perStepBusy}`,
+          `400 px a frame ${g(fling.at400.frames)}, busy a frame ${fling.at400.perStepBusy}; ` +
+          `200 px a frame ${g(fling.at200.frames)}, busy a frame ${fling.at200.perStepBusy}`,
       );
       noteRun(`${build} ${slowdown}x 400px`, fling.at400.frames.p95);
       noteRun(`${build} ${slowdown}x 200px`, fling.at200.frames.p95);
