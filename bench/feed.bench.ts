@@ -2,28 +2,41 @@
 //  - scrolling a grid of 300 records, down while they load and back up over the loaded grid:
 //    frame intervals (median, p95, long frames), the main thread's busy time a scroll step
 //    (steadier than frame counts on a shared machine) and mounted cards;
+//  - the fling: with all 300 loaded, back to the top, then down to the end through cells not
+//    drawn since, at 400 px a frame and once more at 200 px a frame (moved from the page's
+//    frame callback, so that every frame scrolls); each run's p95 and long frames, and at the
+//    end every run's p95 per build against the goal;
 //  - typing a 12-character search at a fast typist's pace with replies of varying delay:
 //    requests sent, replies that came back after a newer request (stale), and the time from
 //    the last keystroke to the final grid.
 // The scroll is measured unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
-// Pass --dist DIR (repeatable) to compare other exports of the same API address side by side.
+// Pass --dist DIR (repeatable) to compare other exports of the same API address side by side,
+// run by run. --runs N repeats; --only fling measures the fling alone (no typing, no loading
+// passes). Ports: --port (the web server, default 4198) and --api-port (the API address the
+// builds were exported with, default 4199; nothing listens there, the page's requests are
+// answered in the browser).
 import { type Browser, type Page, type Route } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { listingImagePng } from '../server/images/listingImage';
 import { launchChromium } from './chromium';
 import { startFrames, stats, stopFrames } from './frames';
 import { exportWebOnce } from './webExport';
 
-// BENCH_API_PORT moves the backend the build is pointed at.
-const api = `http://127.0.0.1:${Number(process.env.BENCH_API_PORT) || 4199}`;
-const port = Number(process.env.BENCH_WEB_PORT) || 4198;
+const argv = process.argv.slice(2);
+const option = (name: string) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : undefined);
+// --api-port / BENCH_API_PORT move the backend the build is pointed at; --port / BENCH_WEB_PORT
+// the web server.
+const api = `http://127.0.0.1:${Number(option('--api-port') ?? process.env.BENCH_API_PORT) || 4199}`;
+const port = Number(option('--port') ?? process.env.BENCH_WEB_PORT) || 4198;
 const dist = 'dist/bench-feed-web';
 const pages = 30;
-const argv = process.argv.slice(2);
+const flingOnly = option('--only') === 'fling';
 const dists = argv.flatMap((a, i) => (argv[i - 1] === '--dist' ? [a] : []));
 const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
-// --profile DIR: traces of the 4x passes, down and up (open them in the browser's performance
-// panel).
+// --profile DIR: traces of the 4x passes, down and up and the fling's (open them in the
+// browser's performance panel), and the fling's script profiles (NAME.cpuprofile).
 const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
 
 if (dists.length === 0) exportWebOnce(dist, api);
@@ -46,10 +59,18 @@ function listing(i: number) {
     price: i % 3 === 0 ? undefined : 100000 + i * 1000,
     status: i % 4 === 0 ? 'Under Offer' : 'Active',
     description: 'A well-run business with loyal customers. '.repeat(1 + (i % 3)),
-    images: [],
+    // Most listings have a picture, as on the live feed; a few dozen distinct ones to decode.
+    images: i % 5 === 0 ? [] : [`${api}/images/${i % pictureCount}`],
     isFavorite: false,
   };
 }
+
+const pictureCount = 24;
+const pictures = new Map<number, Buffer>();
+const picture = (n: number) => {
+  if (!pictures.has(n)) pictures.set(n, listingImagePng(`bench-${n}`));
+  return pictures.get(n)!;
+};
 
 function pageReply(url: URL) {
   const page = Number(url.searchParams.get('page') ?? '1');
@@ -81,6 +102,9 @@ async function openFeed(page: Page, delay: (n: number) => number) {
       const wait = delay(n++);
       await new Promise((r) => setTimeout(r, wait));
       await route.fulfill({ json: pageReply(url) }).catch(() => undefined);
+    } else if (url.pathname.startsWith('/images/')) {
+      const body = picture(Number(url.pathname.split('/').pop()));
+      await route.fulfill({ body, contentType: 'image/png' }).catch(() => undefined);
     } else {
       await route.fulfill({ status: 401, json: { success: false, message: 'Unauthorized' } });
     }
@@ -173,6 +197,88 @@ async function scrollBench(page: Page, cpuSlowdown: number, trace?: (pass: strin
   return { down, up, downBusy, upBusy, mountedAtEnd, maxMounted };
 }
 
+/** The feed's scroller: the element that scrolls the furthest. */
+const toTop = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('*')];
+    const scroller = all.reduce((a, b) =>
+      b.scrollHeight - b.clientHeight > a.scrollHeight - a.clientHeight ? b : a,
+    );
+    scroller.scrollTop = 0;
+  });
+/**
+ * One fling pass: from the top to the end, `step` px further in each frame (the page moves its
+ * own scroller from its frame callback, so every frame scrolls, as a phone's fling does); its
+ * frame intervals and the main thread's busy time a frame.
+ */
+async function flingPass(page: Page, cdp: Cdp, step: number, trace?: string) {
+  await toTop(page);
+  // Lets the jump settle (the cells at the top are drawn) before the frames are counted.
+  await page.waitForTimeout(1500);
+  const browser = page.context().browser()!;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+  if (trace) await cdp.send('Profiler.enable');
+  if (trace) await cdp.send('Profiler.start');
+  const from = await busy(cdp);
+  const intervals = await page.evaluate(
+    (px) =>
+      new Promise<number[]>((done) => {
+        const all = [...document.querySelectorAll<HTMLElement>('*')];
+        const scroller = all.reduce((a, b) =>
+          b.scrollHeight - b.clientHeight > a.scrollHeight - a.clientHeight ? b : a,
+        );
+        const out: number[] = [];
+        let last = performance.now();
+        const tick = (t: number) => {
+          out.push(t - last);
+          last = t;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1) return done(out.slice(1));
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + px);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    step,
+  );
+  const perStepBusy = perStep(from, await busy(cdp), intervals.length);
+  const frames = stats(intervals);
+  if (trace) {
+    await browser.stopTracing();
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(trace.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+  }
+  return { frames, perStepBusy, steps: intervals.length };
+}
+
+/**
+ * The fling: all 300 loaded first (unthrottled, not measured), then at the given slowdown from
+ * the top to the end at 400 px a frame, and once at 200 px a frame.
+ */
+async function flingBench(page: Page, cpuSlowdown: number, trace?: (pass: string) => string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 1000; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(30);
+    if (i % 10 === 9 && (await atEnd(page)) && deepestPage >= pages) break;
+  }
+  await page.waitForTimeout(500);
+  // Off the cards, as a finger that flung is: nothing under a pointer changes as they pass.
+  await page.mouse.move(5, 5);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const at400 = await flingPass(page, cdp, 400, trace?.('fling400'));
+  const at200 = await flingPass(page, cdp, 200, trace?.('fling200'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { at400, at200 };
+}
+
+/** Every run's fling p95, per build and pass: what the summary at the end lists. */
+const flingRuns = new Map<string, number[]>();
+const noteRun = (key: string, p95: number) =>
+  flingRuns.set(key, [...(flingRuns.get(key) ?? []), p95]);
+
 async function typingBench(page: Page) {
   const sent: { q: string; at: number }[] = [];
   const answered: { q: string; at: number }[] = [];
@@ -227,17 +333,33 @@ async function measure(browser: Browser, build: string) {
     stdio: 'ignore',
   });
   await new Promise((r) => setTimeout(r, 800));
+  const traceAt = (slowdown: number) =>
+    profileDir && slowdown === 4
+      ? (pass: string) => `${profileDir}/${build.replace(/\W+/g, '_')}-${Date.now()}-${pass}.json`
+      : undefined;
   try {
     for (const slowdown of [1, 4]) {
+      const page0 = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      deepestPage = 0;
+      await openFeed(page0, () => 20);
+      const fling = await flingBench(page0, slowdown, traceAt(slowdown));
+      const g = (s: ReturnType<typeof stats>) =>
+        `p95 ${s.p95.toFixed(1)} ms, median ${s.median.toFixed(1)} ms, max ${s.max.toFixed(1)} ms ` +
+        `(${s.n} frames, ${s.over(16.8)} over 16.8 ms, ${s.over(33.5)} over 33.5 ms)`;
+      console.log(
+        `${build}: fling at ${slowdown}x CPU over ${deepestPage * 10} loaded records, top to end: ` +
+          `400 px a frame ${g(fling.at400.frames)}, busy a frame ${fling.at400.perStepBusy}; ` +
+          `200 px a frame ${g(fling.at200.frames)}, busy a frame ${fling.at200.perStepBusy}`,
+      );
+      noteRun(`${build} ${slowdown}x 400px`, fling.at400.frames.p95);
+      noteRun(`${build} ${slowdown}x 200px`, fling.at200.frames.p95);
+      await page0.close();
+      if (flingOnly) continue;
+
       const page1 = await browser.newPage({ viewport: { width: 412, height: 915 } });
       deepestPage = 0;
       await openFeed(page1, () => 20);
-      const at = Date.now();
-      const trace =
-        profileDir && slowdown === 4
-          ? (pass: string) => `${profileDir}/${build.replace(/\W+/g, '_')}-${at}-${pass}.json`
-          : undefined;
-      const scroll = await scrollBench(page1, slowdown, trace);
+      const scroll = await scrollBench(page1, slowdown, traceAt(slowdown));
       // Passes differ in length (the end waits for its last pages): the long frames are counted
       // too, two display frames and more (a 60 Hz frame is 16.7 ms, up to a jitter of 0.1).
       const f = (s: ReturnType<typeof stats>) =>
@@ -252,6 +374,7 @@ async function measure(browser: Browser, build: string) {
       await page1.close();
     }
 
+    if (flingOnly) return;
     const page2 = await browser.newPage({ viewport: { width: 412, height: 915 } });
     // Replies take 50 to 450 ms, so they come back out of order.
     await openFeed(page2, (n) => 50 + ((n * 137) % 400));
@@ -276,6 +399,16 @@ async function main() {
     }
   } finally {
     await browser.close();
+  }
+  // Goals: a p95 of one display frame at 1x, two at 4x (a 60 Hz frame is 16.7 ms, with a
+  // jitter of 0.1).
+  console.log('fling p95 of every run (ms), and the runs within the goal:');
+  for (const [key, p95s] of flingRuns) {
+    const goal = key.includes(' 1x ') ? 16.8 : 33.5;
+    const met = p95s.filter((x) => x <= goal).length;
+    console.log(
+      `  ${key}: ${p95s.map((x) => x.toFixed(1)).join(', ')}; ${met} of ${p95s.length} at or under ${goal}`,
+    );
   }
 }
 

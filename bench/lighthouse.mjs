@@ -3,7 +3,11 @@
 // feed signed in, and a listing opened from the feed (a snapshot of the page as it stands, so
 // accessibility and best practices only). Prints the medians of the runs as a table.
 //
-//   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR]
+//   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
+//                             [--account free|subscriber]
+//
+// --listings N fills the backend to N listings (copies of the seed's, each older than the last);
+// --account picks the demo account of the signed-in run (default free).
 //
 // --reports DIR keeps each run's report and its trace (NAME.trace.json, for the performance panel).
 //
@@ -11,6 +15,7 @@
 // by run, so their figures come from the same minutes of a shared machine; each must have been
 // exported with EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$LIGHTHOUSE_API_PORT.
 // Ports: LIGHTHOUSE_WEB_PORT and LIGHTHOUSE_API_PORT, otherwise free ones from the system.
+import Database from 'better-sqlite3';
 import lighthouse, { snapshot } from 'lighthouse';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +29,11 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1] || 3) || 3;
 const dists = args.flatMap((a, i) => (args[i - 1] === '--dist' ? [a] : []));
 const reports = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : undefined;
-const account = { email: 'free@orvanta.test', password: 'orvanta123' };
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const listingCount = Number(option('--listings')) || 0;
+const accountName = option('--account') ?? 'free';
+if (!['free', 'subscriber'].includes(accountName)) throw new Error('--account: free or subscriber');
+const account = { email: `${accountName}@orvanta.test`, password: 'orvanta123' };
 
 /** Listens on `port` (0: any) for a moment: the port it got, or an error when it is taken. */
 function claim(port) {
@@ -110,6 +119,35 @@ start('npx', ['tsx', 'server/main.ts'], {
   CORS_ORIGINS: web,
 });
 await waitFor(`${api}/api/business?page=1&limit=1`);
+if (listingCount > 0) fillListings(join(dataDir, 'orvanta.sqlite'), listingCount);
+
+/** Copies the seed's listings, each copy a day older than the oldest, until there are `count`. */
+function fillListings(file, count) {
+  const db = new Database(file);
+  try {
+    const columns = db
+      .prepare('PRAGMA table_info(businesses)')
+      .all()
+      .map((c) => c.name)
+      .filter((name) => name !== 'id' && name !== 'created_at');
+    const seed = db.prepare('SELECT * FROM businesses ORDER BY created_at DESC').all();
+    const insert = db.prepare(
+      `INSERT INTO businesses (id, created_at, ${columns.join(', ')}) ` +
+        `VALUES (?, ?, ${columns.map(() => '?').join(', ')})`,
+    );
+    let oldest = Date.parse(seed[seed.length - 1].created_at);
+    db.transaction(() => {
+      for (let n = seed.length; n < count; n++) {
+        const from = seed[n % seed.length];
+        oldest -= 24 * 3600_000;
+        const id = `${from.id.slice(0, 16)}${n.toString(16).padStart(8, '0')}`;
+        insert.run(id, new Date(oldest).toISOString(), ...columns.map((c) => from[c]));
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 const login = await fetch(`${api}/api/auth/login`, {
   method: 'POST',
@@ -288,6 +326,10 @@ try {
           screen.listing ? auditListing(port) : audit(port, screen.signedIn),
         );
         results.set(key, [...(results.get(key) ?? []), figures]);
+        console.log(
+          `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
+            `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms`,
+        );
       }
       await stop(server);
     }

@@ -1,4 +1,5 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { DeferredModule } from './DeferredModule';
@@ -77,6 +78,40 @@ describe('DeferredModule', () => {
       expect(load).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();
+    }
+  });
+  it("keeps a component that waited, once arrived, through its parent's next renders, and logs no misuse", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      let arrive: (m: typeof screens) => void = () => undefined;
+      const mounts = jest.fn();
+      function Counted() {
+        useEffect(() => mounts(), []);
+        return <Text>counted</Text>;
+      }
+      const later = new DeferredModule(
+        () => new Promise<{ Counted: typeof Counted }>((r) => (arrive = r as never)),
+      );
+      const Shown = later.component((m) => m.Counted);
+      const parent = (label: string) => (
+        <View>
+          <Text>{label}</Text>
+          <Shown />
+        </View>
+      );
+      const view = await renderAsync(parent('first'));
+      await act(async () => {
+        arrive({ Counted } as never);
+        await later.preload();
+      });
+      expect(screen.getByText('counted')).toBeTruthy();
+      await view.rerenderAsync(parent('second'));
+      expect(screen.getByText('second')).toBeTruthy();
+      expect(screen.getByText('counted')).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+      expect(mounts).toHaveBeenCalledTimes(1);
+    } finally {
+      errors.mockRestore();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Waits between tries of a load that failed (a lost connection): 1 s, 2 s, 4 s, then 8 s. */
 const retryDelaysMs = [1000, 2000, 4000, 8000];
@@ -36,10 +36,11 @@ export class DeferredModule<T> {
     );
   }
 
-  /** Resolves with the module, loading it if needed. */
+  /** Resolves with the module, loading it if needed: the same promise every time. */
   preload(): Promise<T> {
     const module = this.take();
-    return module === undefined ? this.pending! : Promise.resolve(module);
+    this.pending ??= Promise.resolve(module as T);
+    return this.pending;
   }
 
   /**
@@ -51,20 +52,23 @@ export class DeferredModule<T> {
     whileLoading: ReactNode = null,
   ): ComponentType<P> {
     const deferred = this;
+    // Every render of a waiting component reads the same promise through use(), also the one
+    // after it has arrived: React requires a component that suspended on use() to call it again.
     function Waiting(props: P) {
-      const Loaded = pick(deferred.take() ?? use(deferred.preload()));
+      const Loaded = pick(use(deferred.preload()));
       return <Loaded {...props} />;
     }
     return function Deferred(props: P) {
-      const module = deferred.take();
-      if (module === undefined) {
+      // Fixed for the mount, so that the module's arrival does not build the component again.
+      const [waits] = useState(() => deferred.take() === undefined);
+      if (waits) {
         return (
           <Suspense fallback={whileLoading}>
             <Waiting {...props} />
           </Suspense>
         );
       }
-      const Loaded = pick(module);
+      const Loaded = pick(deferred.take()!);
       return <Loaded {...props} />;
     };
   }

@@ -9,6 +9,7 @@ import {
   useState,
   type ComponentRef,
   type ComponentType,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -16,14 +17,21 @@ import {
 import {
   Dimensions,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { MasonryGridProps } from './MasonryGrid';
-import { cellsInBand, placeCells, sameCells } from './masonryLayout';
+import {
+  assignSlots,
+  cellsInBand,
+  noSlots,
+  placeCells,
+  sameCells,
+  sameSlots,
+  type CellSlots,
+} from './masonryLayout';
 
 export type { MasonryGridProps } from './MasonryGrid';
 
@@ -38,7 +46,9 @@ type Track = (node: Element, key: string) => () => void;
  * The web's two-column grid. Each cell is placed by the heights the browser measured for the
  * cells before it (a resize observer, which reads sizes after layout instead of forcing one),
  * and only the cells near the screen are drawn: a scroll step draws the cells coming into
- * reach and nothing else, and a card already drawn is not drawn again.
+ * reach and nothing else, and a card already drawn is not drawn again. As the phones' list
+ * does, a cell that leaves reach is kept and draws the next one coming in: the page changes
+ * its texts and picture rather than building one cell and dropping another.
  */
 export function MasonryGrid<T>({
   data,
@@ -49,7 +59,7 @@ export function MasonryGrid<T>({
   ListFooterComponent,
   onScroll,
   onContentSizeChange,
-  getItemType: _type,
+  getItemType,
   optimizeItemArrangement: _arrangement,
   maintainVisibleContentPosition: _position,
   numColumns = 2,
@@ -138,6 +148,38 @@ export function MasonryGrid<T>({
   };
   const drawn = bandAt(scrollY);
 
+  // Slots in the order of their cells (so reading and tabbing follow the grid), then the
+  // spare ones, out of the layout, with what they drew last.
+  const [slotTable, setSlotTable] = useState<CellSlots>(noSlots);
+  const { slots, slotOf } = assignSlots(
+    slotTable,
+    drawn.map((index) => ({
+      key: keys[index],
+      type: String(getItemType?.(items[index], index) ?? ''),
+    })),
+  );
+  // Set while rendering: this very update draws with the new slots.
+  if (!sameSlots(slots, slotTable)) setSlotTable(slots);
+  const cellProps = (index: number): CellProps<T> => ({
+    cellKey: keys[index],
+    item: items[index],
+    index,
+    top: placement.tops[index],
+    column: placement.columns[index],
+    columnCount: numColumns,
+    renderItem,
+    track,
+  });
+  const inUse = new Set(slotOf);
+  const kinds = new Set(slotOf.map((slot) => slots.types[slot]));
+  const indexOf = new Map(keys.map((key, index) => [key, index]));
+  const spareCells = slots.keys.flatMap((key, slot) => {
+    const index = indexOf.get(key);
+    // A kind no longer drawn (the loading skeletons), or a record gone from the list, is let go.
+    if (inUse.has(slot) || index === undefined || !kinds.has(slots.types[slot])) return [];
+    return [[slot, cellProps(index)] as const];
+  });
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     // Only a change in which cells are within reach draws anything.
@@ -160,19 +202,11 @@ export function MasonryGrid<T>({
           ref={setGridNode as unknown as Ref<ComponentRef<typeof View>>}
           style={{ height: placement.height }}
         >
-          {drawn.map((index) => (
-            <_Cell
-              key={keys[index]}
-              cellKey={keys[index]}
-              item={items[index]}
-              index={index}
-              top={placement.tops[index]}
-              column={placement.columns[index]}
-              columnCount={numColumns}
-              renderItem={renderItem}
-              track={track}
-            />
-          ))}
+          {/* One list, so that a slot moving in or out of use keeps its elements. */}
+          {[
+            ...drawn.map((index, i) => <_Cell key={slotOf[i]} {...cellProps(index)} />),
+            ...spareCells.map(([slot, props]) => <_Cell key={slot} {...props} spare />),
+          ]}
         </View>
       )}
       {_element(ListFooterComponent)}
@@ -211,9 +245,15 @@ interface CellProps<T> {
   columnCount: number;
   renderItem: MasonryGridProps<T>['renderItem'];
   track: Track;
+  /** Kept out of the layout and out of reach until it draws a cell again. */
+  spare?: boolean;
 }
 
-/** One drawn cell, at its place; drawn again only when its place or its record changes. */
+/**
+ * One slot, at its cell's place; drawn again only when its place, its record or its use
+ * changes. The page's own element: the toolkit's view would resolve its style anew at each
+ * move.
+ */
 const _Cell = memo(function Cell<T>({
   cellKey,
   item,
@@ -223,22 +263,31 @@ const _Cell = memo(function Cell<T>({
   columnCount,
   renderItem,
   track,
+  spare = false,
 }: CellProps<T>) {
-  const ref = useRef<ComponentRef<typeof View>>(null);
-  useLayoutEffect(() => track(ref.current as unknown as Element, cellKey), [track, cellKey]);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => track(ref.current!, cellKey), [track, cellKey]);
   return (
-    <View
+    <div
       ref={ref}
-      style={[
-        styles.cell,
-        { top, left: `${(column * 100) / columnCount}%`, width: `${100 / columnCount}%` },
-      ]}
+      style={{
+        ...cellStyle,
+        top,
+        left: `${(column * 100) / columnCount}%`,
+        width: `${100 / columnCount}%`,
+        display: spare ? 'none' : 'flex',
+      }}
     >
       {renderItem?.({ item, index, target: 'Cell' })}
-    </View>
+    </div>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
-const styles = StyleSheet.create({
-  cell: { position: 'absolute' },
-});
+// As the toolkit's view starts, so the cards inside sit as before.
+const cellStyle: CSSProperties = {
+  position: 'absolute',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+  minWidth: 0,
+};

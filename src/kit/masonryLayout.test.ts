@@ -1,4 +1,6 @@
-import { cellsInBand, placeCells, sameCells } from './masonryLayout';
+import * as fc from 'fast-check';
+
+import { assignSlots, cellsInBand, noSlots, placeCells, sameCells } from './masonryLayout';
 
 describe('placeCells', () => {
   it.each([
@@ -44,5 +46,51 @@ describe('cellsInBand', () => {
     expect(sameCells([1, 2], [1, 2])).toBe(true);
     expect(sameCells([1, 2], [1, 2, 3])).toBe(false);
     expect(sameCells([1, 3], [1, 2])).toBe(false);
+  });
+});
+
+describe('assignSlots', () => {
+  const cell = (key: string, type = 'record') => ({ key, type });
+
+  it('keeps a drawn cell in its slot and gives a new one the slot that left reach', () => {
+    const first = assignSlots(noSlots, [cell('a'), cell('b'), cell('c')]);
+    expect(first.slotOf).toEqual([0, 1, 2]);
+    // Scrolled on: "a" left reach at the top, "d" came in at the bottom.
+    const next = assignSlots(first.slots, [cell('b'), cell('c'), cell('d')]);
+    expect(next.slotOf).toEqual([1, 2, 0]);
+    expect(next.slots.keys).toEqual(['d', 'b', 'c']);
+    // Scrolled back: "a" takes the slot "d" leaves, "c" is one slot fewer drawn.
+    expect(assignSlots(next.slots, [cell('a'), cell('b')]).slotOf).toEqual([0, 1]);
+  });
+
+  it('reuses slots of the same kind only, and finds a cell its old slot while that is free', () => {
+    const first = assignSlots(noSlots, [cell('s1', 'skeleton'), cell('s2', 'skeleton')]);
+    const records = assignSlots(first.slots, [cell('a'), cell('b')]);
+    expect(records.slotOf).toEqual([2, 3]);
+    const more = assignSlots(records.slots, [cell('b'), cell('more', 'loadingMore')]);
+    expect(more.slotOf).toEqual([3, 4]);
+    // "a" was not drawn over, so it comes back where it was.
+    expect(assignSlots(more.slots, [cell('a'), cell('b')]).slotOf).toEqual([2, 3]);
+  });
+
+  it('never gives two drawn cells one slot', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(fc.integer({ min: 0, max: 30 }), { maxLength: 12 }), { maxLength: 8 }),
+        (steps) => {
+          let slots = noSlots;
+          for (const step of steps) {
+            const drawn = [...new Set(step)].map((n) => cell(`k${n}`, n % 3 === 0 ? 'x' : 'y'));
+            const next = assignSlots(slots, drawn);
+            expect(new Set(next.slotOf).size).toBe(drawn.length);
+            drawn.forEach((d, i) => {
+              expect(next.slots.keys[next.slotOf[i]]).toBe(d.key);
+              expect(next.slots.types[next.slotOf[i]]).toBe(d.type);
+            });
+            slots = next.slots;
+          }
+        },
+      ),
+    );
   });
 });

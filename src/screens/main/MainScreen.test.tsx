@@ -26,7 +26,7 @@ function build() {
     newHttpClient: () => backend.http,
   });
   locator.put(new ThemeController());
-  locator.put(testSession());
+  locator.put(testSession({ token: 'token-1', http: backend.http }));
   return renderScreen(<MainScreen />);
 }
 
@@ -51,6 +51,12 @@ async function settle() {
 }
 
 const pageTitle = (name: string) => screen.queryByRole('header', { name });
+/** The pages other than the feed that are built, shown or not. */
+const builtPages = () =>
+  ['favorites', 'inquiries', 'profile'].filter(
+    (name) => screen.queryByTestId(`${name}-screen`, { includeHiddenElements: true }) !== null,
+  );
+const paths = () => backend.requests.map((r) => new URL(r.url).pathname);
 
 describe('MainScreen', () => {
   it('keeps the home feed built and loaded while another tab shows', async () => {
@@ -71,28 +77,43 @@ describe('MainScreen', () => {
     await settle();
     expect(screen.getByText('Business 1')).toBeOnTheScreen();
     expect(locator.find(HomeController)).toBe(home);
-    expect(backend.pages()).toEqual([1]);
+    expect(paths().filter((p) => p === '/api/business')).toHaveLength(1);
+  });
+
+  it("sends the four pages' first requests at once, before the hidden pages are built", async () => {
+    build();
+    // Nothing of the clock has passed: every request went out with the first render.
+    await act(async () => {});
+    expect(paths().sort()).toEqual([
+      '/api/auth/profile',
+      '/api/business',
+      '/api/business/user/favorites',
+      '/api/business/user/inquiry-rooms',
+    ]);
+    expect(builtPages()).toEqual([]);
+    // Building the pages later asks for nothing again.
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    await settle();
+    expect(builtPages()).toEqual(['favorites', 'inquiries', 'profile']);
+    expect(paths()).toHaveLength(4);
   });
 
   it('builds the shown page first and the hidden ones once it has settled', async () => {
     build();
-    // A page's controller is registered when the page is built.
-    const pages: Type<object>[] = [FavoritesController, InquiryListController, ProfileController];
-    const built = () => pages.filter((type) => locator.tryFind(type) !== undefined);
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(built()).toEqual([]);
+    expect(builtPages()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(built()).toEqual([FavoritesController]);
+    expect(builtPages()).toEqual(['favorites']);
 
     // A tab pressed before its turn is built at once.
     fireEvent.press(tab('Profile'));
     expect(pageTitle('Profile')).toBeOnTheScreen();
-    expect(built()).toEqual([FavoritesController, ProfileController]);
+    expect(builtPages()).toEqual(['favorites', 'profile']);
 
     // Then one page after each painted frame.
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(built()).toHaveLength(3);
+    expect(builtPages()).toHaveLength(3);
     fireEvent.press(tab('Home'));
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     await settle();
@@ -100,14 +121,21 @@ describe('MainScreen', () => {
 
   it('builds a tab pressed while the shown page settles at once, the rest a frame apart', async () => {
     build();
-    const pages: Type<object>[] = [FavoritesController, InquiryListController, ProfileController];
-    const built = () => pages.filter((type) => locator.tryFind(type) !== undefined);
     fireEvent.press(tab('Profile'));
-    expect(built()).toEqual([ProfileController]);
+    expect(builtPages()).toEqual(['profile']);
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(built()).toHaveLength(2);
+    expect(builtPages()).toHaveLength(2);
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(built()).toHaveLength(3);
+    expect(builtPages()).toHaveLength(3);
+    await settle();
+  });
+
+  it("closes the hidden pages' early controllers with its route, before they were built", async () => {
+    const view = build();
+    view.unmount();
+    locator.releaseRoute('test-route');
+    for (const type of [FavoritesController, InquiryListController, ProfileController])
+      expect(locator.tryFind(type as Type<object>)).toBeUndefined();
     await settle();
   });
 

@@ -14,6 +14,9 @@ import { useController, useRouteParams } from '../../kit/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
 import { MainScreenController } from './MainScreenController';
+import { InquiryListController } from '../alerts/InquiryListController';
+import { FavoritesController } from '../favorites/FavoritesController';
+import { ProfileController } from '../profile/ProfileController';
 import { tints } from '../../core/theme/palette';
 
 // The feed comes with the first screens. The other pages are built once it has settled, so on
@@ -53,14 +56,20 @@ const tabs: Tab[] = [
 ];
 
 /**
- * The four top-level pages behind a tab bar; every page stays built while hidden. The shown page
- * is built first; the others follow once it has settled, one per task.
+ * The four top-level pages behind a tab bar; every page stays built while hidden. All four
+ * start loading at once; the shown page is built first, the others follow once it has settled,
+ * one per task.
  */
 export const MainScreen = observer(function MainScreen() {
   const { tab } = useRouteParams();
   const controller = useController(
     () => new MainScreenController({ tabNames: tabs.map((t) => t.name), tab }),
   );
+  // The hidden pages are built later, but their first requests start with the feed's: their
+  // controllers are registered now, and each page takes its own when it is built.
+  useController(() => new FavoritesController());
+  useController(() => new InquiryListController());
+  useController(() => new ProfileController());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Built once per mount, so hidden pages keep their state and controllers.
