@@ -215,7 +215,8 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
     ['Help & Support', 'Help & Support'],
     ['About', 'About'],
   ] as const) {
-    const opener = page.getByRole('button', { name: row, exact: true });
+    // A row is named by its title and the line under it.
+    const opener = page.getByRole('button', { name: new RegExp(`^${row} `) });
     await press(page, opener);
     const dialog = await expectDialog(
       page,
