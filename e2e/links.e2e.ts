@@ -143,7 +143,11 @@ test('a chat keeps its address through a reload, and Back then keeps address and
   await signIn(page, demo.subscriber);
   await page.getByRole('tab', { name: 'Inquiries' }).click();
   await expect.poll(() => path(page)).toBe('/main/inquiries');
-  const row = page.getByTestId('inquiries-screen').getByRole('button').first();
+  // The first row: the title bar's Refresh comes before the rows.
+  const row = page
+    .getByTestId('inquiries-screen')
+    .getByRole('button', { name: /^(?!Refresh)/ })
+    .first();
   await row.click();
   await expect.poll(() => path(page)).toMatch(/^\/inquiries\/[^/]+$/);
   const chat = path(page);
