@@ -37,13 +37,17 @@ const modes: Mode[] = [
 const white = '#ffffff';
 const gold = '#d4af37';
 const red = '#f44336';
+const lightPage = '#fafafa';
 const dialogs = ['notifications dialog', 'help dialog', 'about dialog'];
+/** The profile tab, and what opens over it. */
+const profileScreens = ['profile', 'plan sheet', 'sign-out dialog', 'edit-name dialog', ...dialogs];
 
 /**
  * The default palette's own pairs that stay below 4.5:1, element by element (its words, or its
  * name): white on brand gold and brand gold on white, the light page or the selected tab's wash
- * (2.0–2.1:1), and the forms' red on its wash (3.1:1) and behind white (3.7:1). Increased
- * contrast fixes every one of them, so with it nothing is excused.
+ * (2.0–2.1:1), white at 70 % on gold (1.7:1), the red on its wash (3.1:1), behind white (3.7:1)
+ * and on the light page (3.5:1), and the inquiry statuses on their own 15 % (2.4–3.7:1).
+ * Increased contrast fixes every one of them, so with it nothing is excused.
  */
 const defaultPaletteContrast: {
   screens: string[];
@@ -74,14 +78,52 @@ const defaultPaletteContrast: {
   { screens: ['plan sheet'], element: 'SAVE', colours: [white, gold] },
   { screens: ['plan sheet'], element: 'CONTINUE', colours: [white, gold] },
   { screens: ['sign-out dialog'], element: 'Sign Out', colours: [white, red] },
+  // The profile's own outlined Sign Out, behind its dialog.
+  { screens: ['sign-out dialog'], element: 'Sign Out', colours: [red, lightPage] },
+  { screens: profileScreens, element: 'Manage Plan', colours: [white, gold] },
   // The toolkit's text buttons and field label in the primary gold.
   { screens: ['sign-out dialog', 'edit-name dialog'], element: 'Cancel', colours: [gold, white] },
   { screens: ['edit-name dialog'], element: /^(Name|Save)$/, colours: [gold, white] },
   { screens: dialogs, element: 'Close', colours: [gold, white] },
-  // Each card's price, as the listing has it.
-  { screens: ['feed'], element: /^(\d+|Preço sob consulta)$/, colours: [gold, white] },
+  // Each card's price, as the listing has it, and the listing page's own.
+  {
+    screens: ['feed', 'filter sheet', 'favourites'],
+    element: /^(\d+|Preço sob consulta|Negotiable)$/,
+    colours: [gold, white],
+  },
+  {
+    screens: ['listing, free user', 'listing', 'contact sheet', 'inquiry dialog'],
+    element: /^\d+$/,
+    colours: [gold, lightPage],
+  },
+  {
+    screens: ['empty feed, search focused'],
+    element: 'Clear all filters',
+    colours: [gold, lightPage],
+  },
   // The selected tab.
-  { screens: ['feed', 'feed error'], element: 'Home', colours: [gold, '#fbf7eb'] },
+  {
+    screens: ['feed', 'feed error', 'filter sheet', 'empty feed, search focused'],
+    element: 'Home',
+    colours: [gold, '#fbf7eb'],
+  },
+  {
+    screens: ['favourites, locked', 'favourites'],
+    element: 'Favorites',
+    colours: [gold, '#fbf7eb'],
+  },
+  { screens: ['inquiries'], element: 'Inquiries', colours: [gold, '#fbf7eb'] },
+  { screens: profileScreens, element: 'Profile', colours: [gold, '#fbf7eb'] },
+  // The count of saved listings, and the locked tab's way to the plans.
+  { screens: ['favourites, locked', 'favourites'], element: /^\d+ SAVED$/, colours: [white, gold] },
+  { screens: ['favourites, locked'], element: 'See Plans', colours: [white, gold] },
+  // The inquiry statuses on their own colour at 15 %, on a light and a dark card.
+  { screens: ['inquiries'], element: 'OPEN', colours: ['#607d8b', '#e7ecee'] },
+  { screens: ['inquiries'], element: 'OPEN', colours: ['#607d8b', '#282c2e'] },
+  { screens: ['inquiries'], element: 'RESOLVED', colours: ['#4caf50', '#e4f3e5'] },
+  // The user's own messages: white on gold, their time in white at 70 %.
+  { screens: ['chat'], element: /\D/, colours: [white, gold] },
+  { screens: ['chat'], element: /^\d\d:\d\d$/, colours: ['#f2e7c3', gold] },
   { screens: ['filter sheet'], element: 'Clear All', colours: [gold, white] },
   // The range sliders' value bubbles and the sheet's button.
   {

@@ -6,6 +6,7 @@ export function attachMouseDrag(
   _scroller: unknown,
   _pageWidth: () => number,
   _onPage?: (page: number) => void,
+  _heading?: () => number | undefined,
 ): () => void {
   return () => {};
 }

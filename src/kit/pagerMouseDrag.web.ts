@@ -6,12 +6,15 @@ const dragSlop = 5;
 /**
  * Lets a mouse drag a horizontal pager: the browser scrolls one with a finger or a trackpad, but
  * a mouse only selects. The pages follow the pointer and, on release, settle on the next or the
- * previous page; `onPage` hears where it settled.
+ * previous page; `onPage` hears where it settled. `heading` tells the page a button or a key sent
+ * the pager to while its scroll is still on the way: a drag then counts from that page, the one
+ * the indicators already show, not from wherever the scroll has got to.
  */
 export function attachMouseDrag(
   scroller: unknown,
   pageWidth: () => number,
   onPage?: (page: number) => void,
+  heading?: () => number | undefined,
 ): () => void {
   const node = scroller as HTMLElement | null;
   if (!node || typeof node.addEventListener !== 'function') return () => {};
@@ -20,7 +23,9 @@ export function attachMouseDrag(
 
   const down = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    drag = { id: e.pointerId, x: e.clientX, left: node.scrollLeft, moved: false };
+    const aim = heading?.();
+    const left = aim === undefined ? node.scrollLeft : aim * pageWidth();
+    drag = { id: e.pointerId, x: e.clientX, left, moved: false };
   };
   const move = (e: PointerEvent) => {
     if (!drag || e.pointerId !== drag.id) return;

@@ -2,20 +2,8 @@ import { autorun } from 'mobx';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { forceIncreasedContrast } from '../../kit/increasedContrast';
+import { contrast } from '../../testing/contrast';
 import { AppTheme, type AppThemeData } from './AppTheme';
-
-/** WCAG contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const themes = (): [string, AppThemeData][] => [
   ['light', AppTheme.lightTheme],

@@ -72,6 +72,15 @@ export const tints = {
   statusRedWash: 'rgba(255,82,82,0.15)',
   statusBlueGrey: '#607D8B',
   statusBlueGreyWash: 'rgba(96,125,139,0.15)',
+  /** Increased contrast: the statuses' text on their badges, 4.5:1 on a light and a dark card. */
+  statusGreenStrong: '#1B5E20',
+  statusOrangeStrong: '#8A4500',
+  statusRedStrong: '#B00020',
+  statusBlueGreyStrong: '#37474F',
+  statusGreenOnDark: '#81C784',
+  statusOrangeOnDark: '#FFB74D',
+  statusRedOnDark: '#FF8A80',
+  statusBlueGreyOnDark: '#B0BEC5',
   /** The navy of names on dark surfaces, where the brand navy cannot be read. */
   navyOnDark: '#8DB4E2',
   /** The contact rows' icons. */

@@ -7,6 +7,7 @@ import { IsoDate } from '../../kit/IsoDate';
 import { locator } from '../../kit/Locator';
 import { setPlatform } from '../../kit/platform';
 import { renderScreen } from '../../testing/renderScreen';
+import { contrast, over } from '../../testing/contrast';
 import { testSession } from '../../testing/testSession';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryRoomsScreen, _statusColor, _timeAgo } from './InquiryRoomsScreen';
@@ -129,5 +130,20 @@ describe('_statusColor', () => {
     ['', tints.statusBlueGrey],
   ])('%p is %s', (status, color) => {
     expect(_statusColor(status).color).toBe(color);
+  });
+
+  it('reaches 4.5:1 on its badge over a light and a dark card with increased contrast', () => {
+    const short: string[] = [];
+    for (const [strong, card] of [
+      ['light', '#FFFFFF'],
+      ['dark', '#1E1E1E'],
+    ] as const) {
+      for (const status of ['RESOLVED', 'PENDING', 'CLOSED', 'OPEN']) {
+        const { color, wash } = _statusColor(status, strong);
+        const ratio = contrast(color, over(wash, card));
+        if (ratio < 4.5) short.push(`${strong} ${status} ${ratio.toFixed(2)}`);
+      }
+    }
+    expect(short).toEqual([]);
   });
 });

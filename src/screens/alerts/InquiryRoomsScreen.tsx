@@ -99,7 +99,10 @@ const _RoomRow = function RoomRow({
   onOpen: (room: InquiryRoom) => void;
 }) {
   const theme = useAppTheme();
-  const status = _statusColor(room.status);
+  const status = _statusColor(
+    room.status,
+    theme.app.increasedContrast ? (theme.dark ? 'dark' : 'light') : undefined,
+  );
   const subtitle = room.lastMessage ?? room.subject ?? 'No messages yet';
   const initial = [...room.businessTitle][0] ?? '?';
   return (
@@ -143,17 +146,37 @@ const _MoreRow = function MoreRow() {
   );
 };
 
-/** A room status's colour, and its badge's background at 15 %. */
-export function _statusColor(status: string): { color: string; wash: string } {
+/**
+ * A room status's colour, and its badge's background at 15 %. With increased contrast (`strong`,
+ * on a light or a dark card) the text turns darker or lighter to be read on that background.
+ */
+export function _statusColor(
+  status: string,
+  strong?: 'light' | 'dark',
+): { color: string; wash: string } {
+  const pick = (normal: string, light: string, dark: string) =>
+    strong === 'light' ? light : strong === 'dark' ? dark : normal;
   switch (status.toUpperCase()) {
     case 'RESOLVED':
-      return { color: tints.statusGreen, wash: tints.statusGreenWash };
+      return {
+        color: pick(tints.statusGreen, tints.statusGreenStrong, tints.statusGreenOnDark),
+        wash: tints.statusGreenWash,
+      };
     case 'PENDING':
-      return { color: tints.statusOrange, wash: tints.statusOrangeWash };
+      return {
+        color: pick(tints.statusOrange, tints.statusOrangeStrong, tints.statusOrangeOnDark),
+        wash: tints.statusOrangeWash,
+      };
     case 'CLOSED':
-      return { color: brand.redAccent, wash: tints.statusRedWash };
+      return {
+        color: pick(brand.redAccent, tints.statusRedStrong, tints.statusRedOnDark),
+        wash: tints.statusRedWash,
+      };
     default:
-      return { color: tints.statusBlueGrey, wash: tints.statusBlueGreyWash };
+      return {
+        color: pick(tints.statusBlueGrey, tints.statusBlueGreyStrong, tints.statusBlueGreyOnDark),
+        wash: tints.statusBlueGreyWash,
+      };
   }
 }
 

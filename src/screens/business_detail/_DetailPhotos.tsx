@@ -89,6 +89,7 @@ export const _Carousel = function Carousel({
         aim.current = Math.abs(offset.current - page * width) > 1 ? page : undefined;
         setIndex(page);
       },
+      () => aim.current,
     );
   }, [width, count]);
   const renderItem = useCallback(

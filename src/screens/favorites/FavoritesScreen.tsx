@@ -119,9 +119,12 @@ const _SavedPill = observer(function SavedPill({
 }: {
   controller: FavoritesController;
 }) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.pill}>
-      <Text style={styles.pillText}>{`${controller.favorites.length} SAVED`}</Text>
+    <View style={[styles.pill, { backgroundColor: theme.app.accentFill }]}>
+      <Text style={[styles.pillText, { color: theme.app.onAccent }]}>
+        {`${controller.favorites.length} SAVED`}
+      </Text>
     </View>
   );
 });
@@ -141,8 +144,8 @@ const _EmptyFavorites = function EmptyFavorites() {
       <Button
         mode="contained"
         icon="compass-outline"
-        buttonColor={brand.gold}
-        textColor={tints.onBrand}
+        buttonColor={theme.app.accentFill}
+        textColor={theme.app.onAccent}
         onPress={() => platform().navigator.replace('/main')}
       >
         Explore Businesses
@@ -159,9 +162,8 @@ const styles = StyleSheet.create({
     borderRadius: radius[3.5],
     paddingHorizontal: space[3],
     paddingVertical: space[1.25],
-    backgroundColor: brand.gold,
   },
-  pillText: { ...interStyle('700'), fontSize: 12, lineHeight: 16, color: tints.onBrand },
+  pillText: { ...interStyle('700'), fontSize: 12, lineHeight: 16 },
   emptyHeart: { opacity: 0.5, marginBottom: space[1] },
   stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 26, textAlign: 'center' },
   stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },

@@ -77,9 +77,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
             style={[styles.banner, { borderColor: tints.errorOutline }]}
             accessibilityRole="alert"
           >
-            <Icon name="alert-circle-outline" size={22} color={brand.red} />
-            <Text style={styles.bannerText}>{controller.errorText}</Text>
-            <Button mode="text" textColor={brand.red} onPress={() => void controller.loadProfile()}>
+            <Icon name="alert-circle-outline" size={22} color={theme.app.danger} />
+            <Text style={[styles.bannerText, { color: theme.app.danger }]}>
+              {controller.errorText}
+            </Text>
+            <Button
+              mode="text"
+              textColor={theme.app.danger}
+              onPress={() => void controller.loadProfile()}
+            >
               Retry
             </Button>
           </View>
@@ -189,10 +195,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={() => controller.showSignOutDialog()}
-            style={styles.signOut}
+            style={[styles.signOut, { borderColor: theme.app.danger }]}
           >
-            <Icon name="logout" size={20} color={brand.red} />
-            <Text style={styles.signOutText}>Sign Out</Text>
+            <Icon name="logout" size={20} color={theme.app.danger} />
+            <Text style={[styles.signOutText, { color: theme.app.danger }]}>Sign Out</Text>
           </Pressable>
         </_Block>
       </ScrollView>
@@ -246,7 +252,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: tints.errorWash,
   },
-  bannerText: { ...interStyle('500'), flex: 1, fontSize: 14, lineHeight: 20, color: brand.red },
+  bannerText: { ...interStyle('500'), flex: 1, fontSize: 14, lineHeight: 20 },
   profileCard: { borderRadius: radius[5], padding: space[5], alignItems: 'center', gap: space[1] },
   avatar: {
     width: 76,
@@ -298,9 +304,8 @@ const styles = StyleSheet.create({
     paddingVertical: space[3.5],
     borderRadius: radius[3],
     borderWidth: 1.5,
-    borderColor: brand.red,
   },
-  signOutText: { ...interStyle('600'), fontSize: 16, lineHeight: 22, color: brand.red },
+  signOutText: { ...interStyle('600'), fontSize: 16, lineHeight: 22 },
   veil: { opacity: 0.6 },
   veilSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
