@@ -16,9 +16,10 @@ async function columns(page: Page) {
     .getByTestId('home-screen')
     .getByTestId('business-card')
     .evaluateAll((cards) =>
-      cards.map((c) => {
+      cards.flatMap((c) => {
         const r = c.getBoundingClientRect();
-        return { x: Math.round(r.x), width: r.width };
+        // A spare cell the grid keeps for reuse is hidden: no box.
+        return r.width > 0 ? [{ x: Math.round(r.x), width: r.width }] : [];
       }),
     );
   const lefts = [...new Set(boxes.map((b) => b.x))].sort((a, b) => a - b);
@@ -63,7 +64,8 @@ test('at 1280 × 800 sheets and dialogs stay narrow', async ({ page }) => {
   await page.getByLabel('Filters', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter Businesses' });
   await expect(sheet).toBeVisible();
-  expect((await sheet.boundingBox())!.width).toBeLessThanOrEqual(560);
+  // The dialog element is the whole window's layer; the sheet is what a person sees of it.
+  expect((await sheet.getByTestId('bottom-sheet').boundingBox())!.width).toBeLessThanOrEqual(560);
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -71,6 +73,7 @@ test('at 1280 × 800 sheets and dialogs stay narrow', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'About' });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400); // the dialog's fade
-  expect((await dialog.boundingBox())!.width).toBeLessThanOrEqual(560);
+  const card = dialog.getByRole('heading', { name: 'About' }).locator('xpath=..');
+  expect((await card.boundingBox())!.width).toBeLessThanOrEqual(560);
   await page.screenshot({ path: test.info().outputPath('dialog-1280.png') });
 });

@@ -62,6 +62,7 @@ export function BottomSheet({ label, colors, onDismiss, header, children }: Prop
     >
       <Entrance kind="slideUp" duration={250}>
         <Animated.View
+          testID="bottom-sheet"
           accessibilityViewIsModal
           onAccessibilityEscape={onDismiss}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
