@@ -1,9 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AuthController } from '../core/controllers/AuthController';
 import { interStyle } from '../core/theme/fonts';
+import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon, type IconName } from '../kit/Icon';
+import { locator } from '../kit/Locator';
+import { platform } from '../kit/platform';
+
+/** The way on from a dead end: the feed when signed in, else the welcome screen. */
+export function wayIn(): { action: string; onAction: () => void } {
+  const signedIn = locator.tryFind(AuthController)?.isAuthenticated ?? false;
+  return {
+    action: signedIn ? 'Go to Home' : 'Go to Welcome',
+    onAction: () => platform().navigator.clearAndShow(signedIn ? '/main' : '/welcome'),
+  };
+}
 
 /** A page with nothing to show: what happened, and the one way on. */
 export function DeadEndState({
@@ -48,8 +61,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 32,
+    gap: space[4],
+    paddingHorizontal: space[8],
   },
   title: { ...interStyle('700'), fontSize: 20, textAlign: 'center' },
   message: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },

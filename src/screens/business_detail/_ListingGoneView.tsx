@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
-import { AuthController } from '../../core/controllers/AuthController';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { locator } from '../../kit/Locator';
 import { Page } from '../../kit/Page';
-import { platform } from '../../kit/platform';
-import { DeadEndState } from '../../widgets/DeadEndState';
+import { DeadEndState, wayIn } from '../../widgets/DeadEndState';
 import { RetryState } from '../../widgets/StateViews';
 import type { BusinessDetailController } from './BusinessDetailController';
 
@@ -16,7 +13,6 @@ export const _ListingGoneView = observer(function ListingGoneView({
   controller: BusinessDetailController;
 }) {
   const theme = useAppTheme();
-  const signedIn = locator.tryFind(AuthController)?.isAuthenticated ?? false;
   return (
     <Page background={theme.app.page}>
       {controller.isGone ? (
@@ -25,8 +21,7 @@ export const _ListingGoneView = observer(function ListingGoneView({
           icon="alert-circle-outline"
           title="This listing is no longer available"
           message="It may have been sold or taken down."
-          action={signedIn ? 'Go to Home' : 'Go to Welcome'}
-          onAction={() => platform().navigator.clearAndShow(signedIn ? '/main' : '/welcome')}
+          {...wayIn()}
         />
       ) : (
         <RetryState
