@@ -25,7 +25,7 @@ const ui = {
   message: 'Core code reaches the platform through src/kit interfaces.',
 };
 const views = {
-  group: ['**/kit/*.tsx', '**/screens/**/*Screen', '**/widgets/*'],
+  group: ['**/kit/**/*.tsx', '**/screens/**/*Screen', '**/widgets/*'],
   message: 'Core code imports no views.',
 };
 const screens = {
@@ -48,7 +48,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
-      'src/kit/iconPaths.ts',
+      'src/kit/ui/iconPaths.ts',
     ],
   },
   {
@@ -87,7 +87,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/kit/iconPaths.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/kit/ui/iconPaths.ts'],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
   },
 ]);

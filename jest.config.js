@@ -20,7 +20,8 @@ const app = {
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
   // As in metro.config.js: the toolkit's icon font module is the app's stand-in.
   moduleNameMapper: {
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/kit/MaterialCommunityIcons.tsx',
+    '^@expo/vector-icons/MaterialCommunityIcons$':
+      '<rootDir>/src/kit/ui/MaterialCommunityIcons.tsx',
   },
 };
 

@@ -10,7 +10,7 @@ config.transformer.getTransformOptions = async () => ({
 // The UI toolkit draws a few icons (the header's back arrow) from an icon font the app does not
 // ship; that font's module resolves to a stand-in drawing from the app's own icon paths.
 const iconFont = '@expo/vector-icons/MaterialCommunityIcons';
-const iconStandIn = path.join(__dirname, 'src/kit/MaterialCommunityIcons.tsx');
+const iconStandIn = path.join(__dirname, 'src/kit/ui/MaterialCommunityIcons.tsx');
 // The UI toolkit pins an older major of the colour library (with its own copy of the colour
 // names table); the navigation library's newer one answers the same calls alike, so the bundle
 // carries one copy.

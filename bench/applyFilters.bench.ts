@@ -4,8 +4,8 @@ import { runInAction } from 'mobx';
 
 import { DummyData } from '../src/core/data/DummyData';
 import type { BusinessModel } from '../src/core/models/BusinessModel';
-import { setPlatform } from '../src/kit/platform';
-import { FakeFeedBackend, listings } from '../src/screens/home/FakeFeedBackend';
+import { setPlatform } from '../src/kit/platform/platform';
+import { FakeFeedBackend, listings } from '../src/testing/FakeFeedBackend';
 import { HomeController } from '../src/screens/home/HomeController';
 
 const recordCount = 10_000;

@@ -1,4 +1,4 @@
-import { DummyData } from '../src/core/data/DummyData';
+import { industries, regions } from '../src/core/data/listingCategories';
 import { buildListings, demoAccounts, demoLayout, seedDatabase } from './seed';
 import { defaultPlans } from './plans';
 import { openDatabase } from './store/openDatabase';
@@ -14,8 +14,8 @@ describe('seed listings', () => {
   });
 
   it('cover every region with every industry, under the names the app filters by', () => {
-    for (const region of DummyData.regions) {
-      for (const industry of DummyData.industries) {
+    for (const region of regions) {
+      for (const industry of industries) {
         expect(
           listings.filter((l) => l.location === region && l.businessType === industry),
         ).toHaveLength(1);

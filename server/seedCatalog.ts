@@ -1,9 +1,8 @@
-import { DummyData } from '../src/core/data/DummyData';
+import { industries, regions } from '../src/core/data/listingCategories';
 
 // Text the seed draws listings from. Regions and industries are the app's own filter lists: a
 // filter finds a listing only under these exact names. The records below are keyed by them.
-export const regions = DummyData.regions;
-export const industries = DummyData.industries;
+export { industries, regions };
 
 export type Region = string;
 export type Industry = string;

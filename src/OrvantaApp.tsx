@@ -19,11 +19,11 @@ import { AppRoutes } from './core/routes/AppRoutes';
 import { pages } from './core/routes/pages';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { interStyle } from './core/theme/fonts';
-import { Icon } from './kit/Icon';
-import { locator } from './kit/Locator';
-import { NoticeHost, type NoticeFonts } from './kit/NoticeHost';
-import { pageHost, routeHost } from './kit/RouteHost';
-import { pageRoute, type StackParams } from './kit/StackNavigator';
+import { Icon } from './kit/ui/Icon';
+import { locator } from './kit/services/Locator';
+import { NoticeHost, type NoticeFonts } from './kit/ui/NoticeHost';
+import { pageHost, routeHost } from './kit/navigation/RouteHost';
+import { pageRoute, type StackParams } from './kit/navigation/StackNavigator';
 import { noticeCenter, routeLanding, stackNavigator } from './shell';
 
 const Stack = createNativeStackNavigator<StackParams>();

@@ -3,19 +3,19 @@ import { act, render } from '@testing-library/react-native';
 
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
-import { locator } from './kit/Locator';
-import { platform } from './kit/platform';
+import { locator } from './kit/services/Locator';
+import { platform } from './kit/platform/platform';
 import { Root, main } from './main';
 
 const steps: string[] = [];
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => void steps.push('fonts')) }));
-jest.mock('./kit/payments', () => ({
+jest.mock('./kit/platform/payments', () => ({
   initPayments: jest.fn(async (key: string) => void steps.push(`payments ${key}`)),
 }));
 // The first frame of the root view records what it was drawn with.
 jest.mock('./OrvantaApp', () => {
-  const { locator: l } = jest.requireActual('./kit/Locator');
+  const { locator: l } = jest.requireActual('./kit/services/Locator');
   const { ThemeController: T } = jest.requireActual('./core/controllers/ThemeController');
   const { AuthController: A } = jest.requireActual('./core/controllers/AuthController');
   return {

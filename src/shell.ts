@@ -1,7 +1,7 @@
 import { RouteLanding } from './core/routes/RouteLanding';
-import { locator } from './kit/Locator';
-import { NoticeCenter } from './kit/NoticeCenter';
-import { StackNavigator } from './kit/StackNavigator';
+import { locator } from './kit/services/Locator';
+import { NoticeCenter } from './kit/ui/NoticeCenter';
+import { StackNavigator } from './kit/navigation/StackNavigator';
 
 // The process-wide navigation and notice services the root view draws.
 export const stackNavigator = new StackNavigator(locator);

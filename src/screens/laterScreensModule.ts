@@ -1,4 +1,4 @@
-import { DeferredModule } from '../kit/DeferredModule';
+import { DeferredModule } from '../kit/navigation/DeferredModule';
 import { loadLaterScreens } from './loadLaterScreens';
 
 /** The screens after the first ones: a separate script on the web, loaded once. */

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/AppTheme';
-import { Icon } from '../kit/Icon';
-import { RouteScope } from '../kit/RouteScope';
+import { Icon } from '../kit/ui/Icon';
+import { RouteScope } from '../kit/navigation/RouteScope';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 
 import { AuthController } from '../core/controllers/AuthController';
 import type { UserModel } from '../core/models/UserModel';
-import type { HttpClient } from '../kit/HttpClient';
-import { MemoryKeyValueStore } from '../kit/MemoryKeyValueStore';
+import type { HttpClient } from '../kit/platform/HttpClient';
+import { MemoryKeyValueStore } from '../kit/platform/MemoryKeyValueStore';
 import { MemoryCredentialStore } from '../kit/fakes/MemoryCredentialStore';
 import { FakeHttpClient, json } from '../kit/fakes/FakeHttpClient';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { ModalDialog } from '../kit/ModalDialog';
+import { ModalDialog } from '../kit/ui/ModalDialog';
 
 interface Props {
   title: string;

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { BusinessModel } from '../core/models/BusinessModel';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { Icon } from '../kit/Icon';
-import { Picture } from '../kit/Picture';
+import { Icon } from '../kit/ui/Icon';
+import { Picture } from '../kit/ui/Picture';
 import { Entrance } from '../kit/motion/Entrance';
 import { cardEntrance } from './cardEntrance';
 import { cardColors, cardLook, type CardColors } from './cardLook';

@@ -1,8 +1,8 @@
 import { memo, useRef, useState, type CSSProperties } from 'react';
 
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { Icon } from '../kit/Icon';
-import { Picture } from '../kit/Picture';
+import { Icon } from '../kit/ui/Icon';
+import { Picture } from '../kit/ui/Picture';
 import { useWebEntrance } from '../kit/motion/useWebEntrance';
 import type { BusinessCardProps } from './BusinessCard';
 import { cardEntrance } from './cardEntrance';

@@ -5,7 +5,7 @@ import { interStyle } from '../core/theme/fonts';
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import type { FloatingCollapse } from '../kit/motion/FloatingCollapse';
-import { canPullToRefresh, RefreshButton } from '../kit/RefreshButton';
+import { canPullToRefresh, RefreshButton } from '../kit/ui/RefreshButton';
 
 export const titleBarToolbarHeight = 56;
 

@@ -5,9 +5,9 @@ import { AuthController } from '../core/controllers/AuthController';
 import { interStyle } from '../core/theme/fonts';
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { Icon, type IconName } from '../kit/Icon';
-import { locator } from '../kit/Locator';
-import { platform } from '../kit/platform';
+import { Icon, type IconName } from '../kit/ui/Icon';
+import { locator } from '../kit/services/Locator';
+import { platform } from '../kit/platform/platform';
 
 /** The way on from a dead end: the feed when signed in, else the welcome screen. */
 export function wayIn(): { action: string; onAction: () => void } {

@@ -15,7 +15,7 @@ import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
 import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { BottomSheet } from '../kit/BottomSheet';
+import { BottomSheet } from '../kit/ui/BottomSheet';
 import { Entrance } from '../kit/motion/Entrance';
 import { _ChipGroup } from './FilterChips';
 import { _RangeControl } from './FilterRangeControl';

@@ -7,7 +7,7 @@ import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
 import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { spacePresses } from '../kit/a11y';
+import { spacePresses } from '../kit/ui/a11y';
 import { useEaseTo } from '../kit/motion/useEaseTo';
 
 /** Chips of one fixed list; a reactive region over the controller's selection. */

@@ -11,7 +11,7 @@ import { interStyle } from '../core/theme/fonts';
 import { tints } from '../core/theme/palette';
 import { radius, space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { nameWebSliderThumbs } from '../kit/a11y';
+import { nameWebSliderThumbs } from '../kit/ui/a11y';
 
 /** Money text of the sliders: whole dollars below 1000. */
 function formatCurrency(value: number): string {

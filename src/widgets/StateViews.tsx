@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { interStyle } from '../core/theme/fonts';
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { Icon } from '../kit/Icon';
+import { Icon } from '../kit/ui/Icon';
 
 /** A centred progress ring in place of content that is loading. */
 export function LoadingState({ label, style }: { label: string; style?: ViewStyle }) {

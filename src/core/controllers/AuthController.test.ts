@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../config';
-import type { HttpResponse } from '../../kit/HttpClient';
-import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
 import { UserModel } from '../models/UserModel';

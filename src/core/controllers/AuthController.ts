@@ -1,13 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { CredentialStore } from '../../kit/CredentialStore';
-import { errorText } from '../../kit/errorText';
-import type { HttpClient } from '../../kit/HttpClient';
-import { isJsonObject, parseJson } from '../../kit/json';
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
-import { debugLog } from '../../kit/log';
-import { platform } from '../../kit/platform';
+import type { CredentialStore } from '../../kit/platform/CredentialStore';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpClient } from '../../kit/platform/HttpClient';
+import { isJsonObject, parseJson } from '../../kit/formats/json';
+import { KeyValueStore } from '../../kit/platform/KeyValueStore';
+import { locator } from '../../kit/services/Locator';
+import { debugLog } from '../../kit/platform/log';
+import { platform } from '../../kit/platform/platform';
 import { UserModel } from '../models/UserModel';
 import type { AuthResult } from '../services/AuthResult';
 import { AuthService, type NameUpdateOutcome } from '../services/AuthService';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { Controller } from '../../kit/Controller';
-import { locator } from '../../kit/Locator';
+import type { Controller } from '../../kit/services/Controller';
+import { locator } from '../../kit/services/Locator';
 import { hasPaidSubscription } from '../models/UserModel';
 import { AuthController } from './AuthController';
 import { PlanOffers } from './PlanOffers';

@@ -1,5 +1,5 @@
-import type { Foreground } from '../../kit/Foreground';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
+import type { Foreground } from '../../kit/platform/Foreground';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 
 /** What the return needs of the session controller. */
 export interface ReturningSession {

@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
-import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { KeyValueStore } from '../../kit/platform/KeyValueStore';
+import { locator } from '../../kit/services/Locator';
+import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { ThemeController } from './ThemeController';
 
 afterEach(() => locator.reset());

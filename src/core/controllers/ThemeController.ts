@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { Controller } from '../../kit/Controller';
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
+import type { Controller } from '../../kit/services/Controller';
+import { KeyValueStore } from '../../kit/platform/KeyValueStore';
+import { locator } from '../../kit/services/Locator';
 
 const preferenceKey = 'isDarkMode';
 

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../../kit/json';
+import { parseJson, type JsonObject } from '../../kit/formats/json';
 import { BusinessModel } from './BusinessModel';
 
 const read = (text: string) => BusinessModel.fromListingJson(parseJson(text) as JsonObject);

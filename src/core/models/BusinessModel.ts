@@ -1,5 +1,5 @@
-import { IsoDate } from '../../kit/IsoDate';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../kit/json';
+import { IsoDate } from '../../kit/formats/IsoDate';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../kit/formats/json';
 import { moneyText } from './money';
 
 /** The fields `copyWith` may replace; a field left out keeps its value. */

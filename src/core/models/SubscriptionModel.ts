@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../../kit/json';
+import { jsonText, type JsonObject } from '../../kit/formats/json';
 
 /** The user's subscription as the backend describes it. */
 export class SubscriptionModel {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { monthlyPriceId, yearlyPriceId } from '../../config';
-import { isJsonObject, parseJson, type JsonObject } from '../../kit/json';
+import { isJsonObject, parseJson, type JsonObject } from '../../kit/formats/json';
 import { hasPaidSubscription, SubscriptionModel, UserModel } from './UserModel';
 
 const read = (text: string) => UserModel.fromJson(parseJson(text) as JsonObject);

@@ -1,5 +1,5 @@
 import { monthlyPriceId, yearlyPriceId } from '../../config';
-import { isJsonObject, jsonText, toJsonText, type JsonObject } from '../../kit/json';
+import { isJsonObject, jsonText, toJsonText, type JsonObject } from '../../kit/formats/json';
 import { SubscriptionModel } from './SubscriptionModel';
 
 export { SubscriptionModel };

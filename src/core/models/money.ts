@@ -1,4 +1,4 @@
-import { realText } from '../../kit/json';
+import { realText } from '../../kit/formats/json';
 
 /**
  * Money text with "B", "M" and "K" suffixes and one digit after the point. Below 1000 the

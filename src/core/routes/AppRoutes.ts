@@ -1,11 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 
-import type { RouteName } from '../../kit/Navigator';
+import type { RouteName } from '../../kit/navigation/Navigator';
 import { inquiryChatPage } from './addresses';
 import { pages } from './pages';
 import { laterScreensModule as later } from '../../screens/laterScreensModule';
 import { MainScreen } from '../../screens/main/MainScreen';
-import { NotFoundScreen } from '../../screens/not_found/NotFoundScreen';
+import { NotFoundScreen } from '../../screens/notFound/NotFoundScreen';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { WelcomeScreen } from '../../screens/welcome/WelcomeScreen';
 import { LoadingState } from '../../widgets/StateViews';

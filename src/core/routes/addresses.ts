@@ -1,5 +1,5 @@
-import type { AddressParams, RequestedRoute } from '../../kit/Navigator';
-import { encodePathSegment } from '../../kit/urlEncoding';
+import type { AddressParams, RequestedRoute } from '../../kit/navigation/Navigator';
+import { encodePathSegment } from '../../kit/formats/urlEncoding';
 
 /**
  * A screen as an address names it: a route name of the table, or the key of a page pushed

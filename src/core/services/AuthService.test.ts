@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { apiBaseUrl } from '../../config';
-import type { HttpResponse } from '../../kit/HttpClient';
-import { isJsonObject, parseJson } from '../../kit/json';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { isJsonObject, parseJson } from '../../kit/formats/json';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { UserModel } from '../models/UserModel';
 import { AuthService } from './AuthService';

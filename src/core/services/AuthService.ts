@@ -1,7 +1,7 @@
-import { decodeBase64Url, decodeUtf8 } from '../../kit/encoding';
-import { errorText } from '../../kit/errorText';
-import type { HttpClient, HttpResponse } from '../../kit/HttpClient';
-import { IsoDate } from '../../kit/IsoDate';
+import { decodeBase64Url, decodeUtf8 } from '../../kit/formats/encoding';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpClient, HttpResponse } from '../../kit/platform/HttpClient';
+import { IsoDate } from '../../kit/formats/IsoDate';
 import {
   isIntegerNumber,
   isJsonObject,
@@ -9,7 +9,7 @@ import {
   parseJson,
   type JsonObject,
   type JsonValue,
-} from '../../kit/json';
+} from '../../kit/formats/json';
 import { UserModel } from '../models/UserModel';
 import { AuthResult } from './AuthResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';

@@ -1,5 +1,5 @@
 import { FakeHttpClient, json, type FakeHandler } from '../../kit/fakes/FakeHttpClient';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 import { testSession } from '../../testing/testSession';
 import { BillingService } from './BillingService';
 

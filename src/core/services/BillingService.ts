@@ -1,10 +1,10 @@
-import { errorText } from '../../kit/errorText';
-import type { HttpClient, HttpHeaders, HttpResponse } from '../../kit/HttpClient';
-import { jsonText } from '../../kit/json';
-import { locator } from '../../kit/Locator';
-import { debugLog } from '../../kit/log';
-import { platform } from '../../kit/platform';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpClient, HttpHeaders, HttpResponse } from '../../kit/platform/HttpClient';
+import { jsonText } from '../../kit/formats/json';
+import { locator } from '../../kit/services/Locator';
+import { debugLog } from '../../kit/platform/log';
+import { platform } from '../../kit/platform/platform';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 import { AuthController } from '../controllers/AuthController';
 import { CheckoutResult } from './CheckoutResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../config';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
-import { parseJson } from '../../kit/json';
+import { parseJson } from '../../kit/formats/json';
 import { BusinessService } from './BusinessService';
 
 const page = (businesses: unknown[], pagination?: unknown) =>

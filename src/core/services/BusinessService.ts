@@ -1,12 +1,12 @@
-import { errorText } from '../../kit/errorText';
-import type { HttpClient } from '../../kit/HttpClient';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpClient } from '../../kit/platform/HttpClient';
 import {
   isIntegerNumber,
   isJsonObject,
   jsonText,
   type JsonObject,
   type JsonValue,
-} from '../../kit/json';
+} from '../../kit/formats/json';
 import { BusinessModel } from '../models/BusinessModel';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { BusinessListResult } from './BusinessListResult';

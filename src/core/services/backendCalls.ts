@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../config';
-import type { HttpHeaders } from '../../kit/HttpClient';
-import { encodePathSegment, encodeQueryComponent } from '../../kit/urlEncoding';
+import type { HttpHeaders } from '../../kit/platform/HttpClient';
+import { encodePathSegment, encodeQueryComponent } from '../../kit/formats/urlEncoding';
 
 export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'OPEN';
 /** Whether a call carries the session's bearer token. */

@@ -1,6 +1,6 @@
-import { errorText } from '../../kit/errorText';
-import type { HttpResponse } from '../../kit/HttpClient';
-import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../kit/json';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { isJsonObject, jsonText, parseJson, type JsonObject } from '../../kit/formats/json';
 
 /**
  * A backend reply read once, the same way for every client:

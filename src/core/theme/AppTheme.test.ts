@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { forceIncreasedContrast } from '../../kit/increasedContrast';
+import { forceIncreasedContrast } from '../../kit/platform/increasedContrast';
 import { contrast } from '../../testing/contrast';
 import { AppTheme, type AppThemeData } from './AppTheme';
 

@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { contrastIncreased } from '../../kit/increasedContrast';
+import { contrastIncreased } from '../../kit/platform/increasedContrast';
 import { interFamily } from './fonts';
 import { brand, tints } from './palette';
 

@@ -1,4 +1,4 @@
-import type { Notice } from '../../kit/Notices';
+import type { Notice } from '../../kit/ui/Notices';
 import { brand, tints } from './palette';
 
 /** How long a notice stays when its screen names no time. */

@@ -1,4 +1,4 @@
-import type { Foreground } from '../Foreground';
+import type { Foreground } from '../platform/Foreground';
 
 /** A foreground the test brings back by hand. */
 export class FakeForeground implements Foreground {

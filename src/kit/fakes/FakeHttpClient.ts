@@ -1,4 +1,4 @@
-import type { HttpClient, HttpHeaders, HttpResponse, RequestOptions } from '../HttpClient';
+import type { HttpClient, HttpHeaders, HttpResponse, RequestOptions } from '../platform/HttpClient';
 
 export interface FakeRequest {
   method: 'GET' | 'POST' | 'PUT';

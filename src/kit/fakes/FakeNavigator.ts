@@ -1,4 +1,4 @@
-import type { AddressParams, Navigator, RequestedRoute, RouteName } from '../Navigator';
+import type { AddressParams, Navigator, RequestedRoute, RouteName } from '../navigation/Navigator';
 
 interface FakeRoute {
   name: string;

@@ -1,4 +1,4 @@
-import type { Notice, Notices } from '../Notices';
+import type { Notice, Notices } from '../ui/Notices';
 
 export class FakeNotices implements Notices {
   readonly shown: Notice[] = [];

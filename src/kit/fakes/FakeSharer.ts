@@ -1,4 +1,4 @@
-import type { ShareOutcome, Sharer } from '../Sharer';
+import type { ShareOutcome, Sharer } from '../platform/Sharer';
 
 /** Records what was shared and answers as told. */
 export class FakeSharer implements Sharer {

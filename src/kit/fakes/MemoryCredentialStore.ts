@@ -1,4 +1,4 @@
-import type { CredentialStore } from '../CredentialStore';
+import type { CredentialStore } from '../platform/CredentialStore';
 
 export class MemoryCredentialStore implements CredentialStore {
   readonly values = new Map<string, string>();

@@ -25,10 +25,10 @@ import {
 import type { AuthController } from '../../core/controllers/AuthController';
 import { interStyle } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { webAttributes } from '../../kit/a11y';
-import { Form } from '../../kit/Form';
-import { Icon } from '../../kit/Icon';
-import { platform } from '../../kit/platform';
+import { webAttributes } from '../../kit/ui/a11y';
+import { Form } from '../../kit/ui/Form';
+import { Icon } from '../../kit/ui/Icon';
+import { platform } from '../../kit/platform/platform';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
 

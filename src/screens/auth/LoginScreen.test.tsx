@@ -3,16 +3,16 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { apiBaseUrl } from '../../config';
-import type { HttpResponse } from '../../kit/HttpClient';
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
-import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { KeyValueStore } from '../../kit/platform/KeyValueStore';
+import { locator } from '../../kit/services/Locator';
+import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
 import { renderScreen } from '../../testing/renderScreen';
-import { setPlatform } from '../../kit/platform';
+import { setPlatform } from '../../kit/platform/platform';
 import { LoginScreen } from './LoginScreen';
 
 let http: FakeHttpClient;

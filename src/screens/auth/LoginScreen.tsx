@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthController } from '../../core/controllers/AuthController';
-import { locator } from '../../kit/Locator';
-import { platform } from '../../kit/platform';
+import { locator } from '../../kit/services/Locator';
+import { platform } from '../../kit/platform/platform';
 import { routeLanding } from '../../shell';
 import {
   AuthErrorBox,

@@ -1,6 +1,6 @@
-import { locator } from '../../kit/Locator';
+import { locator } from '../../kit/services/Locator';
 import { testSession } from '../../testing/testSession';
-import { FakeFeedBackend, listings, type Listing } from '../home/FakeFeedBackend';
+import { FakeFeedBackend, listings, type Listing } from '../../testing/FakeFeedBackend';
 import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
 import { FavoritesController } from './FavoritesController';
 

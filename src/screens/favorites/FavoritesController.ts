@@ -5,9 +5,9 @@ import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
 import { PagingController, type PageReply } from '../../core/controllers/PagingController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { BusinessService } from '../../core/services/BusinessService';
-import type { HttpClient } from '../../kit/HttpClient';
-import { locator } from '../../kit/Locator';
-import { platform } from '../../kit/platform';
+import type { HttpClient } from '../../kit/platform/HttpClient';
+import { locator } from '../../kit/services/Locator';
+import { platform } from '../../kit/platform/platform';
 
 export interface FavoritesControllerDeps {
   /** The HTTP client of the controller's own `BusinessService`. */

@@ -10,12 +10,12 @@ import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import { monthlyPriceId } from '../../config';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { locator } from '../../kit/Locator';
-import { PageShown } from '../../kit/PageShown';
-import { setPlatform } from '../../kit/platform';
+import { locator } from '../../kit/services/Locator';
+import { PageShown } from '../../kit/navigation/PageShown';
+import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
 import { testSession } from '../../testing/testSession';
-import { FakeFeedBackend, listings } from '../home/FakeFeedBackend';
+import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
 import { FavoritesController } from './FavoritesController';
 import { FavoritesScreen } from './FavoritesScreen';
 

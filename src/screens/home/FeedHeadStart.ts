@@ -1,7 +1,7 @@
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
-import type { HttpClient } from '../../kit/HttpClient';
-import { platform } from '../../kit/platform';
+import type { HttpClient } from '../../kit/platform/HttpClient';
+import { platform } from '../../kit/platform/platform';
 import { firstScreenPictures } from './feedCells';
 
 export interface EarlyPage {

@@ -3,15 +3,15 @@ import { runInAction } from 'mobx';
 import { monthlyPriceId } from '../../config';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { locator } from '../../kit/Locator';
-import { debugLog } from '../../kit/log';
+import { locator } from '../../kit/services/Locator';
+import { debugLog } from '../../kit/platform/log';
 import { testSession } from '../../testing/testSession';
-import { FakeFeedBackend, listings, type Listing } from './FakeFeedBackend';
+import { FakeFeedBackend, listings, type Listing } from '../../testing/FakeFeedBackend';
 import { FeedHeadStart } from './FeedHeadStart';
 import { HomeController } from './HomeController';
 import { flush as settle } from '../../testing/flush';
 
-jest.mock('../../kit/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../kit/platform/log', () => ({ debugLog: jest.fn() }));
 
 const paidUser = new UserModel(
   'u1',

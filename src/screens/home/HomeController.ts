@@ -8,12 +8,12 @@ import type { BusinessListResult } from '../../core/services/BusinessListResult'
 import { BusinessService } from '../../core/services/BusinessService';
 import { feedPageSize } from '../../core/services/paging';
 import { noticeFor } from '../../core/theme/notices';
-import type { Controller } from '../../kit/Controller';
-import type { HttpClient } from '../../kit/HttpClient';
-import { locator } from '../../kit/Locator';
-import { debugLog } from '../../kit/log';
-import type { Notices } from '../../kit/Notices';
-import { platform } from '../../kit/platform';
+import type { Controller } from '../../kit/services/Controller';
+import type { HttpClient } from '../../kit/platform/HttpClient';
+import { locator } from '../../kit/services/Locator';
+import { debugLog } from '../../kit/platform/log';
+import type { Notices } from '../../kit/ui/Notices';
+import { platform } from '../../kit/platform/platform';
 import { FeedHeadStart } from './FeedHeadStart';
 import { firstScreenPictures } from './feedCells';
 

@@ -6,10 +6,10 @@ import { ThemeController } from '../../core/controllers/ThemeController';
 import { interStyle } from '../../core/theme/fonts';
 import { space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
-import { locator } from '../../kit/Locator';
+import { Icon } from '../../kit/ui/Icon';
+import { locator } from '../../kit/services/Locator';
 import type { FloatingCollapse } from '../../kit/motion/FloatingCollapse';
-import { canPullToRefresh, RefreshButton } from '../../kit/RefreshButton';
+import { canPullToRefresh, RefreshButton } from '../../kit/ui/RefreshButton';
 import { titleBarToolbarHeight as toolbarHeight } from '../../widgets/CollapsingTitleBar';
 import type { HomeController } from './HomeController';
 

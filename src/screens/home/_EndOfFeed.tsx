@@ -5,8 +5,8 @@ import { interStyle } from '../../core/theme/fonts';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
-import { canPullToRefresh } from '../../kit/RefreshButton';
+import { Icon } from '../../kit/ui/Icon';
+import { canPullToRefresh } from '../../kit/ui/RefreshButton';
 import type { HomeController } from './HomeController';
 
 /** The panel after the last page: all caught up, and how to look again. */

@@ -4,7 +4,7 @@ import { Easing, Pressable, StyleSheet } from 'react-native';
 import { tints } from '../../core/theme/palette';
 import { radius } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import type { HomeController } from './HomeController';
 

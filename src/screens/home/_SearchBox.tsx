@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/Icon';
 
 const fieldHeight = 48;
 /** The box with its margins, as the list's header holds it. */

@@ -1,7 +1,7 @@
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { feedPageSize } from '../../core/services/paging';
 import { space } from '../../core/theme/scale';
-import { uniqueKeys } from '../../kit/listPaging';
+import { uniqueKeys } from '../../kit/ui/listPaging';
 
 const skeletonCount = 8;
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { Navigator } from '../../kit/Navigator';
-import { platform } from '../../kit/platform';
+import type { Navigator } from '../../kit/navigation/Navigator';
+import { platform } from '../../kit/platform/platform';
 
 export interface MainScreenControllerDeps {
   /** The tabs' names as the address shows them, in order. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { webAttributes } from '../../kit/a11y';
+import { webAttributes } from '../../kit/ui/a11y';
 import { AppDialog } from '../../widgets/AppDialog';
 import type { ProfileController, ProfileDialog } from './ProfileController';
 

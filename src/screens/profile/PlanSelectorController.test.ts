@@ -1,7 +1,7 @@
 import { BillingService } from '../../core/services/BillingService';
-import type { HttpResponse } from '../../kit/HttpClient';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
 import { FakeHttpClient, json, type FakeHandler } from '../../kit/fakes/FakeHttpClient';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 import { testSession } from '../../testing/testSession';
 import { PlanSelectorController } from './PlanSelectorController';
 

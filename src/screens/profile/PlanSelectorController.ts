@@ -3,8 +3,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { monthlyPriceId, yearlyPriceId } from '../../config';
 import { AuthController } from '../../core/controllers/AuthController';
 import { BillingService } from '../../core/services/BillingService';
-import { errorText } from '../../kit/errorText';
-import { locator } from '../../kit/Locator';
+import { errorText } from '../../kit/formats/errorText';
+import { locator } from '../../kit/services/Locator';
 
 export type PlanKey = 'monthly' | 'yearly';
 

@@ -5,7 +5,7 @@ import { tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/Icon';
 import { useEaseTo } from '../../kit/motion/useEaseTo';
 import type { Plan } from './PlanSelectorController';
 import { profileStyles } from './profileStyles';

@@ -1,11 +1,11 @@
 import { UserModel } from '../../core/models/UserModel';
-import type { HttpResponse } from '../../kit/HttpClient';
-import { parseJson, type JsonObject } from '../../kit/json';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { parseJson, type JsonObject } from '../../kit/formats/json';
 import { FakeHttpClient, json, type FakeHandler } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
-import { isWebLink } from '../../kit/UrlLauncher';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
+import { isWebLink } from '../../kit/platform/UrlLauncher';
 import { flush } from '../../testing/flush';
 import { testSession } from '../../testing/testSession';
 import { getSubscriptionText, managesInPortal, ProfileController } from './ProfileController';

@@ -7,15 +7,15 @@ import type { UserModel } from '../../core/models/UserModel';
 import { backendCalls, backendUrl, callHeaders } from '../../core/services/backendCalls';
 import { isStatusOk, optionalObject, readReply } from '../../core/services/reply';
 import { noticeFor } from '../../core/theme/notices';
-import type { Controller } from '../../kit/Controller';
-import { errorText } from '../../kit/errorText';
-import type { HttpClientFactory, HttpResponse } from '../../kit/HttpClient';
-import { jsonText, type JsonValue } from '../../kit/json';
-import { locator } from '../../kit/Locator';
-import type { Navigator } from '../../kit/Navigator';
-import type { Notices } from '../../kit/Notices';
-import { platform } from '../../kit/platform';
-import type { UrlLauncher } from '../../kit/UrlLauncher';
+import type { Controller } from '../../kit/services/Controller';
+import { errorText } from '../../kit/formats/errorText';
+import type { HttpClientFactory, HttpResponse } from '../../kit/platform/HttpClient';
+import { jsonText, type JsonValue } from '../../kit/formats/json';
+import { locator } from '../../kit/services/Locator';
+import type { Navigator } from '../../kit/navigation/Navigator';
+import type { Notices } from '../../kit/ui/Notices';
+import { platform } from '../../kit/platform/platform';
+import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 
 /**
  * The dialog the profile shows, if any; the name dialog starts from the name it was opened with

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
-import type { HttpResponse } from '../../kit/HttpClient';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
 import {
   FakeHttpClient,
   json,
@@ -15,8 +15,8 @@ import {
 import { withLiveMotion } from '../../kit/fakes/liveMotion';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { locator } from '../../kit/Locator';
-import { setPlatform } from '../../kit/platform';
+import { locator } from '../../kit/services/Locator';
+import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
 import { testSession } from '../../testing/testSession';
 import { ProfileScreen } from './ProfileScreen';

@@ -16,16 +16,16 @@ import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
-import { Page } from '../../kit/Page';
-import { useController } from '../../kit/RouteScope';
+import { Page } from '../../kit/ui/Page';
+import { useController } from '../../kit/navigation/RouteScope';
 import { _PlanSelector } from './PlanSelector';
 import { _Dialogs } from './ProfileDialogs';
 import { getSubscriptionText, ProfileController } from './ProfileController';
 import { profileStyles } from './profileStyles';
 import { _DarkModeRow, _SettingsItem } from './SettingsRows';
-import { webAttributes } from '../../kit/a11y';
+import { webAttributes } from '../../kit/ui/a11y';
 import { Hint } from '../../widgets/Hint';
 
 /** The profile tab: who is signed in, the plan, settings and sign-out. */

@@ -7,8 +7,8 @@ import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon, type IconName } from '../../kit/Icon';
-import { locator } from '../../kit/Locator';
+import { Icon, type IconName } from '../../kit/ui/Icon';
+import { locator } from '../../kit/services/Locator';
 import { profileStyles } from './profileStyles';
 
 interface SettingsItemProps {

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../core/controllers/AuthController';
-import { KeyValueStore } from '../../kit/KeyValueStore';
-import { locator } from '../../kit/Locator';
-import { MemoryKeyValueStore } from '../../kit/MemoryKeyValueStore';
+import { KeyValueStore } from '../../kit/platform/KeyValueStore';
+import { locator } from '../../kit/services/Locator';
+import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
-import { setPlatform } from '../../kit/platform';
+import { setPlatform } from '../../kit/platform/platform';
 import { SplashDecision } from './SplashDecision';
 
 /** A session whose restore is still running, finished by hand. */

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
 import { RouteLanding } from '../../core/routes/RouteLanding';
-import type { Navigator } from '../../kit/Navigator';
+import type { Navigator } from '../../kit/navigation/Navigator';
 
 /** What the splash reads of the session controller. */
 export interface SplashSession {

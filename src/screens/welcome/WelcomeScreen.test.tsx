@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { renderScreen } from '../../testing/renderScreen';
-import { setPlatform } from '../../kit/platform';
+import { setPlatform } from '../../kit/platform/platform';
 import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {

@@ -14,11 +14,11 @@ import {
 import { brand } from '../../core/theme/AppTheme';
 import { interStyle, montserratExtraBold } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { Icon, type IconName } from '../../kit/Icon';
+import { Icon, type IconName } from '../../kit/ui/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import { useShake } from '../../kit/motion/useShake';
-import { afterPaint } from '../../kit/afterPaint';
-import { platform } from '../../kit/platform';
+import { afterPaint } from '../../kit/web/afterPaint';
+import { platform } from '../../kit/platform/platform';
 import { laterScreensModule } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import type { BusinessModel } from '../../core/models/BusinessModel';
+import { brand } from '../../core/theme/palette';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Page } from '../../kit/ui/Page';
+import { platform } from '../../kit/platform/platform';
+import { useController, useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
+import { BusinessDetailController } from './BusinessDetailController';
+import { _DetailContent } from './_DetailContent';
+import { _ListingGoneView } from './_ListingGoneView';
+
+/** The listing's page: its loading view until the controller holds a record. */
+export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
+  const argument = useRouteArgument<BusinessModel>();
+  const { id } = useRouteParams();
+  const controller = useController(() => new BusinessDetailController({ argument, id }));
+  const theme = useAppTheme();
+  const back = useCallback(() => platform().navigator.pop(), []);
+  const business = controller.business;
+
+  if (!business) {
+    if (controller.isGone || controller.loadFailed)
+      return <_ListingGoneView controller={controller} />;
+    return (
+      <Page background={theme.app.page} style={styles.centered}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />
+      </Page>
+    );
+  }
+  return <_DetailContent controller={controller} business={business} onBack={back} />;
+});
+
+const styles = StyleSheet.create({
+  centered: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,372 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AuthController } from '../../core/controllers/AuthController';
+import { inquiryChatPage } from '../../core/routes/addresses';
+import { interStyle } from '../../core/theme/fonts';
+import { radius, space } from '../../core/theme/scale';
+import { brand, tints } from '../../core/theme/palette';
+import type { AppThemeData } from '../../core/theme/AppTheme';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { contentMaxWidth } from '../../core/theme/widths';
+import { enterSends } from '../../kit/ui/a11y';
+import { errorText } from '../../kit/formats/errorText';
+import { Icon } from '../../kit/ui/Icon';
+import type { IsoDate } from '../../kit/formats/IsoDate';
+import { locator } from '../../kit/services/Locator';
+import { debugLog } from '../../kit/platform/log';
+import { Page } from '../../kit/ui/Page';
+import { platform } from '../../kit/platform/platform';
+import { useController, useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
+import type { ChatList } from './ChatScroll';
+import { InquiryChatController } from './InquiryChatController';
+import type { InquiryMessage } from './InquiryMessage';
+import { InquiryRoom } from './InquiryRoom';
+import { LoadingState, RetryState } from '../../widgets/StateViews';
+import { MessageDraft } from './MessageDraft';
+
+/** The key the chat is pushed under, as a page without a route name. */
+export { inquiryChatPage };
+
+/** What the inquiry list hands the chat page: the room itself and an empty input. */
+export interface InquiryChatArgument {
+  room: InquiryRoom;
+  draft: MessageDraft;
+}
+
+/** One conversation: the messages, newest at the bottom, and the input row. */
+export const InquiryChatScreen = observer(function InquiryChatScreen({
+  room,
+  draft,
+}: InquiryChatArgument) {
+  const controller = useController(() => new InquiryChatController(room));
+  const theme = useAppTheme();
+
+  // The seller may have answered while the app was in the background.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void controller.loadNewer();
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  return (
+    <Page
+      background={theme.app.page}
+      edges={['top', 'bottom', 'left', 'right']}
+      contentWidth={contentMaxWidth}
+    >
+      <Appbar.Header role="banner" statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          color={theme.app.text}
+          onPress={() => platform().navigator.pop()}
+        />
+        <View style={styles.titles}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: theme.app.text }]}
+          >
+            {room.businessTitle}
+          </Text>
+          {room.subject ? (
+            <Text numberOfLines={1} style={[styles.subject, { color: theme.app.textSecondary }]}>
+              {room.subject}
+            </Text>
+          ) : null}
+        </View>
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <_MessageArea controller={controller} />
+        <_InputRow controller={controller} draft={draft} />
+      </KeyboardAvoidingView>
+    </Page>
+  );
+});
+
+/**
+ * The page the list pushes: the chat for the room it was handed. Opened from its address, it
+ * has the room's id alone, and a neutral title.
+ */
+export function InquiryChatPage() {
+  const argument = useRouteArgument<InquiryChatArgument>();
+  const { id } = useRouteParams();
+  const [fromAddress] = useState(() =>
+    !argument && id ? { room: InquiryRoom.forAddress(id), draft: new MessageDraft() } : undefined,
+  );
+  const shown = argument ?? fromAddress;
+  if (!shown) return null;
+  return <InquiryChatScreen room={shown.room} draft={shown.draft} />;
+}
+
+/**
+ * The messages, in a list drawn bottom up: the newest sits at the bottom, and older pages join
+ * at the far end of the content, so the messages on screen stay where they are.
+ */
+const _MessageArea = observer(function MessageArea({
+  controller,
+}: {
+  controller: InquiryChatController;
+}) {
+  const listRef = useRef<FlatList<InquiryMessage>>(null);
+  const scroll = controller.scrollController;
+  const metrics = useRef({ offset: 0, content: 0, view: 0 });
+
+  useEffect(() => {
+    const list: ChatList = {
+      scrollToNewest: (animation) =>
+        listRef.current?.scrollToOffset({ offset: 0, animated: animation !== undefined }),
+    };
+    scroll.attach(list);
+    return () => scroll.detach(list);
+  }, [scroll]);
+
+  const report = useCallback(() => {
+    const { offset, content, view } = metrics.current;
+    if (view === 0) return;
+    scroll.moved(Math.max(content - view - offset, 0));
+  }, [scroll]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        content: contentSize.height,
+        view: layoutMeasurement.height,
+      };
+      report();
+    },
+    [report],
+  );
+  // A thread shorter than the screen cannot be scrolled: its size is the report then.
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      metrics.current.content = height;
+      report();
+    },
+    [report],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.view = event.nativeEvent.layout.height;
+      report();
+    },
+    [report],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<InquiryMessage>) => <_Bubble message={item} />,
+    [],
+  );
+
+  if (controller.isLoading) return <LoadingState label="Loading messages" />;
+  if (controller.loadError !== '') {
+    return (
+      <RetryState message={controller.loadError} onRetry={() => void controller.loadInitial()} />
+    );
+  }
+  return (
+    <FlatList
+      ref={listRef}
+      testID="chat-messages"
+      // A reader hears the seller's answers as they come; the keyboard can scroll it.
+      role="log"
+      accessibilityLabel="Messages"
+      tabIndex={0}
+      inverted
+      data={controller.newestFirst}
+      keyExtractor={messageKey}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.messages}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={controller.isLoadingMore ? <_OlderProgress /> : undefined}
+    />
+  );
+});
+
+function messageKey(message: InquiryMessage): string {
+  return message.id ?? `${message.senderId}@${message.createdAt.epochMs}:${message.content}`;
+}
+
+const _OlderProgress = function OlderProgress() {
+  return (
+    <View style={styles.older}>
+      <ActivityIndicator accessibilityLabel="Loading older messages" color={brand.gold} />
+    </View>
+  );
+};
+
+const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage }) {
+  const theme = useAppTheme();
+  const mine = _isMine(message.senderId);
+  const name = !mine && message.senderName ? message.senderName : undefined;
+  return (
+    <View style={[styles.bubbleRow, mine ? styles.right : styles.left]}>
+      <View
+        style={[
+          styles.bubble,
+          mine
+            ? [styles.mine, { backgroundColor: theme.app.accentFill }]
+            : [styles.theirs, { backgroundColor: theme.colors.surfaceVariant }],
+        ]}
+      >
+        {name ? (
+          <Text style={[styles.sender, { color: theme.dark ? tints.navyOnDark : brand.navy }]}>
+            {name}
+          </Text>
+        ) : null}
+        <Text
+          testID="message-content"
+          style={[styles.content, { color: mine ? theme.app.onAccent : theme.app.text }]}
+        >
+          {message.content}
+        </Text>
+        <Text style={[styles.time, { color: mine ? _timeOnGold(theme) : theme.app.textSecondary }]}>
+          {_formatTime(message.createdAt)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const _InputRow = observer(function InputRow({
+  controller,
+  draft,
+}: {
+  controller: InquiryChatController;
+  draft: MessageDraft;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.inputRow, { backgroundColor: theme.app.card }]}>
+      <TextInput
+        accessibilityLabel="Type a message"
+        placeholder="Type a message"
+        placeholderTextColor={theme.app.textSecondary}
+        value={draft.text}
+        onChangeText={(text) => draft.setText(text)}
+        multiline
+        numberOfLines={1}
+        {...enterSends(() => !controller.isSending && controller.submit(draft))}
+        style={[styles.input, { backgroundColor: theme.app.page, color: theme.app.text }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send message"
+        accessibilityState={{ disabled: controller.isSending, busy: controller.isSending }}
+        disabled={controller.isSending}
+        onPress={() => controller.submit(draft)}
+        style={[styles.send, { backgroundColor: theme.app.accentFill }]}
+      >
+        {controller.isSending ? (
+          <ActivityIndicator size="small" color={theme.app.onAccent} />
+        ) : (
+          <Icon name="send" size={22} color={theme.app.onAccent} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+/** The time on the user's own gold bubble: faint white, or the full text colour when asked for contrast. */
+function _timeOnGold(theme: AppThemeData): string {
+  return theme.app.increasedContrast ? theme.app.onAccent : tints.onBrandFaint;
+}
+
+/** The hour and minute as held, 24-hour clock: 09:05. */
+export function _formatTime(time: IsoDate): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(time.hour)}:${pad(time.minute)}`;
+}
+
+/** Whether the signed-in user wrote it; the session is looked up afresh each time. */
+export function _isMine(senderId: string): boolean {
+  try {
+    if (!locator.isRegistered(AuthController)) return false;
+    const user = locator.find(AuthController).user;
+    return user !== undefined && user.id === senderId;
+  } catch (error) {
+    debugLog(`Error checking message ownership: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** Up to four lines of input before the field scrolls. */
+const inputLineHeight = 20;
+
+const styles = StyleSheet.create({
+  titles: { flex: 1, marginLeft: space[1] },
+  title: { ...interStyle('600'), fontSize: 17, lineHeight: 22 },
+  subject: { ...interStyle('400'), fontSize: 12, lineHeight: 16 },
+  body: { flex: 1 },
+  messages: { paddingHorizontal: space[3], paddingVertical: space[2] },
+  older: { paddingVertical: space[3], alignItems: 'center' },
+  bubbleRow: { flexDirection: 'row', marginVertical: space[1] },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  bubble: {
+    maxWidth: 280,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2.5],
+    borderRadius: radius[4],
+    gap: space[0.5],
+  },
+  mine: { borderBottomRightRadius: 0 },
+  theirs: { borderBottomLeftRadius: 0 },
+  sender: { ...interStyle('600'), fontSize: 12, lineHeight: 16 },
+  content: { ...interStyle('400'), fontSize: 15, lineHeight: 21 },
+  time: { ...interStyle('400'), fontSize: 11, lineHeight: 14, alignSelf: 'flex-end' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space[2],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+  },
+  input: {
+    flex: 1,
+    ...interStyle('400'),
+    fontSize: 15,
+    lineHeight: inputLineHeight,
+    minHeight: inputLineHeight + 20,
+    maxHeight: inputLineHeight * 4 + 20,
+    borderRadius: radius[5.5],
+    paddingHorizontal: space[4],
+    paddingTop: space[2.5],
+    paddingBottom: space[2.5],
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: radius[5.5],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

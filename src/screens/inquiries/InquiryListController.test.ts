@@ -1,0 +1,130 @@
+import { FakeHttpClient, json, type FakeRequest } from '../../kit/fakes/FakeHttpClient';
+import type { HttpResponse } from '../../kit/platform/HttpClient';
+import { locator } from '../../kit/services/Locator';
+import { testSession } from '../../testing/testSession';
+import { InquiryListController } from './InquiryListController';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const roomsPage = (ids: string[], pagination?: unknown) =>
+  json(200, { success: true, data: { rooms: ids.map((id) => ({ id })), pagination } });
+
+/** A backend of `total` pages of two rooms each ("p1a", "p1b", …). */
+const pagedBackend = (total: number) => (request: FakeRequest) => {
+  const page = Number(new URL(request.url).searchParams.get('page'));
+  return roomsPage([`p${page}a`, `p${page}b`], { current: page, total });
+};
+
+function start(handler: (r: FakeRequest) => HttpResponse | Promise<HttpResponse>, token = 'tok') {
+  const http = new FakeHttpClient(handler);
+  const session = testSession({ token });
+  const logout = jest.spyOn(session, 'logout');
+  const controller = locator.put(new InquiryListController({ http, session }));
+  return { http, session, logout, controller };
+}
+
+const ids = (c: InquiryListController) => c.rooms.map((r) => r.id);
+
+afterEach(() => locator.reset());
+
+describe('InquiryListController paging', () => {
+  it('loads page after page until the backend says there are no more', async () => {
+    const { controller, http } = start(pagedBackend(2));
+    await settle();
+    expect(ids(controller)).toEqual(['p1a', 'p1b']);
+    expect(controller.hasMore).toBe(true);
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(ids(controller)).toEqual(['p1a', 'p1b', 'p2a', 'p2b']);
+    expect(controller.hasMore).toBe(false);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['current 1 of 1', { current: 1, total: 1 }],
+    ['no pagination', undefined],
+  ])('has no more after the first page with %s', async (_, pagination) => {
+    const { controller } = start(() => roomsPage(['a'], pagination));
+    await settle();
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it('asks for one further page at a time', async () => {
+    let release: () => void = () => {};
+    const { controller, http } = start(async (request) => {
+      if (request.url.includes('page=2')) await new Promise<void>((r) => (release = r));
+      return pagedBackend(3)(request);
+    });
+    await settle();
+    const first = controller.loadMore();
+    void controller.loadMore();
+    expect(controller.isLoadingMore).toBe(true);
+    release();
+    await first;
+    expect(http.requests.map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
+  });
+
+  it('drops a further page that lands after a refresh started again from page 1', async () => {
+    let release: () => void = () => {};
+    const { controller } = start(async (request) => {
+      if (request.url.includes('page=2')) await new Promise<void>((r) => (release = r));
+      return pagedBackend(3)(request);
+    });
+    await settle();
+    const more = controller.loadMore();
+    await controller.refreshData();
+    release();
+    await more;
+    expect(ids(controller)).toEqual(['p1a', 'p1b']);
+    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.isRefreshing).toBe(false);
+  });
+});
+
+describe('InquiryListController failures', () => {
+  it.each([
+    ['Invalid token', 403, true],
+    ['401 Unauthorized', 400, true],
+    ['Server error', 500, false],
+  ])('"%s" (status %d) signs out: %p', async (message, status, signsOut) => {
+    const { controller, logout } = start(() => json(status, { success: false, message }));
+    await settle();
+    expect(controller.errorMessage).toBe(
+      signsOut ? 'Session expired. Please login again.' : message,
+    );
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it('keeps the session over an HTML error page', async () => {
+    const { controller, logout } = start(() => json(502, '<html>Bad gateway</html>'));
+    await settle();
+    expect(controller.errorMessage).not.toBe('');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('asks for nothing without a session, and says so', async () => {
+    const { controller, http } = start(() => roomsPage(['a']), '');
+    await settle();
+    await controller.loadMore();
+    expect(http.requests).toHaveLength(0);
+    expect(controller.errorMessage).toBe('Authentication required. Please login again.');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('starts again from page 1 on Retry after a failed further page', async () => {
+    let failPage2 = true;
+    const { controller, http } = start((request) => {
+      if (request.url.includes('page=2') && failPage2) return json(500, { success: false });
+      return pagedBackend(2)(request);
+    });
+    await settle();
+    await controller.loadMore();
+    expect(controller.errorMessage).toBe('Failed to load');
+    failPage2 = false;
+    await controller.loadInitial();
+    expect(ids(controller)).toEqual(['p1a', 'p1b']);
+    expect(controller.errorMessage).toBe('');
+    expect(http.requests.at(-1)?.url).toContain('page=1');
+  });
+});
