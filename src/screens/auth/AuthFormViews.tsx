@@ -31,18 +31,18 @@ import { Icon } from '../../kit/ui/Icon';
 import { platform } from '../../kit/platform/platform';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
+import type { AuthFieldName, AuthFormController, SecretFieldName } from './AuthFormController';
 
 interface PageProps {
   title: string;
+  form: AuthFormController;
   children: ReactNode;
-  /** The message bar's text; undefined hides it. */
-  message: string | undefined;
-  onMessageDismiss: () => void;
 }
 
 /** Title bar, a scrolling padded body at least as tall as the screen, and the message bar. */
-export function AuthPage({ title, children, message, onMessageDismiss }: PageProps) {
+export const AuthPage = observer(function AuthPage({ title, form, children }: PageProps) {
   const theme = useAppTheme();
+  const message = form.message;
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]}>
       <Appbar.Header role="banner" elevated={false} style={{ backgroundColor: theme.app.card }}>
@@ -69,7 +69,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
       </KeyboardAvoidingView>
       <Snackbar
         visible={message !== undefined}
-        onDismiss={onMessageDismiss}
+        onDismiss={() => form.dismissMessage()}
         duration={4000}
         style={{ backgroundColor: theme.app.dangerFill }}
       >
@@ -77,7 +77,7 @@ export function AuthPage({ title, children, message, onMessageDismiss }: PagePro
       </Snackbar>
     </View>
   );
-}
+});
 
 export function AuthHeading({
   title,
@@ -107,43 +107,64 @@ export function AuthHeading({
 }
 
 /** A field's handle, to move the focus to it. */
-export interface AuthFieldHandle {
+interface AuthFieldHandle {
   focus(): void;
 }
 
-interface FieldProps {
+/** How one field of a form looks: its label, keyboard and what password managers fill in. */
+export type AuthFieldLook = {
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
-  /** For a secret field: whether the text is hidden, and the eye button's action. */
-  obscure?: { hidden: boolean; toggle: () => void; name: string };
-  inputRef?: Ref<AuthFieldHandle>;
-  /**
-   * Enter (the keyboard's action key): the next field's focus, or for the last field the form's
-   * submit, as a browser form does.
-   */
-  onEnter: { next: () => void } | { submit: () => void };
+} & (
+  | { field: Exclude<AuthFieldName, SecretFieldName>; secret?: undefined }
+  /** A secret field, hidden while obscured; `secret` is what its eye button names. */
+  | { field: SecretFieldName; secret: string }
+);
+
+/**
+ * The form's fields, top to bottom. Enter (the keyboard's action key) moves to the next field,
+ * and in the last one submits, as a browser form does.
+ */
+export function AuthFields({
+  form,
+  looks,
+}: {
+  form: AuthFormController;
+  looks: readonly AuthFieldLook[];
+}) {
+  const handles = useRef<(AuthFieldHandle | null)[]>([]);
+  return looks.map((look, i) => (
+    <AuthField
+      key={look.field}
+      form={form}
+      look={look}
+      inputRef={(handle) => {
+        handles.current[i] = handle;
+      }}
+      onEnter={i === looks.length - 1 ? 'submit' : () => handles.current[i + 1]?.focus()}
+    />
+  ));
+}
+
+interface FieldProps {
+  form: AuthFormController;
+  look: AuthFieldLook;
+  inputRef: Ref<AuthFieldHandle>;
+  /** The next field's focus, or the form's submit. */
+  onEnter: (() => void) | 'submit';
 }
 
 /** One labelled form field with its validator message below it. */
-export function AuthField({
-  label,
-  value,
-  onChangeText,
-  error,
-  keyboardType,
-  autoComplete,
-  obscure,
-  inputRef,
-  onEnter,
-}: FieldProps) {
+const AuthField = observer(function AuthField({ form, look, inputRef, onEnter }: FieldProps) {
+  const { field, label, keyboardType, autoComplete } = look;
+  const secret = look.secret === undefined ? undefined : { field: look.field, name: look.secret };
   const theme = useAppTheme();
+  const error = form.errors[field];
+  const hidden = secret ? form.isObscured(secret.field) : false;
   const id = label.toLowerCase().replace(/ /g, '-');
   const errorId = `${id}-error`;
-  const last = 'submit' in onEnter;
+  const last = onEnter === 'submit';
   // The web and Android announce the message from its alert role and live region; iOS is told.
   useEffect(() => {
     if (error !== undefined && Platform.OS === 'ios') {
@@ -166,26 +187,26 @@ export function AuthField({
         })}
         returnKeyType={last ? 'go' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={'submit' in onEnter ? onEnter.submit : onEnter.next}
-        value={value}
-        onChangeText={onChangeText}
+        onSubmitEditing={last ? () => void form.submit() : onEnter}
+        value={form.texts[field]}
+        onChangeText={(text) => form.setText(field, text)}
         error={error !== undefined}
         keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' || obscure ? 'none' : 'words'}
+        autoCapitalize={keyboardType === 'email-address' || secret ? 'none' : 'words'}
         autoCorrect={false}
         autoComplete={autoComplete}
-        secureTextEntry={obscure?.hidden}
+        secureTextEntry={secret ? hidden : undefined}
         outlineColor={theme.app.border}
         activeOutlineColor={theme.colors.primary}
         outlineStyle={styles.outline}
         style={{ backgroundColor: theme.app.card }}
         right={
-          obscure ? (
+          secret ? (
             <TextInput.Icon
-              icon={obscure.hidden ? 'eye-outline' : 'eye-off-outline'}
+              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
               color={theme.app.textSecondary}
-              accessibilityLabel={`${obscure.hidden ? 'Show' : 'Hide'} ${obscure.name}`}
-              onPress={obscure.toggle}
+              accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${secret.name}`}
+              onPress={() => form.toggleObscure(secret.field)}
             />
           ) : undefined
         }
@@ -205,7 +226,7 @@ export function AuthField({
       ) : null}
     </View>
   );
-}
+});
 
 /** The session controller's last failure text in a red box; nothing when there is none. */
 export const AuthErrorBox = observer(function AuthErrorBox({ auth }: { auth: AuthController }) {
@@ -227,23 +248,21 @@ export const AuthErrorBox = observer(function AuthErrorBox({ auth }: { auth: Aut
 });
 
 interface SubmitProps {
-  auth: AuthController;
+  form: AuthFormController;
   label: string;
   height: number;
   fontSize: number;
-  onPress: () => void;
 }
 
 /** The gold submit button: a spinner and no action while a request is in flight. */
 export const AuthSubmitButton = observer(function AuthSubmitButton({
-  auth,
+  form,
   label,
   height,
   fontSize,
-  onPress,
 }: SubmitProps) {
   const theme = useAppTheme();
-  const busy = auth.isLoading;
+  const busy = form.auth.isLoading;
   return (
     <Pressable
       accessibilityRole="button"
@@ -253,7 +272,7 @@ export const AuthSubmitButton = observer(function AuthSubmitButton({
       aria-busy={busy}
       testID="submit-button"
       disabled={busy}
-      onPress={busy ? undefined : onPress}
+      onPress={busy ? undefined : () => void form.submit()}
       android_ripple={{ color: tints.rippleOnBrand }}
       style={[styles.submit, { height, backgroundColor: theme.app.accentFill }]}
     >
@@ -326,15 +345,3 @@ const styles = StyleSheet.create({
   },
   snackText: { color: tints.onBrand, fontSize: 14 },
 });
-
-/** True while the screen is mounted; a reply that arrives later shows no message bar. */
-export function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
