@@ -20,7 +20,7 @@ import { isNearEnd } from '../kit/ui/listPaging';
 import { MasonryGrid, type MasonryGridProps } from '../kit/ui/MasonryGrid';
 import { FloatingCollapse } from '../kit/motion/FloatingCollapse';
 import { CollapsingTitleBar, titleBarToolbarHeight, type TitleBarLook } from './CollapsingTitleBar';
-import { LoadingState, RetryState } from './StateViews';
+import { LoadingState, StateView } from './StateViews';
 
 /** What the expanded title bar adds below its toolbar; this much of it folds away. */
 const barRange = 64;
@@ -252,11 +252,12 @@ const _States = function States({
   }
   if (error !== undefined) {
     return (
-      <RetryState
+      <StateView
+        look="failure"
+        icon={retryIcon ? 'alert-circle-outline' : undefined}
         message={error}
-        onRetry={locked?.onPlans ?? onRetry}
         action={locked ? 'See Plans' : 'Retry'}
-        withIcon={retryIcon}
+        onAction={locked?.onPlans ?? onRetry}
         style={{ minHeight }}
       />
     );

@@ -1,48 +1,91 @@
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AuthController } from '../core/controllers/AuthController';
 import { interStyle } from '../core/theme/fonts';
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { Icon } from '../kit/ui/Icon';
+import { Icon, type IconName } from '../kit/ui/Icon';
+import { locator } from '../kit/services/Locator';
+import { platform } from '../kit/platform/platform';
 
 /** A centred progress ring in place of content that is loading. */
 export function LoadingState({ label, style }: { label: string; style?: ViewStyle }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.centered, style]}>
+    <View style={[styles.centered, styles.failure, style]}>
       <ActivityIndicator accessibilityLabel={label} color={theme.app.accent} size="large" />
     </View>
   );
 }
 
-/**
- * A failure's text and "Retry", in place of content that did not load; the alert icon above. A
- * failure that trying again cannot mend names its own way out in `action`.
- */
-export function RetryState({
-  message,
-  onRetry,
-  action = 'Retry',
-  withIcon = false,
-  style,
-}: {
-  message: string;
-  onRetry: () => void;
-  action?: string;
-  withIcon?: boolean;
+/** The way on from a dead end: the feed when signed in, else the welcome screen. */
+export function wayIn(): { action: string; onAction: () => void } {
+  const signedIn = locator.tryFind(AuthController)?.isAuthenticated ?? false;
+  return {
+    action: signedIn ? 'Go to Home' : 'Go to Welcome',
+    onAction: () => platform().navigator.clearAndShow(signedIn ? '/main' : '/welcome'),
+  };
+}
+
+interface StateViewProps {
+  /**
+   * `failure`: content that did not load, its text and "Retry" (or the way out a retry cannot
+   * give), under the alert in the error colour when there is an icon. `deadEnd`: a page with
+   * nothing to show, under its own gold icon and a heading, and the one way on.
+   */
+  look: 'failure' | 'deadEnd';
+  icon?: IconName;
+  title?: string;
+  message?: string;
+  action: string;
+  onAction: () => void;
+  testID?: string;
   style?: ViewStyle;
-}) {
+}
+
+/** What fills a page or a list in place of content it cannot show. */
+export function StateView({
+  look,
+  icon,
+  title,
+  message,
+  action,
+  onAction,
+  testID,
+  style,
+}: StateViewProps) {
   const theme = useAppTheme();
+  const deadEnd = look === 'deadEnd';
   return (
-    <View style={[styles.centered, style]}>
-      {withIcon ? <Icon name="alert-circle-outline" size={56} color={theme.colors.error} /> : null}
-      <Text style={[styles.text, { color: theme.app.text }]}>{message}</Text>
+    <View
+      testID={testID}
+      style={[styles.centered, deadEnd ? styles.deadEnd : styles.failure, style]}
+    >
+      {icon ? (
+        <Icon
+          name={icon}
+          size={deadEnd ? 64 : 56}
+          color={deadEnd ? theme.app.accent : theme.colors.error}
+        />
+      ) : null}
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+          {title}
+        </Text>
+      ) : null}
+      {message !== undefined ? (
+        <Text
+          style={[styles.message, { color: deadEnd ? theme.app.textSecondary : theme.app.text }]}
+        >
+          {message}
+        </Text>
+      ) : null}
       <Button
         mode="contained"
         buttonColor={theme.app.accentFill}
         textColor={theme.app.onAccent}
-        onPress={onRetry}
+        onPress={onAction}
       >
         {action}
       </Button>
@@ -55,9 +98,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space[3],
     paddingHorizontal: space[8],
-    paddingVertical: space[6],
   },
-  text: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  failure: { gap: space[3], paddingVertical: space[6] },
+  deadEnd: { gap: space[4] },
+  title: { ...interStyle('700'), fontSize: 20, textAlign: 'center' },
+  message: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

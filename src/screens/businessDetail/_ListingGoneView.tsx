@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Page } from '../../kit/ui/Page';
-import { DeadEndState, wayIn } from '../../widgets/DeadEndState';
-import { RetryState } from '../../widgets/StateViews';
+import { StateView, wayIn } from '../../widgets/StateViews';
 import type { BusinessDetailController } from './BusinessDetailController';
 
 /** A listing opened by its id that cannot be shown: gone for good, or not fetched this time. */
@@ -16,7 +15,8 @@ export const _ListingGoneView = observer(function ListingGoneView({
   return (
     <Page background={theme.app.page}>
       {controller.isGone ? (
-        <DeadEndState
+        <StateView
+          look="deadEnd"
           testID="listing-gone"
           icon="alert-circle-outline"
           title="This listing is no longer available"
@@ -24,10 +24,12 @@ export const _ListingGoneView = observer(function ListingGoneView({
           {...wayIn()}
         />
       ) : (
-        <RetryState
-          withIcon
+        <StateView
+          look="failure"
+          icon="alert-circle-outline"
           message="Could not load this listing."
-          onRetry={() => void controller.fetchById()}
+          action="Retry"
+          onAction={() => void controller.fetchById()}
         />
       )}
     </Page>

@@ -39,7 +39,7 @@ import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import { InquiryRoom } from './InquiryRoom';
-import { LoadingState, RetryState } from '../../widgets/StateViews';
+import { LoadingState, StateView } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 
 /** The key the chat is pushed under, as a page without a route name. */
@@ -185,7 +185,12 @@ const _MessageArea = observer(function MessageArea({
   if (controller.isLoading) return <LoadingState label="Loading messages" />;
   if (controller.loadError !== '') {
     return (
-      <RetryState message={controller.loadError} onRetry={() => void controller.loadInitial()} />
+      <StateView
+        look="failure"
+        message={controller.loadError}
+        action="Retry"
+        onAction={() => void controller.loadInitial()}
+      />
     );
   }
   return (

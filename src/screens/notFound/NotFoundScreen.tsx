@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Page } from '../../kit/ui/Page';
-import { DeadEndState, wayIn } from '../../widgets/DeadEndState';
+import { StateView, wayIn } from '../../widgets/StateViews';
 
 /** An address the app does not know; it keeps the address and offers the way in. */
 export const NotFoundScreen = observer(function NotFoundScreen() {
   const theme = useAppTheme();
   return (
     <Page background={theme.app.page}>
-      <DeadEndState
+      <StateView
+        look="deadEnd"
         testID="not-found"
         icon="compass-outline"
         title="Page not found"
