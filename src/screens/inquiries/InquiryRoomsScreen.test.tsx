@@ -106,9 +106,13 @@ describe('_timeAgo', () => {
   it.each([
     ['in the future', 'now', -5 * min],
     ['59 s', 'now', 59 * s],
+    ['60 s', '1m', min],
     ['5 min', '5m', 5 * min],
+    ['59 min 59 s', '59m', h - s],
+    ['60 min', '1h', h],
     ['61 min', '1h', 61 * min],
     ['23 h 59 min', '23h', 23 * h + 59 * min],
+    ['24 h', '1d', d],
     ['6 d 23 h', '6d', 6 * d + 23 * h],
     ['7 days before 10 March', '3/3', 7 * d],
   ])('%s ago is %s', (_, text, ago) => {

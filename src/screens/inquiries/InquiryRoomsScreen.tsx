@@ -182,7 +182,11 @@ export function _statusColor(
 
 const minuteMs = 60_000;
 
-/** How long ago, shortly: now, 5m, 3h, 6d, then the month and day as held (3/7). */
+/**
+ * How long ago, shortly: now, 5m, 3h, 6d, then the month and day as held (3/7). Not Intl:
+ * Hermes has no RelativeTimeFormat (which says "5m ago" anyway), and draws NumberFormat's narrow
+ * units in the iOS formatter's medium style ("5 min").
+ */
 export function _timeAgo(time: IsoDate, now: number = platform().now()): string {
   const minutes = Math.trunc((now - time.epochMs) / minuteMs);
   if (minutes < 1) return 'now';
