@@ -7,8 +7,8 @@ import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
+import { testApp } from '../../testing/testApp';
 import { testSession } from '../../testing/testSession';
 import { InquiryChatScreen, _formatTime, _isMine } from './InquiryChatScreen';
 import { InquiryRoom } from './InquiryRoom';
@@ -27,12 +27,13 @@ const thread = [
 
 async function show(handler: (r: FakeRequest) => ReturnType<typeof json>) {
   const http = new FakeHttpClient(handler);
-  setPlatform({
+  testApp({
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
-    newHttpClient: () => http,
+    http,
+    user: me,
+    token: 'tok',
   });
-  locator.put(testSession({ user: me, token: 'tok' }));
   const draft = new MessageDraft();
   renderScreen(<InquiryChatScreen room={room} draft={draft} />);
   await settle();
