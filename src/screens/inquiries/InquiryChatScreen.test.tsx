@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { UserModel } from '../../core/models/UserModel';
 import { brand } from '../../core/theme/palette';
@@ -9,7 +10,6 @@ import { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
 import { renderScreen } from '../../testing/renderScreen';
 import { testApp } from '../../testing/testApp';
-import { testSession } from '../../testing/testSession';
 import { InquiryChatScreen, _formatTime, _isMine } from './InquiryChatScreen';
 import { InquiryRoom } from './InquiryRoom';
 import { MessageDraft } from './MessageDraft';
@@ -99,8 +99,9 @@ describe('_formatTime', () => {
 
 describe('_isMine', () => {
   it('compares with the signed-in user, read at the moment of asking', () => {
+    const { session } = testApp();
     expect(_isMine('u1')).toBe(false);
-    const session = locator.put(testSession({ user: me }));
+    runInAction(() => (session.user = me));
     expect(_isMine('u1')).toBe(true);
     expect(_isMine('u2')).toBe(false);
     void session.logout();

@@ -310,7 +310,6 @@ export function _formatTime(time: IsoDate): string {
 /** Whether the signed-in user wrote it; the session is looked up afresh each time. */
 export function _isMine(senderId: string): boolean {
   try {
-    if (!locator.isRegistered(AuthController)) return false;
     const user = locator.find(AuthController).user;
     return user !== undefined && user.id === senderId;
   } catch (error) {
