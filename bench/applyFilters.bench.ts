@@ -4,9 +4,9 @@ import { runInAction } from 'mobx';
 
 import { DummyData } from '../src/core/data/DummyData';
 import type { BusinessModel } from '../src/core/models/BusinessModel';
-import { setPlatform } from '../src/kit/platform/platform';
+import type { HomeController } from '../src/screens/home/HomeController';
 import { FakeFeedBackend, listings } from '../src/testing/FakeFeedBackend';
-import { HomeController } from '../src/screens/home/HomeController';
+import { testApp } from '../src/testing/testApp';
 
 const recordCount = 10_000;
 const rounds = 301;
@@ -51,8 +51,7 @@ function median(samples: number[]): number {
 
 async function main() {
   const backend = new FakeFeedBackend(buildRecords());
-  setPlatform({ newHttpClient: () => backend.http });
-  const controller = new HomeController();
+  const controller = testApp({ http: backend.http }).controllers.home();
   await controller.fetchInitial();
   while (controller.hasMore) await controller.loadMore();
   if (controller.businesses.length !== recordCount) throw new Error('feed did not load fully');

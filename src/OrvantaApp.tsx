@@ -34,7 +34,7 @@ const routeScreens = AppRoutes.routes.map((r) => ({
 }));
 const PageHost = pageHost(stackNavigator, pages);
 
-const signedIn = () => locator.tryFind(AuthController)?.isAuthenticated ?? false;
+const signedIn = () => locator.find(AuthController).isAuthenticated;
 
 // The browser's address; on phones the app's scheme and the web host's https links.
 const linking = stackNavigator.linking({

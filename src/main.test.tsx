@@ -13,6 +13,12 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => void steps.push('
 jest.mock('./kit/platform/payments', () => ({
   initPayments: jest.fn(async (key: string) => void steps.push(`payments ${key}`)),
 }));
+const mockCredentials = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockCredentials.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockCredentials.set(key, value)),
+  deleteItemAsync: jest.fn(async (key: string) => void mockCredentials.delete(key)),
+}));
 // The first frame of the root view records what it was drawn with.
 jest.mock('./OrvantaApp', () => {
   const { locator: l } = jest.requireActual('./kit/services/Locator');
@@ -27,11 +33,14 @@ jest.mock('./OrvantaApp', () => {
 });
 
 describe('start-up', () => {
+  const realFetch = global.fetch;
   beforeEach(async () => {
     locator.reset();
     steps.length = 0;
+    mockCredentials.clear();
     await AsyncStorage.clear();
   });
+  afterEach(() => (global.fetch = realFetch));
 
   it('loads the dark preference and restores the session before the first frame', async () => {
     await AsyncStorage.setItem('isDarkMode', 'true');
@@ -47,9 +56,22 @@ describe('start-up', () => {
     expect(locator.find(AuthController).isAuthenticated).toBe(false);
   });
 
+  it.each([
+    ['with the stored session’s token', 'stored-token', ['GET /api/business Bearer stored-token']],
+    ['not at all when signed out', undefined, []],
+  ])('asks for the feed’s page 1 during start-up %s', async (_, token, requests) => {
+    if (token) mockCredentials.set('auth_token', token);
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      const auth = (init.headers as Record<string, string>).Authorization;
+      steps.push(`${init.method} ${new URL(url).pathname} ${auth}`);
+      return { status: 500, text: async () => '{}', headers: new Map() };
+    }) as unknown as typeof fetch;
+    await main();
+    expect(steps).toEqual(['fonts', 'payments pk_test_local_development', ...requests]);
+  });
+
   it('gives the app’s requests 30000 ms, then tells the user', async () => {
     await act(() => main());
-    const restore = global.fetch;
     global.fetch = jest.fn(
       (_url: string, init: RequestInit) =>
         new Promise<Response>((_, reject) =>
@@ -70,7 +92,6 @@ describe('start-up', () => {
       expect(await reply).toBe('The server did not answer in time. Please try again.');
     } finally {
       jest.useRealTimers();
-      global.fetch = restore;
     }
   });
 });

@@ -8,8 +8,6 @@ import { locator } from '../kit/services/Locator';
 export function usePaidPlanChange(reload: () => void): void {
   const onChange = useEffectEvent(reload);
   useEffect(() => {
-    const session = locator.tryFind(AuthController);
-    if (!session) return;
-    return onPaidPlanChange(session, () => onChange());
+    return onPaidPlanChange(locator.find(AuthController), () => onChange());
   }, []);
 }

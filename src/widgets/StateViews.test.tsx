@@ -1,41 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
-import { AuthController } from '../core/controllers/AuthController';
-import { FakeHttpClient } from '../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../kit/fakes/FakeNavigator';
-import { MemoryCredentialStore } from '../kit/fakes/MemoryCredentialStore';
-import { MemoryKeyValueStore } from '../kit/platform/MemoryKeyValueStore';
-import { setPlatform } from '../kit/platform/platform';
 import { locator } from '../kit/services/Locator';
 import { renderScreen } from '../testing/renderScreen';
+import { testApp } from '../testing/testApp';
 import { StateView, wayIn } from './StateViews';
 
 let navigator: FakeNavigator;
 
-beforeEach(() => {
-  navigator = new FakeNavigator();
-  setPlatform({ navigator });
-});
 afterEach(() => locator.reset());
 
-function session(token: string) {
-  const auth = new AuthController({
-    http: new FakeHttpClient(),
-    credentials: new MemoryCredentialStore(),
-    store: new MemoryKeyValueStore(),
-  });
-  runInAction(() => (auth.token = token));
-  locator.put(auth);
-}
-
 describe('StateView', () => {
-  it.each<[string, string | undefined, string, string]>([
-    ['no session', undefined, 'Go to Welcome', 'clearAndShow /welcome'],
+  it.each<[string, string, string, string]>([
     ['a signed-out session', '', 'Go to Welcome', 'clearAndShow /welcome'],
     ['a signed-in session', 't', 'Go to Home', 'clearAndShow /main'],
   ])('a dead end with %s offers the way in, which clears the stack', (_, token, action, call) => {
-    if (token !== undefined) session(token);
+    navigator = new FakeNavigator();
+    testApp({ navigator, token });
     renderScreen(
       <StateView
         look="deadEnd"

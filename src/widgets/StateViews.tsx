@@ -21,7 +21,7 @@ export function LoadingState({ label, style }: { label: string; style?: ViewStyl
 
 /** The way on from a dead end: the feed when signed in, else the welcome screen. */
 export function wayIn(): { action: string; onAction: () => void } {
-  const signedIn = locator.tryFind(AuthController)?.isAuthenticated ?? false;
+  const signedIn = locator.find(AuthController).isAuthenticated;
   return {
     action: signedIn ? 'Go to Home' : 'Go to Welcome',
     onAction: () => platform().navigator.clearAndShow(signedIn ? '/main' : '/welcome'),

@@ -4,10 +4,8 @@ import type { CredentialStore } from '../../kit/platform/CredentialStore';
 import { errorText } from '../../kit/formats/errorText';
 import type { HttpClient } from '../../kit/platform/HttpClient';
 import { isJsonObject, parseJson } from '../../kit/formats/json';
-import { KeyValueStore } from '../../kit/platform/KeyValueStore';
-import { locator } from '../../kit/services/Locator';
+import type { KeyValueStore } from '../../kit/platform/KeyValueStore';
 import { debugLog } from '../../kit/platform/log';
-import { platform } from '../../kit/platform/platform';
 import { UserModel } from '../models/UserModel';
 import type { AuthResult } from '../services/AuthResult';
 import { AuthService, type NameUpdateOutcome } from '../services/AuthService';
@@ -17,11 +15,11 @@ const userKey = 'auth_user';
 
 export interface AuthControllerDeps {
   /** The HTTP client of the controller's own `AuthService`. */
-  http?: HttpClient;
-  credentials?: CredentialStore;
-  store?: KeyValueStore;
+  http: HttpClient;
+  credentials: CredentialStore;
+  store: KeyValueStore;
   /** Milliseconds since the epoch. */
-  now?: () => number;
+  now: () => number;
 }
 
 /** The session: who is signed in, with which token, kept on the device across restarts. */
@@ -40,12 +38,7 @@ export class AuthController {
   private readonly store: KeyValueStore;
   private readonly now: () => number;
 
-  constructor({
-    http = platform().newHttpClient(),
-    credentials = platform().credentials,
-    store = locator.find(KeyValueStore),
-    now = () => platform().now(),
-  }: AuthControllerDeps = {}) {
+  constructor({ http, credentials, store, now }: AuthControllerDeps) {
     this.authService = new AuthService(http);
     this.credentials = credentials;
     this.store = store;

@@ -1,5 +1,6 @@
 import { testSession } from '../../testing/testSession';
 import { PagingController, type PageReply } from './PagingController';
+import { PlanOffers } from './PlanOffers';
 
 /** A backend of `total` pages of two records each ("1a", "1b", …) that answers when told to. */
 class FakePages extends PagingController<string> {
@@ -24,7 +25,11 @@ class FakePages extends PagingController<string> {
 }
 
 function start({ refreshShowsRing = false } = {}) {
-  const pages = new FakePages({ session: testSession({ token: 'tok' }), refreshShowsRing });
+  const pages = new FakePages({
+    session: testSession({ token: 'tok' }),
+    planOffers: new PlanOffers(),
+    refreshShowsRing,
+  });
   pages.onInit();
   return pages;
 }

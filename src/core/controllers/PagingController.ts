@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Controller } from '../../kit/services/Controller';
-import { locator } from '../../kit/services/Locator';
 import { hasPaidSubscription } from '../models/UserModel';
-import { AuthController } from './AuthController';
-import { PlanOffers } from './PlanOffers';
+import type { AuthController } from './AuthController';
+import type { PlanOffers } from './PlanOffers';
 
 /** What a signed-in list shows when there is no session to ask with. */
 export const authenticationRequiredText = 'Authentication required. Please login again.';
@@ -19,8 +18,9 @@ export interface PageFailure {
 export type PageReply<T> = { items: readonly T[]; hasMore: boolean } | PageFailure;
 
 export interface PagingControllerDeps {
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
+  session: AuthController;
+  /** Where a locked list asks for the plans. */
+  planOffers: PlanOffers;
   /**
    * Whether a refresh's page shows the full-page ring (`isLoading`) rather than holding
    * `isLoadingMore` while it is in flight.
@@ -43,12 +43,14 @@ export abstract class PagingController<T> implements Controller {
   /** The last page requested, from 1. */
   currentPage = 1;
 
-  protected authController: AuthController | undefined;
+  protected readonly authController: AuthController;
   protected generation = 0;
+  private readonly planOffers: PlanOffers;
   private readonly refreshShowsRing: boolean;
 
-  constructor({ session, refreshShowsRing = false }: PagingControllerDeps) {
+  constructor({ session, planOffers, refreshShowsRing = false }: PagingControllerDeps) {
     this.authController = session;
+    this.planOffers = planOffers;
     this.refreshShowsRing = refreshShowsRing;
     makeObservable(this, {
       items: observableRef,
@@ -68,7 +70,6 @@ export abstract class PagingController<T> implements Controller {
     const session = this.authController;
     return (
       this.errorMessage !== '' &&
-      session !== undefined &&
       session.token !== '' &&
       session.user !== undefined &&
       !hasPaidSubscription(session.user)
@@ -77,7 +78,7 @@ export abstract class PagingController<T> implements Controller {
 
   /** The locked list's way out: asks for the plans (the profile shows them). */
   offerPlans(): void {
-    locator.tryFind(PlanOffers)?.ask();
+    this.planOffers.ask();
   }
 
   /** Asks the backend for one page; never throws. */
@@ -97,7 +98,6 @@ export abstract class PagingController<T> implements Controller {
   protected restarted(): void {}
 
   onInit(): void {
-    this.authController ??= locator.tryFind(AuthController);
     void this.loadInitial();
   }
 
@@ -129,7 +129,7 @@ export abstract class PagingController<T> implements Controller {
   }
 
   protected token(): string {
-    return this.authController?.token ?? '';
+    return this.authController.token;
   }
 
   private restart(): void {

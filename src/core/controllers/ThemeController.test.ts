@@ -1,6 +1,5 @@
 import { autorun } from 'mobx';
 
-import { KeyValueStore } from '../../kit/platform/KeyValueStore';
 import { locator } from '../../kit/services/Locator';
 import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { ThemeController } from './ThemeController';
@@ -9,8 +8,7 @@ afterEach(() => locator.reset());
 
 function registered(initial: Record<string, boolean> = {}) {
   const store = new MemoryKeyValueStore(initial);
-  locator.putAs(KeyValueStore, store);
-  return { store, theme: locator.put(new ThemeController()) };
+  return { store, theme: locator.put(new ThemeController(store)) };
 }
 
 describe('ThemeController', () => {

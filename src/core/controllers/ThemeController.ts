@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { Controller } from '../../kit/services/Controller';
-import { KeyValueStore } from '../../kit/platform/KeyValueStore';
-import { locator } from '../../kit/services/Locator';
+import type { KeyValueStore } from '../../kit/platform/KeyValueStore';
 
 const preferenceKey = 'isDarkMode';
 
@@ -10,7 +9,7 @@ const preferenceKey = 'isDarkMode';
 export class ThemeController implements Controller {
   isDarkMode = false;
 
-  constructor() {
+  constructor(private readonly store: KeyValueStore) {
     makeObservable<ThemeController, 'loadThemePreference'>(this, {
       isDarkMode: observable,
       toggleTheme: action,
@@ -28,15 +27,12 @@ export class ThemeController implements Controller {
   }
 
   private loadThemePreference(): void {
-    // A missing preference (or store) means light.
-    this.isDarkMode = locator.tryFind(KeyValueStore)?.getBool(preferenceKey) ?? false;
+    // A missing preference means light.
+    this.isDarkMode = this.store.getBool(preferenceKey) ?? false;
   }
 
   private saveThemePreference(): void {
     // Not waited for: a lost write only means the next start shows the previous choice.
-    locator
-      .tryFind(KeyValueStore)
-      ?.setBool(preferenceKey, this.isDarkMode)
-      .catch(() => undefined);
+    this.store.setBool(preferenceKey, this.isDarkMode).catch(() => undefined);
   }
 }

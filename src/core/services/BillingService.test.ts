@@ -4,10 +4,11 @@ import { testSession } from '../../testing/testSession';
 import { BillingService } from './BillingService';
 
 const pageUrl = 'https://pay.example.com/c/cs_1';
+const opensNothing: UrlLauncher = { canOpen: async () => false, openExternal: async () => false };
 
 function service(handler: FakeHandler, session = testSession()) {
   const http = new FakeHttpClient(handler);
-  return { http, billing: new BillingService({ http, session: () => session }) };
+  return { http, billing: new BillingService({ http, launcher: opensNothing, session }) };
 }
 
 describe('BillingService.createCheckoutSession', () => {
@@ -94,22 +95,11 @@ describe('BillingService.createCheckoutSession', () => {
     ['a given token', 'given', testSession({ token: 'held' }), 'Bearer given'],
     ['none given, a signed-in session', undefined, testSession({ token: 'held' }), 'Bearer held'],
     ['none given, an expired session', undefined, testSession({ token: expired }), undefined],
-    ['none given, no session', undefined, undefined, undefined],
+    ['none given, signed out', undefined, testSession(), undefined],
   ])('Authorization with %s', async (_, token, session, expected) => {
-    const http = new FakeHttpClient(() => json(200, { success: true, url: pageUrl }));
-    const billing = new BillingService({ http, session: () => session });
+    const { http, billing } = service(() => json(200, { success: true, url: pageUrl }), session);
     await billing.createCheckoutSession(token, 'price_local_monthly');
     expect(http.requests[0].headers.Authorization).toBe(expected);
-  });
-
-  it('gives no header when looking up the session fails', () => {
-    const billing = new BillingService({
-      http: new FakeHttpClient(),
-      session: () => {
-        throw new Error('not registered');
-      },
-    });
-    expect(billing.maybeAuthHeader()).toEqual({});
   });
 });
 
@@ -123,7 +113,11 @@ describe('BillingService.openCheckoutUrl', () => {
       canOpen: jest.fn(async () => canOpen),
       openExternal: jest.fn(async () => opens),
     };
-    const billing = new BillingService({ http: new FakeHttpClient(), launcher });
+    const billing = new BillingService({
+      http: new FakeHttpClient(),
+      launcher,
+      session: testSession(),
+    });
     expect(await billing.openCheckoutUrl(pageUrl)).toBe(expected);
     expect(launcher.openExternal).toHaveBeenCalledTimes(canOpen ? 1 : 0);
   });

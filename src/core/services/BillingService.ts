@@ -1,33 +1,27 @@
 import { errorText } from '../../kit/formats/errorText';
 import type { HttpClient, HttpHeaders, HttpResponse } from '../../kit/platform/HttpClient';
 import { jsonText } from '../../kit/formats/json';
-import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
-import { platform } from '../../kit/platform/platform';
 import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
-import { AuthController } from '../controllers/AuthController';
+import type { AuthController } from '../controllers/AuthController';
 import { CheckoutResult } from './CheckoutResult';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { isStatusOk, readReply } from './reply';
 
 export interface BillingServiceDeps {
-  http?: HttpClient;
-  launcher?: UrlLauncher;
-  /** The session whose token goes along when the caller gives none; looked up at each use. */
-  session?: () => AuthController | undefined;
+  http: HttpClient;
+  launcher: UrlLauncher;
+  /** The session whose token goes along when the caller gives none. */
+  session: AuthController;
 }
 
 /** The checkout endpoint and the external page it hands out; holds no state of its own. */
 export class BillingService {
   private readonly http: HttpClient;
   private readonly launcher: UrlLauncher;
-  private readonly session: () => AuthController | undefined;
+  private readonly session: AuthController;
 
-  constructor({
-    http = platform().newHttpClient(),
-    launcher = platform().launcher,
-    session = () => locator.tryFind(AuthController),
-  }: BillingServiceDeps = {}) {
+  constructor({ http, launcher, session }: BillingServiceDeps) {
     this.http = http;
     this.launcher = launcher;
     this.session = session;
@@ -64,13 +58,8 @@ export class BillingService {
 
   /** The bearer header of a signed-in, unexpired session; empty otherwise. */
   maybeAuthHeader(): HttpHeaders {
-    try {
-      const session = this.session();
-      if (!session?.isAuthenticated) return {};
-      return callHeaders(backendCalls.checkout, session.token);
-    } catch {
-      return {};
-    }
+    if (!this.session.isAuthenticated) return {};
+    return callHeaders(backendCalls.checkout, this.session.token);
   }
 }
 

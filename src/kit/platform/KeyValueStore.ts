@@ -1,6 +1,6 @@
 /**
  * Key-value store opened once at start-up; reads are synchronous from the loaded copy and
- * writes go through to the device. Registered in the locator under this type.
+ * writes go through to the device.
  */
 export abstract class KeyValueStore {
   abstract getString(key: string): string | undefined;

@@ -6,8 +6,8 @@ import type { Sharer } from './Sharer';
 import type { UrlLauncher } from './UrlLauncher';
 
 /**
- * The platform services core code uses. Start-up installs the real ones; tests install fakes
- * with setPlatform.
+ * The device's services. The app's composition installs them all at once, the real ones at
+ * start-up and fakes in tests; until then each one fails when used.
  */
 export interface Platform {
   navigator: Navigator;
@@ -43,6 +43,6 @@ export function platform(): Platform {
   return platformState;
 }
 
-export function setPlatform(services: Partial<Platform>): void {
+export function setPlatform(services: Platform): void {
   Object.assign(platformState, services);
 }

@@ -35,6 +35,7 @@ export class Locator {
     return entry.instance as T;
   }
 
+  /** Only for a type that may rightly be missing; one that must be there is found with find. */
   tryFind<T>(type: Type<T>): T | undefined {
     return this.entries.get(type)?.instance as T | undefined;
   }

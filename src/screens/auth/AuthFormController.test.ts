@@ -26,6 +26,7 @@ function setUp(
     http,
     credentials: new MemoryCredentialStore(),
     store: new MemoryKeyValueStore(),
+    now: () => Date.now(),
   });
   const form = new AuthFormController(kind, { landing, auth, navigator });
   form.onInit();

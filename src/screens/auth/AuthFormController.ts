@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
+import type { AuthController } from '../../core/controllers/AuthController';
 import type { RouteLanding } from '../../core/routes/RouteLanding';
 import type { Controller } from '../../kit/services/Controller';
-import { locator } from '../../kit/services/Locator';
 import type { Navigator } from '../../kit/navigation/Navigator';
-import { platform } from '../../kit/platform/platform';
 import {
   validateConfirmPassword,
   validateEmail,
@@ -26,9 +24,8 @@ const formFields: Record<AuthFormKind, readonly AuthFieldName[]> = {
 export interface AuthFormDeps {
   /** Where a signed-in user lands; the splash's own, which keeps the address asked for. */
   landing: RouteLanding;
-  /** The session; by default the registered one. */
-  auth?: AuthController;
-  navigator?: Navigator;
+  auth: AuthController;
+  navigator: Navigator;
 }
 
 /**
@@ -52,11 +49,7 @@ export class AuthFormController implements Controller {
 
   constructor(
     readonly kind: AuthFormKind,
-    {
-      landing,
-      auth = locator.find(AuthController),
-      navigator = platform().navigator,
-    }: AuthFormDeps,
+    { landing, auth, navigator }: AuthFormDeps,
   ) {
     this.auth = auth;
     this.fields = formFields[kind];

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
 import { apiBaseUrl } from '../../config';
 import type { HttpResponse } from '../../kit/platform/HttpClient';
-import { KeyValueStore } from '../../kit/platform/KeyValueStore';
 import { locator } from '../../kit/services/Locator';
-import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
-import { FakeNotices } from '../../kit/fakes/FakeNotices';
-import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
 import { renderScreen } from '../../testing/renderScreen';
-import { setPlatform } from '../../kit/platform/platform';
+import { testApp } from '../../testing/testApp';
 import { RegisterScreen } from './RegisterScreen';
 
 let http: FakeHttpClient;
@@ -22,15 +17,7 @@ function setUp(answer: () => HttpResponse | Promise<HttpResponse>) {
   http = new FakeHttpClient(answer);
   navigator = new FakeNavigator();
   navigator.stack = [{ name: '/welcome' }, { name: '/login' }, { name: '/register' }];
-  setPlatform({
-    navigator,
-    notices: new FakeNotices(),
-    newHttpClient: () => http,
-    credentials: new MemoryCredentialStore(),
-    now: () => Date.now(),
-  });
-  locator.putAs(KeyValueStore, new MemoryKeyValueStore());
-  return locator.put(new AuthController());
+  return testApp({ http, navigator }).session;
 }
 
 afterEach(() => locator.reset());

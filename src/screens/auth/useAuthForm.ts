@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { locator } from '../../kit/services/Locator';
 import { routeLanding } from '../../shell';
-import { AuthFormController, type AuthFormKind } from './AuthFormController';
+import { ScreenControllers } from '../ScreenControllers';
+import type { AuthFormController, AuthFormKind } from './AuthFormController';
 
 /**
  * The screen's own form, closed when the screen goes. Kept out of the locator, which holds one
@@ -9,7 +11,7 @@ import { AuthFormController, type AuthFormKind } from './AuthFormController';
  * each), every one with its own fields.
  */
 export function useAuthForm(kind: AuthFormKind): AuthFormController {
-  const [form] = useState(() => new AuthFormController(kind, { landing: routeLanding }));
+  const [form] = useState(() => locator.find(ScreenControllers).authForm(kind, routeLanding));
   useEffect(() => {
     form.onInit();
     return () => form.onClose();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
-import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import type { AuthController } from '../../core/controllers/AuthController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
 import { BusinessService } from '../../core/services/BusinessService';
@@ -9,10 +8,8 @@ import { noticeFor } from '../../core/theme/notices';
 import type { JsonObject } from '../../kit/formats/json';
 import type { Controller } from '../../kit/services/Controller';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { locator } from '../../kit/services/Locator';
 import type { Navigator } from '../../kit/navigation/Navigator';
 import type { Notices } from '../../kit/ui/Notices';
-import { platform } from '../../kit/platform/platform';
 
 /** How long the sign-in notice shows before the sign-in page opens. */
 export const loginPromptDelayMs = 600;
@@ -26,13 +23,12 @@ export interface BusinessDetailControllerDeps {
   /** The listing's id as its address gives it; used when there is no record to start from. */
   id?: string;
   /** The HTTP client of the controller's own `BusinessService`. */
-  http?: HttpClient;
-  notices?: Notices;
-  navigator?: Navigator;
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
-  /** Told after the backend confirmed a favourite change; by default the registered count. */
-  onFavoriteChanged?: () => void;
+  http: HttpClient;
+  notices: Notices;
+  navigator: Navigator;
+  session: AuthController;
+  /** Told after the backend confirmed a favourite change. */
+  onFavoriteChanged: () => void;
 }
 
 /** One listing's page: the record, its full details, the favourite, the inquiry and contacts. */
@@ -57,19 +53,19 @@ export class BusinessDetailController implements Controller {
   private readonly argument: BusinessModel | undefined;
   private readonly id: string | undefined;
   private readonly onFavoriteChanged: () => void;
-  private authController: AuthController | undefined;
+  private readonly authController: AuthController;
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor({
     argument,
     id,
-    http = platform().newHttpClient(),
-    notices = platform().notices,
-    navigator = platform().navigator,
+    http,
+    notices,
+    navigator,
     session,
-    onFavoriteChanged = () => locator.tryFind(FavoriteChanges)?.noteChanged(),
-  }: BusinessDetailControllerDeps = {}) {
+    onFavoriteChanged,
+  }: BusinessDetailControllerDeps) {
     this.argument = argument;
     this.id = id;
     this.businessService = new BusinessService(http);
@@ -95,7 +91,6 @@ export class BusinessDetailController implements Controller {
   }
 
   onInit(): void {
-    this.authController ??= locator.tryFind(AuthController);
     const business = this.argument;
     if (!business) {
       if (this.id) void this.fetchById();
@@ -243,11 +238,11 @@ export class BusinessDetailController implements Controller {
 
   /** Read afresh at each use, so a reactive view follows the session's user. */
   hasPaidSubscription(): boolean {
-    return isPaidUser(this.authController?.user);
+    return isPaidUser(this.authController.user);
   }
 
   private token(): string {
-    return this.authController?.token ?? '';
+    return this.authController.token;
   }
 
   private setFavorite(value: boolean): void {

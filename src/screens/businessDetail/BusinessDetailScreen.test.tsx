@@ -11,10 +11,9 @@ import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { IsoDate } from '../../kit/formats/IsoDate';
 import type { JsonObject } from '../../kit/formats/json';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { RouteArgument } from '../../kit/navigation/RouteScope';
 import { renderScreen } from '../../testing/renderScreen';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 import { BusinessDetailController } from './BusinessDetailController';
 import { BusinessDetailScreen } from './BusinessDetailScreen';
 import { _formatDate } from './_DetailSections';
@@ -58,8 +57,7 @@ async function show(
   http = new FakeHttpClient(() => new Promise(() => {}));
   navigator = new FakeNavigator();
   notices = new FakeNotices();
-  setPlatform({ navigator, notices, newHttpClient: () => http });
-  locator.put(testSession({ user: user ?? undefined, token: user ? 'tok' : '' }));
+  testApp({ navigator, notices, http, user: user ?? undefined, token: user ? 'tok' : '' });
   renderScreen(
     <RouteArgument.Provider value={business}>
       <BusinessDetailScreen />

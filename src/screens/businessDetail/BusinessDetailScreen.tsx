@@ -7,16 +7,16 @@ import { brand } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Page } from '../../kit/ui/Page';
 import { platform } from '../../kit/platform/platform';
-import { useController, useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
-import { BusinessDetailController } from './BusinessDetailController';
+import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import { _DetailContent } from './_DetailContent';
 import { _ListingGoneView } from './_ListingGoneView';
+import { useScreenController } from '../useScreenController';
 
 /** The listing's page: its loading view until the controller holds a record. */
 export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
   const argument = useRouteArgument<BusinessModel>();
   const { id } = useRouteParams();
-  const controller = useController(() => new BusinessDetailController({ argument, id }));
+  const controller = useScreenController((made) => made.businessDetail(argument, id));
   const theme = useAppTheme();
   const back = useCallback(() => platform().navigator.pop(), []);
   const business = controller.business;

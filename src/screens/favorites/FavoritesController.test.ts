@@ -2,6 +2,7 @@ import { locator } from '../../kit/services/Locator';
 import { testSession } from '../../testing/testSession';
 import { FakeFeedBackend, listings, type Listing } from '../../testing/FakeFeedBackend';
 import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { FavoritesController } from './FavoritesController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,7 +21,12 @@ async function start({
   backend.pagination = pagination;
   changes = new FavoriteChanges();
   const controller = locator.put(
-    new FavoritesController({ http: backend.http, session: testSession({ token }), changes }),
+    new FavoritesController({
+      http: backend.http,
+      session: testSession({ token }),
+      planOffers: new PlanOffers(),
+      changes,
+    }),
   );
   await settle();
   return controller;

@@ -1,21 +1,20 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import type { AuthController } from '../../core/controllers/AuthController';
-import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
-import { PagingController, type PageReply } from '../../core/controllers/PagingController';
+import type { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
+import {
+  PagingController,
+  type PageReply,
+  type PagingControllerDeps,
+} from '../../core/controllers/PagingController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { BusinessService } from '../../core/services/BusinessService';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { locator } from '../../kit/services/Locator';
-import { platform } from '../../kit/platform/platform';
 
-export interface FavoritesControllerDeps {
+export interface FavoritesControllerDeps extends Omit<PagingControllerDeps, 'refreshShowsRing'> {
   /** The HTTP client of the controller's own `BusinessService`. */
-  http?: HttpClient;
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
-  /** Where confirmed favourite changes are counted; by default the registered one. */
-  changes?: FavoriteChanges;
+  http: HttpClient;
+  /** Where confirmed favourite changes are counted. */
+  changes: FavoriteChanges;
 }
 
 /** The user's saved businesses, page by page. */
@@ -24,16 +23,12 @@ export class FavoritesController extends PagingController<BusinessModel> {
   isStale = false;
 
   private readonly businessService: BusinessService;
-  private changes: FavoriteChanges | undefined;
+  private readonly changes: FavoriteChanges;
   private stopWatching: (() => void) | undefined;
   private isUpdating = false;
 
-  constructor({
-    http = platform().newHttpClient(),
-    session,
-    changes,
-  }: FavoritesControllerDeps = {}) {
-    super({ session });
+  constructor({ http, session, planOffers, changes }: FavoritesControllerDeps) {
+    super({ session, planOffers });
     this.businessService = new BusinessService(http);
     this.changes = changes;
     makeObservable(this, { isStale: observable });
@@ -44,15 +39,11 @@ export class FavoritesController extends PagingController<BusinessModel> {
   }
 
   override onInit(): void {
-    this.changes ??= locator.tryFind(FavoriteChanges);
-    const changes = this.changes;
-    if (changes !== undefined) {
-      // The list is out of date until it is next shown.
-      this.stopWatching = reaction(
-        () => changes.count,
-        () => runInAction(() => (this.isStale = true)),
-      );
-    }
+    // The list is out of date until it is next shown.
+    this.stopWatching = reaction(
+      () => this.changes.count,
+      () => runInAction(() => (this.isStale = true)),
+    );
     super.onInit();
   }
 

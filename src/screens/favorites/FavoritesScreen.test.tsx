@@ -3,18 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import { AuthController } from '../../core/controllers/AuthController';
-import { FavoriteChanges } from '../../core/controllers/FavoriteChanges';
-import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import { monthlyPriceId } from '../../config';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
-import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/services/Locator';
 import { PageShown } from '../../kit/navigation/PageShown';
-import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
+import type { AppGraph } from '../../composeApp';
 import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
 import { FavoritesController } from './FavoritesController';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -33,6 +29,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 let backend: FakeFeedBackend;
 let navigator: FakeNavigator;
+let app: AppGraph;
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -57,9 +54,7 @@ async function show({
   if (refused !== undefined) backend.failNext(403, refused);
   backend.deferred = deferred;
   navigator = new FakeNavigator();
-  setPlatform({ navigator, notices: new FakeNotices(), newHttpClient: () => backend.http });
-  locator.put(testSession({ token, user }));
-  locator.put(new FavoriteChanges());
+  app = testApp({ navigator, http: backend.http, token, user });
   renderScreen(<InTab />);
   await settle();
   return locator.find(FavoritesController);
@@ -111,7 +106,7 @@ describe('FavoritesScreen', () => {
     await show({ token: '' });
     expect(screen.getByText('Authentication required. Please login again.')).toBeTruthy();
     backend.failNext(500, 'Try later');
-    runInAction(() => (locator.find(AuthController).token = 'tok'));
+    runInAction(() => (app.session.token = 'tok'));
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.getByText('Try later')).toBeTruthy();
@@ -123,8 +118,8 @@ describe('FavoritesScreen', () => {
   ])(
     'a refused list shows %s "%s"; only that one asks for the plans',
     async (_, action, user, asked) => {
-      const offers = locator.put(new PlanOffers());
       await show({ user, refused: 'Subscription required' });
+      const offers = app.planOffers;
       expect(screen.getByText('Subscription required')).toBeTruthy();
       expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
       fireEvent.press(screen.getByText(action));
@@ -136,7 +131,7 @@ describe('FavoritesScreen', () => {
     runInAction(() => shown.set(false));
     await show({ records: listings(2) });
     backend.records = listings(1);
-    act(() => locator.find(FavoriteChanges).noteChanged());
+    act(() => app.favoriteChanges.noteChanged());
     await settle();
     expect(backend.pages()).toEqual([1]);
     act(() => runInAction(() => shown.set(true)));

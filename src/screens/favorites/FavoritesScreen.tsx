@@ -13,18 +13,18 @@ import { Icon } from '../../kit/ui/Icon';
 import { uniqueKeys } from '../../kit/ui/listPaging';
 import { usePageShown } from '../../kit/navigation/PageShown';
 import { platform } from '../../kit/platform/platform';
-import { useController } from '../../kit/navigation/RouteScope';
 import { usePaidPlanChange } from '../usePaidPlanChange';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { ListScreen } from '../../widgets/ListScreen';
-import { FavoritesController } from './FavoritesController';
+import { useScreenController } from '../useScreenController';
+import type { FavoritesController } from './FavoritesController';
 
 type Cell =
   { kind: 'record'; key: string; business: BusinessModel } | { kind: 'more'; key: string };
 
 /** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
-  const controller = useController(() => new FavoritesController());
+  const controller = useScreenController((made) => made.favorites());
   usePaidPlanChange(() => void controller.loadInitial());
 
   // A favourite changed on a detail page: the list catches up once this tab is shown.

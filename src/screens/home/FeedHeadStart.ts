@@ -1,7 +1,6 @@
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { platform } from '../../kit/platform/platform';
 import { firstScreenPictures } from './feedCells';
 
 export interface EarlyPage {
@@ -16,8 +15,8 @@ interface Pending extends EarlyPage {
 }
 
 export interface FeedHeadStartDeps {
-  http?: HttpClient;
-  prefetchPictures?: (urls: readonly string[]) => void;
+  http: HttpClient;
+  prefetchPictures: (urls: readonly string[]) => void;
 }
 
 /**
@@ -29,10 +28,7 @@ export class FeedHeadStart {
   private readonly service: BusinessService;
   private readonly prefetchPictures: (urls: readonly string[]) => void;
 
-  constructor({
-    http = platform().newHttpClient(),
-    prefetchPictures = platform().prefetchPictures,
-  }: FeedHeadStartDeps = {}) {
+  constructor({ http, prefetchPictures }: FeedHeadStartDeps) {
     this.service = new BusinessService(http);
     this.prefetchPictures = prefetchPictures;
   }

@@ -29,7 +29,7 @@ interface Options {
   records?: Listing[];
   deferred?: boolean;
   pagination?: unknown;
-  session?: { user?: UserModel; token?: string } | null;
+  session?: { user?: UserModel; token?: string };
   prefetchPictures?: (urls: readonly string[]) => void;
   /** Page 1 asked for at start-up under this token, before the controller exists. */
   headStartToken?: string;
@@ -40,15 +40,15 @@ async function start({
   deferred = false,
   pagination,
   session = {},
-  prefetchPictures,
+  prefetchPictures = () => {},
   headStartToken,
 }: Options = {}) {
   backend = new FakeFeedBackend(records);
   backend.deferred = deferred;
   backend.pagination = pagination;
   notices = new FakeNotices();
-  const auth = session ? testSession(session) : undefined;
-  const headStart = headStartToken === undefined ? undefined : askEarly(headStartToken);
+  const auth = testSession(session);
+  const headStart = askEarly(headStartToken);
   const controller = locator.put(
     new HomeController({ http: backend.http, notices, session: auth, prefetchPictures, headStart }),
   );
@@ -56,10 +56,13 @@ async function start({
   return { controller, auth };
 }
 
-/** Page 1 asked for on the current backend under `token`, as a signed-in start does. */
-function askEarly(token: string): FeedHeadStart {
+/**
+ * Page 1 asked for on the current backend under `token`, as a signed-in start does; without one,
+ * the head start of a start that asked for nothing.
+ */
+function askEarly(token: string | undefined): FeedHeadStart {
   const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
-  headStart.start(token);
+  if (token !== undefined) headStart.start(token);
   return headStart;
 }
 
@@ -153,6 +156,7 @@ describe('HomeController paging', () => {
         http: backend.http,
         notices: new FakeNotices(),
         session: testSession({ token: 'tok' }),
+        prefetchPictures: () => {},
         headStart,
       });
       controller.onInit();
@@ -219,8 +223,8 @@ describe('HomeController paging', () => {
     });
   });
 
-  it('asks without a token when there is no session controller', async () => {
-    await start({ records: listings(1), session: null });
+  it('asks without a token when signed out', async () => {
+    await start({ records: listings(1) });
     expect(backend.requests[0].headers.Authorization).toBeUndefined();
   });
 });
@@ -365,7 +369,6 @@ describe('HomeController filter sheet', () => {
   };
 
   it.each([
-    ['no session controller', null],
     ['no user', {}],
     ['an unpaid user', { user: freeUser }],
   ])('refuses the sheet with %s', async (_, session) => {
@@ -385,14 +388,14 @@ describe('HomeController filter sheet', () => {
     expect(controller.filteredBusinesses).toEqual([]);
 
     controller.showFilters();
-    runInAction(() => (auth!.user = freeUser));
+    runInAction(() => (auth.user = freeUser));
     controller.clearFromSheet();
     controller.applyFromSheet();
     expect(controller.isFilterSheetOpen).toBe(true);
     expect(notices.titles()).toEqual(['Subscription Required', 'Subscription Required']);
     expect(controller.selectedRegions).toEqual(['Asia Pacific']);
 
-    runInAction(() => (auth!.user = paidUser));
+    runInAction(() => (auth.user = paidUser));
     controller.clearFromSheet();
     await settle();
     expect(controller.isFilterSheetOpen).toBe(false);

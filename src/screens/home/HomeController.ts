@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
+import type { AuthController } from '../../core/controllers/AuthController';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
 import { fullProfitRange, fullRevenueRange, type ValueRange } from '../../core/models/ValueRange';
@@ -10,11 +10,9 @@ import { feedPageSize } from '../../core/services/paging';
 import { noticeFor } from '../../core/theme/notices';
 import type { Controller } from '../../kit/services/Controller';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import type { Notices } from '../../kit/ui/Notices';
-import { platform } from '../../kit/platform/platform';
-import { FeedHeadStart } from './FeedHeadStart';
+import type { FeedHeadStart } from './FeedHeadStart';
 import { firstScreenPictures } from './feedCells';
 
 /**
@@ -51,13 +49,12 @@ const toEntry = (record: BusinessModel): SearchEntry => ({
 
 export interface HomeControllerDeps {
   /** The HTTP client of the controller's own `BusinessService`. */
-  http?: HttpClient;
-  notices?: Notices;
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
-  prefetchPictures?: (urls: readonly string[]) => void;
-  /** Page 1 asked for during start-up; by default the registered one. */
-  headStart?: FeedHeadStart;
+  http: HttpClient;
+  notices: Notices;
+  session: AuthController;
+  prefetchPictures: (urls: readonly string[]) => void;
+  /** Page 1, when start-up asked for it. */
+  headStart: FeedHeadStart;
 }
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
@@ -84,8 +81,8 @@ export class HomeController implements Controller {
   private readonly businessService: BusinessService;
   private readonly notices: Notices;
   private readonly prefetchPictures: (urls: readonly string[]) => void;
-  private authController: AuthController | undefined;
-  private headStart: FeedHeadStart | undefined;
+  private readonly authController: AuthController;
+  private readonly headStart: FeedHeadStart;
 
   private run: FeedRun = newRun();
   private entries: SearchEntry[] = [];
@@ -93,13 +90,7 @@ export class HomeController implements Controller {
   private loadMoreTicket: object | undefined;
   private loadMoreAbort: AbortController | undefined;
 
-  constructor({
-    http = platform().newHttpClient(),
-    notices = platform().notices,
-    session,
-    prefetchPictures = platform().prefetchPictures,
-    headStart,
-  }: HomeControllerDeps = {}) {
+  constructor({ http, notices, session, prefetchPictures, headStart }: HomeControllerDeps) {
     this.businessService = new BusinessService(http);
     this.notices = notices;
     this.prefetchPictures = prefetchPictures;
@@ -127,8 +118,6 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    this.authController ??= locator.tryFind(AuthController);
-    this.headStart ??= locator.tryFind(FeedHeadStart);
     void this.fetchInitial();
   }
 
@@ -139,7 +128,7 @@ export class HomeController implements Controller {
 
   async fetchInitial(): Promise<void> {
     const early =
-      this.searchQuery === '' ? this.headStart?.take(this.authController?.token) : undefined;
+      this.searchQuery === '' ? this.headStart.take(this.authController.token) : undefined;
     const run = runInAction(() => {
       const started = this.beginRun();
       this.isLoading = true;
@@ -285,7 +274,7 @@ export class HomeController implements Controller {
 
   /** Read afresh at each use, so a reactive view follows the session's user. */
   hasPaidSubscription(): boolean {
-    return isPaidUser(this.authController?.user);
+    return isPaidUser(this.authController.user);
   }
 
   private promptSubscribe(): void {
@@ -298,7 +287,7 @@ export class HomeController implements Controller {
     return this.businessService.fetchBusinesses(
       page,
       this.searchQuery,
-      this.authController?.token,
+      this.authController.token,
       signal,
     );
   }

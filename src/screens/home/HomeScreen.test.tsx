@@ -9,12 +9,11 @@ import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { renderScreen } from '../../testing/renderScreen';
 import { Icon } from '../../kit/ui/Icon';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { FakeFeedBackend, listings, type Listing } from '../../testing/FakeFeedBackend';
 import { HomeController } from './HomeController';
 import { HomeScreen } from './HomeScreen';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 import { settleScreen as settle } from '../../testing/flush';
 
 const paidUser = new UserModel(
@@ -38,10 +37,7 @@ async function show({
   backend.deferred = deferred;
   navigator = new FakeNavigator();
   notices = new FakeNotices();
-  setPlatform({ navigator, notices, newHttpClient: () => backend.http });
-  locator.put(new ThemeController());
-  const auth = locator.put(testSession());
-  runInAction(() => (auth.user = user));
+  const auth = testApp({ navigator, notices, http: backend.http, user }).session;
   renderScreen(<HomeScreen />);
   await settle();
   return { auth, controller: locator.find(HomeController) };

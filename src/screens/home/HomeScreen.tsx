@@ -10,7 +10,6 @@ import { space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/ui/Icon';
 import { platform } from '../../kit/platform/platform';
-import { useController } from '../../kit/navigation/RouteScope';
 import { BusinessCard } from '../../widgets/BusinessCard';
 import { ListScreen } from '../../widgets/ListScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
@@ -20,7 +19,8 @@ import { _FilterButton } from './_FilterButton';
 import { _SearchBox, searchBoxHeight } from './_SearchBox';
 import { _SkeletonCard } from './_SkeletonCard';
 import { buildCells, cellPadding, entranceDelayMs, type Cell } from './feedCells';
-import { HomeController } from './HomeController';
+import { useScreenController } from '../useScreenController';
+import type { HomeController } from './HomeController';
 
 // Opened only on a press, so on the web it comes with the later script.
 const FilterBottomSheet = later.component((s) => s.FilterBottomSheet);
@@ -35,7 +35,7 @@ const feedTuning = {
 
 /** The feed: collapsing app bar, search box, the grid, the end panel and the filter button. */
 export const HomeScreen = observer(function HomeScreen() {
-  const controller = useController(() => new HomeController());
+  const controller = useScreenController((made) => made.home());
   const theme = useAppTheme();
   // Records already shown once do not play their entrance again in a recycled cell.
   const shown = useRef(new Set<string>());

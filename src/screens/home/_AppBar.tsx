@@ -22,8 +22,8 @@ interface AppBarProps {
 /** The feed's collapsing bar: greeting and title, the theme button, the web's refresh button. */
 export const _AppBar = observer(function AppBar({ collapse, topInset, controller }: AppBarProps) {
   const theme = useAppTheme();
-  const themeController = locator.tryFind(ThemeController);
-  const isDark = themeController?.isDarkMode ?? theme.dark;
+  const themeController = locator.find(ThemeController);
+  const isDark = themeController.isDarkMode;
   const expanded = topInset + toolbarHeight + collapse.range;
 
   const barStyle = useMemo(
@@ -58,7 +58,7 @@ export const _AppBar = observer(function AppBar({ collapse, topInset, controller
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
-          onPress={() => locator.find(ThemeController).toggleTheme()}
+          onPress={() => themeController.toggleTheme()}
           hitSlop={8}
           style={styles.themeButton}
         >

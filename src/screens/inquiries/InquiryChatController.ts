@@ -1,13 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AuthController } from '../../core/controllers/AuthController';
+import type { AuthController } from '../../core/controllers/AuthController';
 import { noticeFor } from '../../core/theme/notices';
 import type { Controller } from '../../kit/services/Controller';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import type { Notices } from '../../kit/ui/Notices';
-import { platform } from '../../kit/platform/platform';
 import { ChatScroll } from './ChatScroll';
 import { InquiryEndpoints, sessionExpiredText, type InquiryFailure } from './InquiryEndpoints';
 import type { InquiryMessage } from './InquiryMessage';
@@ -24,10 +22,9 @@ const loadOlderDistance = 50;
 
 export interface InquiryChatControllerDeps {
   /** The HTTP client of the controller's own business client. */
-  http?: HttpClient;
-  notices?: Notices;
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
+  http: HttpClient;
+  notices: Notices;
+  session: AuthController;
   pollIntervalMs?: number;
 }
 
@@ -49,7 +46,7 @@ export class InquiryChatController implements Controller {
   private readonly businessService: InquiryEndpoints;
   private readonly notices: Notices;
   private readonly pollIntervalMs: number;
-  private authController: AuthController | undefined;
+  private readonly authController: AuthController;
   private poller: ReturnType<typeof setInterval> | undefined;
   private isCheckingNewer = false;
   /** The first page has landed: newer messages are looked for from then on. */
@@ -59,12 +56,7 @@ export class InquiryChatController implements Controller {
 
   constructor(
     readonly room: InquiryRoom,
-    {
-      http = platform().newHttpClient(),
-      notices = platform().notices,
-      session,
-      pollIntervalMs = newerMessagesIntervalMs,
-    }: InquiryChatControllerDeps = {},
+    { http, notices, session, pollIntervalMs = newerMessagesIntervalMs }: InquiryChatControllerDeps,
   ) {
     this.businessService = new InquiryEndpoints(http);
     this.notices = notices;
@@ -87,7 +79,6 @@ export class InquiryChatController implements Controller {
   }
 
   onInit(): void {
-    this.authController ??= locator.tryFind(AuthController);
     void this.loadInitial();
     this.scrollController.addListener(this.onScroll);
     this.poller = setInterval(() => void this.loadNewer(), this.pollIntervalMs);
@@ -239,7 +230,7 @@ export class InquiryChatController implements Controller {
   }
 
   private token(): string {
-    return this.authController?.token ?? '';
+    return this.authController.token;
   }
 
   private heldIds(): Set<string> {
@@ -251,7 +242,7 @@ export class InquiryChatController implements Controller {
   /** Signs out, without waiting, when the backend refused the session; true when it did. */
   private signOutIfExpired(result: InquiryFailure): boolean {
     if (!result.sessionExpired) return false;
-    void this.authController?.logout();
+    void this.authController.logout();
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { UserModel } from '../../core/models/UserModel';
 import { brand } from '../../core/theme/palette';
@@ -7,9 +8,8 @@ import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 import { InquiryChatScreen, _formatTime, _isMine } from './InquiryChatScreen';
 import { InquiryRoom } from './InquiryRoom';
 import { MessageDraft } from './MessageDraft';
@@ -27,12 +27,13 @@ const thread = [
 
 async function show(handler: (r: FakeRequest) => ReturnType<typeof json>) {
   const http = new FakeHttpClient(handler);
-  setPlatform({
+  testApp({
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
-    newHttpClient: () => http,
+    http,
+    user: me,
+    token: 'tok',
   });
-  locator.put(testSession({ user: me, token: 'tok' }));
   const draft = new MessageDraft();
   renderScreen(<InquiryChatScreen room={room} draft={draft} />);
   await settle();
@@ -98,8 +99,9 @@ describe('_formatTime', () => {
 
 describe('_isMine', () => {
   it('compares with the signed-in user, read at the moment of asking', () => {
+    const { session } = testApp();
     expect(_isMine('u1')).toBe(false);
-    const session = locator.put(testSession({ user: me }));
+    runInAction(() => (session.user = me));
     expect(_isMine('u1')).toBe(true);
     expect(_isMine('u2')).toBe(false);
     void session.logout();

@@ -34,13 +34,14 @@ import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import { Page } from '../../kit/ui/Page';
 import { platform } from '../../kit/platform/platform';
-import { useController, useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
+import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import type { ChatList } from './ChatScroll';
-import { InquiryChatController } from './InquiryChatController';
+import type { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import { InquiryRoom } from './InquiryRoom';
 import { LoadingState, StateView } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
+import { useScreenController } from '../useScreenController';
 
 /** The key the chat is pushed under, as a page without a route name. */
 export { inquiryChatPage };
@@ -56,7 +57,7 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
   room,
   draft,
 }: InquiryChatArgument) {
-  const controller = useController(() => new InquiryChatController(room));
+  const controller = useScreenController((made) => made.inquiryChat(room));
   const theme = useAppTheme();
 
   // The seller may have answered while the app was in the background.
@@ -314,7 +315,6 @@ export function _formatTime(time: IsoDate): string {
 /** Whether the signed-in user wrote it; the session is looked up afresh each time. */
 export function _isMine(senderId: string): boolean {
   try {
-    if (!locator.isRegistered(AuthController)) return false;
     const user = locator.find(AuthController).user;
     return user !== undefined && user.id === senderId;
   } catch (error) {

@@ -1,6 +1,7 @@
 import { FakeHttpClient, json, type FakeRequest } from '../../kit/fakes/FakeHttpClient';
 import type { HttpResponse } from '../../kit/platform/HttpClient';
 import { locator } from '../../kit/services/Locator';
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { testSession } from '../../testing/testSession';
 import { InquiryListController } from './InquiryListController';
 
@@ -19,7 +20,9 @@ function start(handler: (r: FakeRequest) => HttpResponse | Promise<HttpResponse>
   const http = new FakeHttpClient(handler);
   const session = testSession({ token });
   const logout = jest.spyOn(session, 'logout');
-  const controller = locator.put(new InquiryListController({ http, session }));
+  const controller = locator.put(
+    new InquiryListController({ http, session, planOffers: new PlanOffers() }),
+  );
   return { http, session, logout, controller };
 }
 

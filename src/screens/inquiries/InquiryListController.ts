@@ -1,27 +1,24 @@
-import type { AuthController } from '../../core/controllers/AuthController';
 import {
   PagingController,
   type PageFailure,
   type PageReply,
+  type PagingControllerDeps,
 } from '../../core/controllers/PagingController';
 import type { HttpClient } from '../../kit/platform/HttpClient';
-import { platform } from '../../kit/platform/platform';
 import { InquiryEndpoints, sessionExpiredText } from './InquiryEndpoints';
 import type { InquiryRoom } from './InquiryRoom';
 
-export interface InquiryListControllerDeps {
+export interface InquiryListControllerDeps extends Omit<PagingControllerDeps, 'refreshShowsRing'> {
   /** The HTTP client of the controller's own business client. */
-  http?: HttpClient;
-  /** The session; by default the registered one, looked up when the controller starts. */
-  session?: AuthController;
+  http: HttpClient;
 }
 
 /** The user's inquiry rooms, page by page; a refresh shows the full-page ring. */
 export class InquiryListController extends PagingController<InquiryRoom> {
   private readonly businessService: InquiryEndpoints;
 
-  constructor({ http = platform().newHttpClient(), session }: InquiryListControllerDeps = {}) {
-    super({ session, refreshShowsRing: true });
+  constructor({ http, session, planOffers }: InquiryListControllerDeps) {
+    super({ session, planOffers, refreshShowsRing: true });
     this.businessService = new InquiryEndpoints(http);
   }
 
@@ -40,7 +37,7 @@ export class InquiryListController extends PagingController<InquiryRoom> {
 
   protected override failureText(failure: PageFailure): string {
     if (!failure.sessionExpired) return failure.error;
-    void this.authController?.logout();
+    void this.authController.logout();
     return sessionExpiredText;
   }
 }

@@ -5,10 +5,9 @@ import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
 import { contrast, over } from '../../testing/contrast';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
 import { InquiryRoomsScreen, _statusColor, _timeAgo } from './InquiryRoomsScreen';
 
@@ -30,8 +29,7 @@ let navigator: FakeNavigator;
 async function show(reply: () => ReturnType<typeof json>, token = 'tok') {
   const http = new FakeHttpClient(reply);
   navigator = new FakeNavigator();
-  setPlatform({ navigator, newHttpClient: () => http });
-  locator.put(testSession({ token }));
+  testApp({ navigator, http, token });
   renderScreen(<InquiryRoomsScreen />);
   await settle();
   return http;

@@ -11,13 +11,13 @@ import { Icon } from '../../kit/ui/Icon';
 import { uniqueKeys } from '../../kit/ui/listPaging';
 import type { IsoDate } from '../../kit/formats/IsoDate';
 import { platform } from '../../kit/platform/platform';
-import { useController } from '../../kit/navigation/RouteScope';
 import { ListScreen } from '../../widgets/ListScreen';
 import { usePaidPlanChange } from '../usePaidPlanChange';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
-import { InquiryListController } from './InquiryListController';
 import type { InquiryRoom } from './InquiryRoom';
 import { MessageDraft } from './MessageDraft';
+import { useScreenController } from '../useScreenController';
+import type { InquiryListController } from './InquiryListController';
 
 /** Rows are short: the next page is asked for closer to the end than the feed's. */
 const loadMoreDistance = 120;
@@ -26,7 +26,7 @@ type Row = { kind: 'room'; key: string; room: InquiryRoom } | { kind: 'more'; ke
 
 /** The inquiries tab: the user's conversations, newest activity first. */
 export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
-  const controller = useController(() => new InquiryListController());
+  const controller = useScreenController((made) => made.inquiryList());
   usePaidPlanChange(() => void controller.loadInitial());
 
   const open = useCallback((room: InquiryRoom) => {

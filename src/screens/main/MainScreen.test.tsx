@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeController } from '../../core/controllers/ThemeController';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { renderScreen } from '../../testing/renderScreen';
 import { locator, type Type } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
 import { FavoritesController } from '../favorites/FavoritesController';
 import { HomeController } from '../home/HomeController';
@@ -14,19 +12,18 @@ import { InquiryListController } from '../inquiries/InquiryListController';
 import { ProfileController } from '../profile/ProfileController';
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from './MainScreenController';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 
 let backend: FakeFeedBackend;
 
 function build() {
   backend = new FakeFeedBackend(listings(4));
-  setPlatform({
+  testApp({
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
-    newHttpClient: () => backend.http,
+    http: backend.http,
+    token: 'token-1',
   });
-  locator.put(new ThemeController());
-  locator.put(testSession({ token: 'token-1', http: backend.http }));
   return renderScreen(<MainScreen />);
 }
 

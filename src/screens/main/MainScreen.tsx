@@ -10,14 +10,11 @@ import { spacePresses } from '../../kit/ui/a11y';
 import { afterPaint } from '../../kit/web/afterPaint';
 import { Icon, type IconName } from '../../kit/ui/Icon';
 import { PageShown } from '../../kit/navigation/PageShown';
-import { useController, useRouteParams } from '../../kit/navigation/RouteScope';
+import { useRouteParams } from '../../kit/navigation/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
-import { MainScreenController } from './MainScreenController';
-import { InquiryListController } from '../inquiries/InquiryListController';
-import { FavoritesController } from '../favorites/FavoritesController';
-import { ProfileController } from '../profile/ProfileController';
 import { tints } from '../../core/theme/palette';
+import { useScreenController } from '../useScreenController';
 
 // The feed comes with the first screens. The other pages are built once it has settled, so on
 // the web their script is fetched then, after the feed's own first pictures.
@@ -62,14 +59,17 @@ const tabs: Tab[] = [
  */
 export const MainScreen = observer(function MainScreen() {
   const { tab } = useRouteParams();
-  const controller = useController(
-    () => new MainScreenController({ tabNames: tabs.map((t) => t.name), tab }),
+  const controller = useScreenController((made) =>
+    made.mainScreen(
+      tabs.map((t) => t.name),
+      tab,
+    ),
   );
   // The hidden pages are built later, but their first requests start with the feed's: their
   // controllers are registered now, and each page takes its own when it is built.
-  useController(() => new FavoritesController());
-  useController(() => new InquiryListController());
-  useController(() => new ProfileController());
+  useScreenController((made) => made.favorites());
+  useScreenController((made) => made.inquiryList());
+  useScreenController((made) => made.profile());
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Built once per mount, so hidden pages keep their state and controllers.

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { Navigator } from '../../kit/navigation/Navigator';
-import { platform } from '../../kit/platform/platform';
 
 export interface MainScreenControllerDeps {
   /** The tabs' names as the address shows them, in order. */
-  tabNames?: readonly string[];
+  tabNames: readonly string[];
   /** The tab the main screen's own address names (a chat may already lie above it). */
   tab?: string;
-  navigator?: Navigator;
+  navigator: Navigator;
 }
 
 /** Which tab of the main screen is showing; on the web the address names it. */
@@ -17,11 +16,7 @@ export class MainScreenController {
   private readonly tabNames: readonly string[];
   private readonly navigator: Navigator;
 
-  constructor({
-    tabNames = [],
-    tab,
-    navigator = platform().navigator,
-  }: MainScreenControllerDeps = {}) {
+  constructor({ tabNames, tab, navigator }: MainScreenControllerDeps) {
     this.tabNames = tabNames;
     this.navigator = navigator;
     const named = tabNames.indexOf(tab ?? navigator.currentParams().tab ?? '');

@@ -9,7 +9,9 @@ import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheet } from '../../kit/ui/BottomSheet';
 import { useRadioGroup } from '../../kit/web/radioGroup';
-import { PlanSelectorController, plans } from './PlanSelectorController';
+import { plans } from './PlanSelectorController';
+import { ScreenControllers } from '../ScreenControllers';
+import { locator } from '../../kit/services/Locator';
 import { _PlanTile } from './PlanTile';
 import { profileStyles } from './profileStyles';
 
@@ -34,7 +36,7 @@ export const _PlanSelector = observer(function PlanSelector({ onClose }: { onClo
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const [selector] = useState(() => new PlanSelectorController({ close: onClose }));
+  const [selector] = useState(() => locator.find(ScreenControllers).planSelector(onClose));
   useEffect(() => () => selector.dismissed(), [selector]);
   const radioKeys = useRadioGroup(
     plans.map((plan) => plan.key),

@@ -20,8 +20,8 @@ function setUp(handler: FakeHandler, { canOpen = true } = {}) {
   const session = testSession({ token: 'tok' });
   const close = jest.fn();
   const selector = new PlanSelectorController({
-    newBilling: () => new BillingService({ http, launcher, session: () => session }),
-    session: () => session,
+    newBilling: () => new BillingService({ http, launcher, session }),
+    session,
     close,
   });
   const sentPrices = () => http.requests.map((r) => JSON.parse(r.body!).priceId);

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { monthlyPriceId, yearlyPriceId } from '../../config';
-import { AuthController } from '../../core/controllers/AuthController';
-import { BillingService } from '../../core/services/BillingService';
+import type { AuthController } from '../../core/controllers/AuthController';
+import type { BillingService } from '../../core/services/BillingService';
 import { errorText } from '../../kit/formats/errorText';
-import { locator } from '../../kit/services/Locator';
 
 export type PlanKey = 'monthly' | 'yearly';
 
@@ -36,8 +35,8 @@ export const plans: readonly Plan[] = [
 
 export interface PlanSelectorDeps {
   /** A new client for every attempt. */
-  newBilling?: () => BillingService;
-  session?: () => AuthController | undefined;
+  newBilling: () => BillingService;
+  session: AuthController;
   /** Closes the sheet once the checkout page is open. */
   close: () => void;
 }
@@ -50,14 +49,10 @@ export class PlanSelectorController {
 
   private isShown = true;
   private readonly newBilling: () => BillingService;
-  private readonly session: () => AuthController | undefined;
+  private readonly session: AuthController;
   private readonly close: () => void;
 
-  constructor({
-    newBilling = () => new BillingService(),
-    session = () => locator.tryFind(AuthController),
-    close,
-  }: PlanSelectorDeps) {
+  constructor({ newBilling, session, close }: PlanSelectorDeps) {
     this.newBilling = newBilling;
     this.session = session;
     this.close = close;
@@ -93,8 +88,8 @@ export class PlanSelectorController {
     let failure: string | undefined;
     try {
       const billing = this.newBilling();
-      const session = this.session();
-      const token = session?.isAuthenticated ? session.token : undefined;
+      const session = this.session;
+      const token = session.isAuthenticated ? session.token : undefined;
       const result = await billing.createCheckoutSession(token, priceId);
       if (!result.success || !result.url) {
         failure = result.error ?? 'Unknown error';

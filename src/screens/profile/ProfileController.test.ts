@@ -1,3 +1,4 @@
+import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { UserModel } from '../../core/models/UserModel';
 import type { HttpResponse } from '../../kit/platform/HttpClient';
 import { parseJson, type JsonObject } from '../../kit/formats/json';
@@ -33,11 +34,12 @@ function setUp({
     },
   };
   const profile = new ProfileController({
-    session: () => auth,
+    session: auth,
     newHttpClient: () => portal,
     notices,
     navigator,
     launcher,
+    planOffers: new PlanOffers(),
   });
   const messages = () => notices.shown.map((n) => `${n.title}: ${n.message}`);
   return { auth, profile, notices, navigator, opened, messages };

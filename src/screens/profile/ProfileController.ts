@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { monthlyPriceId, yearlyPriceId } from '../../config';
-import { AuthController } from '../../core/controllers/AuthController';
-import { PlanOffers } from '../../core/controllers/PlanOffers';
+import type { AuthController } from '../../core/controllers/AuthController';
+import type { PlanOffers } from '../../core/controllers/PlanOffers';
 import type { UserModel } from '../../core/models/UserModel';
 import { backendCalls, backendUrl, callHeaders } from '../../core/services/backendCalls';
 import { isStatusOk, optionalObject, readReply } from '../../core/services/reply';
@@ -11,10 +11,8 @@ import type { Controller } from '../../kit/services/Controller';
 import { errorText } from '../../kit/formats/errorText';
 import type { HttpClientFactory, HttpResponse } from '../../kit/platform/HttpClient';
 import { jsonText, type JsonValue } from '../../kit/formats/json';
-import { locator } from '../../kit/services/Locator';
 import type { Navigator } from '../../kit/navigation/Navigator';
 import type { Notices } from '../../kit/ui/Notices';
-import { platform } from '../../kit/platform/platform';
 import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 
 /**
@@ -29,15 +27,14 @@ export type ProfileDialog =
   | { kind: 'about' };
 
 export interface ProfileControllerDeps {
-  /** The session; by default the registered one, looked up at each use. */
-  session?: () => AuthController | undefined;
+  session: AuthController;
   /** A new client for every portal request. */
-  newHttpClient?: HttpClientFactory;
-  notices?: Notices;
-  navigator?: Navigator;
-  launcher?: UrlLauncher;
-  /** Where a locked tab asks for the plans; by default the registered one. */
-  planOffers?: PlanOffers;
+  newHttpClient: HttpClientFactory;
+  notices: Notices;
+  navigator: Navigator;
+  launcher: UrlLauncher;
+  /** Where a locked tab asks for the plans. */
+  planOffers: PlanOffers;
 }
 
 /** The plan text of the profile card and the subscription card. */
@@ -68,22 +65,22 @@ export class ProfileController implements Controller {
   private isShown = true;
   /** A second press while the portal link is on its way opens nothing more. */
   private portalRequest: Promise<void> | undefined;
-  private readonly session: () => AuthController | undefined;
+  private readonly session: AuthController;
   private readonly newHttpClient: HttpClientFactory;
   private readonly notices: Notices;
   private readonly navigator: Navigator;
   private readonly launcher: UrlLauncher;
-  private planOffers: PlanOffers | undefined;
+  private readonly planOffers: PlanOffers;
   private stopAnswering: (() => void) | undefined;
 
   constructor({
-    session = () => locator.tryFind(AuthController),
-    newHttpClient = () => platform().newHttpClient(),
-    notices = platform().notices,
-    navigator = platform().navigator,
-    launcher = platform().launcher,
+    session,
+    newHttpClient,
+    notices,
+    navigator,
+    launcher,
     planOffers,
-  }: ProfileControllerDeps = {}) {
+  }: ProfileControllerDeps) {
     this.planOffers = planOffers;
     this.session = session;
     this.newHttpClient = newHttpClient;
@@ -109,14 +106,11 @@ export class ProfileController implements Controller {
 
   /** Built with the main screen: the first load starts at once, shown or not. */
   onInit(): void {
-    this.planOffers ??= locator.tryFind(PlanOffers);
-    const offers = this.planOffers;
     // A locked tab asked for the plans: the same way as "Manage Plan".
-    if (offers)
-      this.stopAnswering = reaction(
-        () => offers.requests,
-        () => this.managePlan(),
-      );
+    this.stopAnswering = reaction(
+      () => this.planOffers.requests,
+      () => this.managePlan(),
+    );
     void this.loadProfile();
   }
 
@@ -126,7 +120,7 @@ export class ProfileController implements Controller {
   }
 
   get user(): UserModel | undefined {
-    return this.session()?.user;
+    return this.session.user;
   }
 
   async loadProfile(): Promise<void> {
@@ -136,8 +130,7 @@ export class ProfileController implements Controller {
     });
     let failure: string | undefined;
     try {
-      const session = this.session();
-      const fresh = session ? await session.fetchAndUpdateProfile() : undefined;
+      const fresh = await this.session.fetchAndUpdateProfile();
       if (!fresh) failure = 'Failed to load profile';
     } catch (error) {
       failure = errorText(error);
@@ -180,7 +173,7 @@ export class ProfileController implements Controller {
     }
     try {
       const call = backendCalls.portal;
-      const token = this.session()?.token ?? '';
+      const token = this.session.token;
       const response = await this.newHttpClient().get(
         backendUrl(call.path(), { sessionId: key }),
         callHeaders(call, token, { Accept: 'application/json' }),
@@ -232,9 +225,7 @@ export class ProfileController implements Controller {
 
   /** Why the name was not saved; undefined once it was. */
   async updateName(name: string): Promise<string | undefined> {
-    const session = this.session();
-    if (!session) return nameNotSaved;
-    const outcome = await session.updateName(name);
+    const outcome = await this.session.updateName(name);
     if (outcome.kind === 'user') return undefined;
     if (outcome.kind === 'failed') return outcome.error;
     return outcome.message ?? nameNotSaved;
@@ -246,7 +237,7 @@ export class ProfileController implements Controller {
 
   async confirmSignOut(): Promise<void> {
     this.closeDialog();
-    await this.session()?.logout();
+    await this.session.logout();
     this.navigator.clearAndShow('/welcome');
   }
 

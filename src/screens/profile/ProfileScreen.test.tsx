@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { PlanOffers } from '../../core/controllers/PlanOffers';
 import { ThemeController } from '../../core/controllers/ThemeController';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import type { HttpResponse } from '../../kit/platform/HttpClient';
@@ -14,11 +13,9 @@ import {
 } from '../../kit/fakes/FakeHttpClient';
 import { withLiveMotion } from '../../kit/fakes/liveMotion';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
-import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/services/Locator';
-import { setPlatform } from '../../kit/platform/platform';
 import { renderScreen } from '../../testing/renderScreen';
-import { testSession } from '../../testing/testSession';
+import { testApp } from '../../testing/testApp';
 import { ProfileScreen } from './ProfileScreen';
 
 const ann = { id: 'u1', name: 'Ann', email: 'ann@b.co' };
@@ -35,10 +32,9 @@ async function show({
   const http = new FakeHttpClient(answer);
   navigator = new FakeNavigator();
   opened = [];
-  setPlatform({
+  const app = testApp({
     navigator,
-    notices: new FakeNotices(),
-    newHttpClient: () => http,
+    http,
     launcher: {
       canOpen: async () => true,
       openExternal: async (url) => {
@@ -46,14 +42,12 @@ async function show({
         return true;
       },
     },
+    user: noUser ? undefined : UserModel.fromJson(ann),
+    token: 'tok',
   });
-  locator.put(new ThemeController());
-  const auth = locator.put(
-    testSession({ user: noUser ? undefined : UserModel.fromJson(ann), token: 'tok', http }),
-  );
   renderScreen(<ProfileScreen />);
   await settle();
-  return { http, auth };
+  return { http, auth: app.session, offers: app.planOffers };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -171,8 +165,7 @@ describe('ProfileScreen', () => {
   });
 
   it('opens the plan sheet when a locked tab asks for the plans', async () => {
-    const offers = locator.put(new PlanOffers());
-    await show();
+    const { offers } = await show();
     expect(screen.queryByText('Choose Your Plan')).toBeNull();
     act(() => offers.ask());
     expect(screen.getByText('Choose Your Plan')).toBeTruthy();
@@ -212,8 +205,7 @@ describe('plan tiles in motion', () => {
   withLiveMotion();
 
   it('eases the chosen tile’s border to 2 wide gold over 250 ms, and the other back', async () => {
-    setPlatform({ navigator: new FakeNavigator(), notices: new FakeNotices() });
-    locator.put(testSession({ user: UserModel.fromJson(ann), http: new FakeHttpClient() }));
+    testApp({ user: UserModel.fromJson(ann), http: new FakeHttpClient() });
     renderScreen(<ProfileScreen />);
     await act(async () => jest.advanceTimersByTime(2000));
     fireEvent.press(screen.getByText('Manage Plan'));

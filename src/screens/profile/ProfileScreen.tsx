@@ -19,18 +19,18 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/ui/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import { Page } from '../../kit/ui/Page';
-import { useController } from '../../kit/navigation/RouteScope';
 import { _PlanSelector } from './PlanSelector';
 import { _Dialogs } from './ProfileDialogs';
-import { getSubscriptionText, ProfileController } from './ProfileController';
+import { getSubscriptionText } from './ProfileController';
 import { profileStyles } from './profileStyles';
 import { _DarkModeRow, _SettingsItem } from './SettingsRows';
 import { webAttributes } from '../../kit/ui/a11y';
 import { Hint } from '../../widgets/Hint';
+import { useScreenController } from '../useScreenController';
 
 /** The profile tab: who is signed in, the plan, settings and sign-out. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useController(() => new ProfileController());
+  const controller = useScreenController((made) => made.profile());
   const theme = useAppTheme();
   // The gold card's words: white as designed, dark when the system asks for more contrast.
   const onGold = theme.app.onAccent;

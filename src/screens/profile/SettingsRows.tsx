@@ -57,8 +57,8 @@ const _RowText = function RowText({ icon, title, subtitle }: Omit<SettingsItemPr
 /** Redrawn with the theme controller: the icon and the switch follow `isDarkMode`. */
 export const _DarkModeRow = observer(function DarkModeRow() {
   const theme = useAppTheme();
-  const themeController = locator.tryFind(ThemeController);
-  const isDark = themeController?.isDarkMode ?? theme.dark;
+  const themeController = locator.find(ThemeController);
+  const isDark = themeController.isDarkMode;
   return (
     <View
       style={[styles.row, { backgroundColor: theme.app.card, borderColor: theme.colors.outline }]}
@@ -72,7 +72,7 @@ export const _DarkModeRow = observer(function DarkModeRow() {
         accessibilityLabel="Dark Mode"
         value={isDark}
         color={brand.gold}
-        onValueChange={() => themeController?.toggleTheme()}
+        onValueChange={() => themeController.toggleTheme()}
       />
     </View>
   );

@@ -1,13 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../core/controllers/AuthController';
-import { KeyValueStore } from '../../kit/platform/KeyValueStore';
-import { locator } from '../../kit/services/Locator';
 import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { MemoryCredentialStore } from '../../kit/fakes/MemoryCredentialStore';
-import { setPlatform } from '../../kit/platform/platform';
 import { SplashDecision } from './SplashDecision';
 
 /** A session whose restore is still running, finished by hand. */
@@ -34,19 +31,15 @@ beforeEach(() => {
   navigator = new FakeNavigator();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  locator.reset();
-});
+afterEach(() => jest.useRealTimers());
 
 async function restoredController(token?: string) {
-  setPlatform({
-    newHttpClient: () => new FakeHttpClient(),
+  const auth = new AuthController({
+    http: new FakeHttpClient(),
     credentials: new MemoryCredentialStore(token ? { auth_token: token } : {}),
+    store: new MemoryKeyValueStore(),
     now: () => Date.now(),
   });
-  locator.putAs(KeyValueStore, new MemoryKeyValueStore());
-  const auth = new AuthController();
   await auth.restoreSession();
   return auth;
 }

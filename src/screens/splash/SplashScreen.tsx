@@ -27,7 +27,7 @@ const easeOut = Easing.out(Easing.ease);
 export const SplashScreen = observer(function SplashScreen() {
   useEffect(() => {
     const decision = new SplashDecision(platform().navigator, routeLanding);
-    decision.decideNavigation(locator.tryFind(AuthController));
+    decision.decideNavigation(locator.find(AuthController));
     // The web page's own splash lies under this one until it has painted.
     afterPaint(dismissBootScreen);
     return () => decision.leave();

@@ -1,15 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { locator } from '../../kit/services/Locator';
 import { renderScreen } from '../../testing/renderScreen';
-import { setPlatform } from '../../kit/platform/platform';
+import { testApp } from '../../testing/testApp';
 import { WelcomeScreen } from './WelcomeScreen';
+
+afterEach(() => locator.reset());
 
 describe('WelcomeScreen', () => {
   it('shows the features in capitals and pushes sign-in and registration on top of itself', () => {
     const navigator = new FakeNavigator();
     navigator.stack = [{ name: '/welcome' }];
-    setPlatform({ navigator });
+    testApp({ navigator });
     renderScreen(<WelcomeScreen />);
     expect(screen.getByText('DISCOVER')).toBeOnTheScreen();
     expect(screen.getByText('ANALYZE')).toBeOnTheScreen();

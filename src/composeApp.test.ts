@@ -1,0 +1,102 @@
+import { monthlyPriceId } from './config';
+import { BusinessModel } from './core/models/BusinessModel';
+import { SubscriptionModel, UserModel } from './core/models/UserModel';
+import { FakeForeground } from './kit/fakes/FakeForeground';
+import { FakeHttpClient, json, type FakeRequest } from './kit/fakes/FakeHttpClient';
+import { locator } from './kit/services/Locator';
+import { flush } from './testing/flush';
+import { testApp } from './testing/testApp';
+import { listings } from './testing/FakeFeedBackend';
+
+const subscriber = new UserModel(
+  'u1',
+  'Ann',
+  'ann@example.com',
+  'USER',
+  new SubscriptionModel('PRO', true, monthlyPriceId),
+);
+const listing = BusinessModel.fromListingJson({ id: 'b1', title: 'Bakery' }).mergeDetailJson({
+  business: {},
+});
+const checkoutPage = 'https://pay.example.com/c/cs_1';
+
+/** The backend as the composed app meets it: every call answered, each one recorded. */
+function backend() {
+  const paths: string[] = [];
+  const http = new FakeHttpClient((request: FakeRequest) => {
+    const path = new URL(request.url).pathname;
+    paths.push(`${request.method} ${path}`);
+    if (path === '/api/stripe/checkout') return json(200, { success: true, url: checkoutPage });
+    if (path === '/api/business') {
+      return json(200, {
+        success: true,
+        data: { businesses: listings(2), pagination: { total: 1 } },
+      });
+    }
+    return json(200, { success: true, data: { user: { id: 'u1' }, businesses: [] } });
+  });
+  return { http, paths };
+}
+
+afterEach(() => locator.reset());
+
+describe('the composed app', () => {
+  it('lets a favourite saved on the detail page mark the favourites tab out of date', async () => {
+    const { http } = backend();
+    const app = testApp({ http, user: subscriber, token: 'tok' });
+    const favorites = locator.put(app.controllers.favorites());
+    const detail = locator.put(app.controllers.businessDetail(listing, undefined));
+    await flush();
+    expect(favorites.isStale).toBe(false);
+    await detail.toggleFavorite();
+    expect(favorites.isStale).toBe(true);
+  });
+
+  it('lets a locked tab open the plan sheet on the profile', async () => {
+    const app = testApp({ token: 'tok' });
+    const profile = locator.put(app.controllers.profile());
+    const inquiries = locator.put(app.controllers.inquiryList());
+    await flush();
+    inquiries.offerPlans();
+    expect(profile.isPlanSheetOpen).toBe(true);
+  });
+
+  it('reloads the profile on coming back from a checkout the plan sheet opened', async () => {
+    const { http, paths } = backend();
+    const foreground = new FakeForeground();
+    const opened: string[] = [];
+    const app = testApp({
+      http,
+      foreground,
+      token: 'tok',
+      launcher: {
+        canOpen: async () => true,
+        openExternal: async (url) => {
+          opened.push(url);
+          return true;
+        },
+      },
+    });
+    const close = jest.fn();
+    const selector = app.controllers.planSelector(close);
+    selector.select('monthly');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await selector.startCheckout();
+    expect(opened).toEqual([checkoutPage]);
+    expect(close).toHaveBeenCalled();
+
+    foreground.comeBack();
+    await flush();
+    expect(paths).toEqual(['POST /api/stripe/checkout', 'GET /api/auth/profile']);
+  });
+
+  it('hands the feed the page 1 a signed-in start asked for, once', async () => {
+    const { http, paths } = backend();
+    const app = testApp({ http, token: 'tok' });
+    app.headStart.start(app.session.token);
+    const home = locator.put(app.controllers.home());
+    await flush();
+    expect(home.businesses).toHaveLength(2);
+    expect(paths).toEqual(['GET /api/business']);
+  });
+});

@@ -1,0 +1,124 @@
+import type { AuthController } from '../core/controllers/AuthController';
+import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
+import type { PlanOffers } from '../core/controllers/PlanOffers';
+import type { BusinessModel } from '../core/models/BusinessModel';
+import type { RouteLanding } from '../core/routes/RouteLanding';
+import { BillingService } from '../core/services/BillingService';
+import { AuthFormController, type AuthFormKind } from './auth/AuthFormController';
+import type { Platform } from '../kit/platform/platform';
+import { BusinessDetailController } from './businessDetail/BusinessDetailController';
+import { FavoritesController } from './favorites/FavoritesController';
+import type { FeedHeadStart } from './home/FeedHeadStart';
+import { HomeController } from './home/HomeController';
+import { InquiryChatController } from './inquiries/InquiryChatController';
+import { InquiryListController } from './inquiries/InquiryListController';
+import type { InquiryRoom } from './inquiries/InquiryRoom';
+import { MainScreenController } from './main/MainScreenController';
+import { PlanSelectorController } from './profile/PlanSelectorController';
+import { ProfileController } from './profile/ProfileController';
+
+/** What start-up built that the screens' controllers are made with. */
+export interface ScreenServices {
+  platform: Platform;
+  session: AuthController;
+  favoriteChanges: FavoriteChanges;
+  planOffers: PlanOffers;
+  headStart: FeedHeadStart;
+}
+
+/**
+ * How every screen makes its controller, over the app's own services. Each call builds a fresh
+ * controller over a client of its own; the screen registers it, and the locator keeps one of its
+ * class that is registered already.
+ */
+export class ScreenControllers {
+  constructor(private readonly app: ScreenServices) {}
+
+  home(): HomeController {
+    const { platform, session, headStart } = this.app;
+    return new HomeController({
+      http: platform.newHttpClient(),
+      notices: platform.notices,
+      session,
+      prefetchPictures: platform.prefetchPictures,
+      headStart,
+    });
+  }
+
+  mainScreen(tabNames: readonly string[], tab: string | undefined): MainScreenController {
+    return new MainScreenController({ tabNames, tab, navigator: this.app.platform.navigator });
+  }
+
+  favorites(): FavoritesController {
+    const { platform, session, planOffers, favoriteChanges } = this.app;
+    return new FavoritesController({
+      http: platform.newHttpClient(),
+      session,
+      planOffers,
+      changes: favoriteChanges,
+    });
+  }
+
+  inquiryList(): InquiryListController {
+    const { platform, session, planOffers } = this.app;
+    return new InquiryListController({ http: platform.newHttpClient(), session, planOffers });
+  }
+
+  inquiryChat(room: InquiryRoom): InquiryChatController {
+    const { platform, session } = this.app;
+    return new InquiryChatController(room, {
+      http: platform.newHttpClient(),
+      notices: platform.notices,
+      session,
+    });
+  }
+
+  businessDetail(
+    argument: BusinessModel | undefined,
+    id: string | undefined,
+  ): BusinessDetailController {
+    const { platform, session, favoriteChanges } = this.app;
+    return new BusinessDetailController({
+      argument,
+      id,
+      http: platform.newHttpClient(),
+      notices: platform.notices,
+      navigator: platform.navigator,
+      session,
+      onFavoriteChanged: () => favoriteChanges.noteChanged(),
+    });
+  }
+
+  profile(): ProfileController {
+    const { platform, session, planOffers } = this.app;
+    return new ProfileController({
+      session,
+      newHttpClient: () => platform.newHttpClient(),
+      notices: platform.notices,
+      navigator: platform.navigator,
+      launcher: platform.launcher,
+      planOffers,
+    });
+  }
+
+  /** A sign-in or registration form; the screen's own, not registered. */
+  authForm(kind: AuthFormKind, landing: RouteLanding): AuthFormController {
+    const { platform, session } = this.app;
+    return new AuthFormController(kind, { landing, auth: session, navigator: platform.navigator });
+  }
+
+  /** The plan sheet's; it is the sheet's own, not registered. */
+  planSelector(close: () => void): PlanSelectorController {
+    const { platform, session } = this.app;
+    return new PlanSelectorController({
+      newBilling: () =>
+        new BillingService({
+          http: platform.newHttpClient(),
+          launcher: platform.launcher,
+          session,
+        }),
+      session,
+      close,
+    });
+  }
+}
