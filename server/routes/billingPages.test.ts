@@ -98,3 +98,26 @@ describe('the pages the backend serves', () => {
     }
   });
 });
+
+describe('the portal page after an action', () => {
+  it.each([
+    ['switched', 'Your plan has been changed.'],
+    ['cancelled', 'Your subscription has been cancelled.'],
+  ])('says what was done for done=%s', async (done, text) => {
+    const { portal } = await pages();
+    const page = await server.get(`${portal}?done=${done}`);
+    expect(page.text).toContain(`<p class="notice">${text}</p>`);
+  });
+
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'SWITCHED', ''])(
+    'shows no notice for done=%s',
+    async (done) => {
+      const { portal } = await pages();
+      const page = await server.get(`${portal}?done=${encodeURIComponent(done)}`);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<h1>Manage your plan</h1>');
+      expect(page.text).not.toContain('class="notice"');
+      expect(page.text).not.toContain('native code');
+    },
+  );
+});
