@@ -120,8 +120,11 @@ export function foldText(text: string): string {
 
 export const databaseFileName = 'orvanta.sqlite';
 
-/** How long a write waits for another connection's lock before it fails (the loop waits too). */
-export const busyTimeoutMs = 2000;
+/**
+ * SQLite's own wait for another connection's lock. It holds up the whole process, so it is kept
+ * short: a write waits for a lock on a timer instead (Writer).
+ */
+export const busyWaitMs = 10;
 
 /** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
 export function openDatabase(dataDir: string, notes: string[] = []): Db {
@@ -130,7 +133,7 @@ export function openDatabase(dataDir: string, notes: string[] = []): Db {
     db = new Database(':memory:');
   } else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, databaseFileName), { timeout: busyTimeoutMs });
+    db = new Database(join(dataDir, databaseFileName), { timeout: busyWaitMs });
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
