@@ -9,13 +9,7 @@ import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
-import {
-  demoAccountsFor,
-  openDataFolder,
-  refuseDemoAccounts,
-  reseed,
-  tokenSecret,
-} from './dataFolder';
+import { demoAccountsFor, openDataFolder, reseed, tokenSecret } from './dataFolder';
 import { developmentOrigins } from './http/httpServer';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
@@ -42,7 +36,6 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     withDemoAccounts,
     migrationNotes,
   );
-  if (!withDemoAccounts) refuseDemoAccounts(db);
   const storage = new StorageHealth(db, options.dataDir, busyWaitMs);
   const writer = new Writer(db, storage);
   // A stopping server does not sit out another program's lock: what waits is answered now.

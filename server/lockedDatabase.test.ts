@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { buildServer } from './app';
+import { resetDataDir } from './dataFolder';
 import {
   databaseFile,
   folder,
@@ -136,4 +139,24 @@ describe('another program holding the write lock', () => {
     expect(await sellerReplies(server, token, roomId)).toBe(1);
     expect((await health(server)).status).toBe('ok');
   }, 25_000);
+});
+
+it('stops a start that must update the database under the lock, leaving it as it was', () => {
+  // As an older server left it: the migrations still to run.
+  const dir = folder();
+  resetDataDir(dir);
+  const older = new Database(databaseFile(dir));
+  older.exec(`DELETE FROM meta WHERE key = 'schema_version'`);
+  older.close();
+  const before = readFileSync(databaseFile(dir));
+  const letGo = holdLock(dir);
+  try {
+    expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
+      `The database in ${dir} is locked by another program (SQLITE_BUSY). Close it, or wait ` +
+        'until it lets go, and start again.',
+    );
+  } finally {
+    letGo();
+  }
+  expect(readFileSync(databaseFile(dir))).toEqual(before);
 });

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { resetDataDir } from './dataFolder';
 import { demoAccounts } from './seed';
 import {
+  crashedFolder,
   databaseFile,
   folder,
   health,
@@ -78,16 +79,7 @@ describe('a read-only data folder', () => {
   withMounts(
     'is reported at start and on /health, and refuses writes with 503; reads go on',
     async () => {
-      // As a server stopped by a crash leaves it: the write-ahead log and its index still there.
-      const source = folder();
-      resetDataDir(source);
-      const writer = new Database(databaseFile(source));
-      writer.pragma('journal_mode = WAL');
-      writer.prepare('UPDATE users SET name = name').run();
-      const dir = folder();
-      for (const suffix of ['', '-wal', '-shm'])
-        copyFileSync(databaseFile(source) + suffix, databaseFile(dir) + suffix);
-      writer.close();
+      const dir = crashedFolder('Just Before The Crash');
       mount(dir, 'read-only');
 
       const log = logSink();
@@ -101,6 +93,8 @@ describe('a read-only data folder', () => {
       });
       const token = await server.login(demoAccounts.subscriber);
       expect((await server.get('/api/business')).status).toBe(200);
+      const profile = await server.get('/api/auth/profile', { token });
+      expect(profile.json.data.user.name).toBe('Just Before The Crash');
       const refused = await server.put('/api/auth/profile', { token, body: { name: 'New Name' } });
       expect([refused.status, refused.json.message]).toEqual([
         503,
@@ -109,12 +103,55 @@ describe('a read-only data folder', () => {
     },
   );
 
-  withMounts('stops the start with a message when the database cannot be opened', async () => {
+  withMounts('after a clean stop still starts, read-only and degraded', async () => {
     const dir = folder();
-    resetDataDir(dir);
+    const first = await start(dir);
+    const token = await first.login(demoAccounts.subscriber);
+    await first.put('/api/auth/profile', { token, body: { name: 'Before The Mount' } });
+    await first.close();
+    mount(dir, 'read-only');
+
+    const server = await start(dir);
+    expect(await health(server)).toMatchObject({
+      status: 'degraded',
+      reasons: ['the data folder is read-only'],
+    });
+    const again = await server.login(demoAccounts.subscriber);
+    const profile = await server.get('/api/auth/profile', { token: again });
+    expect(profile.json.data.user.name).toBe('Before The Mount');
+    const listing = (await server.get('/api/business')).json.data.businesses[0];
+    const favourite = await server.post(`/api/business/${listing.id}/favorite`, { token: again });
+    expect([favourite.status, favourite.json.message]).toEqual([
+      503,
+      'The server cannot save anything right now: its data folder is read-only. Please try again later.',
+    ]);
+  });
+
+  withMounts(
+    'stops the start, naming the folder, when the database cannot be opened even to read',
+    async () => {
+      // Left in write-ahead mode by another program: reading it needs a file made beside it.
+      const dir = folder();
+      resetDataDir(dir);
+      const other = new Database(databaseFile(dir));
+      other.pragma('journal_mode = WAL');
+      other.close();
+      const before = readFileSync(databaseFile(dir));
+      mount(dir, 'read-only');
+      expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
+        `The data folder ${dir} is read-only, so the database in it cannot be opened ` +
+          '(SQLITE_CANTOPEN). Make it writable, or point DATA_DIR at a writable folder (a copy ' +
+          'of this one will do).',
+      );
+      expect(readFileSync(databaseFile(dir))).toEqual(before);
+    },
+  );
+
+  withMounts('stops the start when there is no database and none can be made', async () => {
+    const dir = folder();
     mount(dir, 'read-only');
     expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
-      /Cannot open the database in .*: the folder must be writable/,
+      `The data folder ${dir} is read-only, so no database can be made in it.`,
     );
   });
 });

@@ -1,9 +1,11 @@
 // What the tests of a data folder's troubles share: scratch folders, servers on them, mounts.
+import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { resetDataDir } from '../dataFolder';
 import { demoAccounts } from '../seed';
 import { startTestServer, type TestServer } from './startTestServer';
 
@@ -70,6 +72,25 @@ export async function start(dataDir: string, extra: Parameters<typeof startTestS
   const server = await startTestServer({ dataDir, ...extra });
   servers.push(server);
   return server;
+}
+
+/**
+ * A seeded data folder as a server stopped by a crash leaves it: the last change (the
+ * subscriber's name set to `name`) only in the write-ahead log beside the database.
+ */
+export function crashedFolder(name: string): string {
+  const source = folder();
+  resetDataDir(source);
+  const writer = new Database(databaseFile(source));
+  writer.pragma('journal_mode = WAL');
+  writer
+    .prepare('UPDATE users SET name = ? WHERE email = ?')
+    .run(name, demoAccounts.subscriber.email);
+  const dir = folder();
+  for (const suffix of ['', '-wal', '-shm'])
+    copyFileSync(databaseFile(source) + suffix, databaseFile(dir) + suffix);
+  writer.close();
+  return dir;
 }
 
 /** The subscriber's new inquiry, with the token that reaches it. */
