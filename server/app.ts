@@ -11,6 +11,7 @@ import { registerInquiryRoutes } from './routes/inquiryRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
+import { closeDatabase } from './store/openDatabase';
 
 const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerStatusRoutes,
@@ -29,7 +30,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     ctx.sellerReplies.stop();
-    ctx.db.close();
+    closeDatabase(ctx.db);
   });
   // Answers that fell due while the server was down.
   ctx.sellerReplies.deliverDue();

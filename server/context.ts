@@ -12,6 +12,7 @@ import type { InquiryStore } from './store/InquiryStore';
 import type { Db } from './store/Db';
 import type { StorageHealth } from './store/StorageHealth';
 import type { UserStore } from './store/UserStore';
+import type { Writer } from './store/Writer';
 
 /** Everything the routes share, built once per server. */
 export interface AppContext {
@@ -35,17 +36,19 @@ export interface AppContext {
   receiveBillingEvent: (
     rawBody: string,
     signature: string | undefined,
-  ) => 'applied' | 'duplicate' | 'ignored';
+  ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: StorageHealth;
+  /** Every write of a request goes through it: it waits for another program's lock. */
+  writer: Writer;
   now: () => Date;
   /** Where the web app is, for the pages' links back to it. */
   appWebUrl: string;
   /** Scheme and host that links in replies should use. */
   baseUrl: () => string;
   /** Back to the seed. */
-  reset: () => void;
+  reset: () => Promise<void>;
 }
 
 /** Query of the paged lists; the page is capped so the offset stays a small integer. */

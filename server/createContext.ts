@@ -9,13 +9,7 @@ import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
-import {
-  demoAccountsFor,
-  openDataFolder,
-  refuseDemoAccounts,
-  reseed,
-  tokenSecret,
-} from './dataFolder';
+import { demoAccountsFor, openDataFolder, reseed, tokenSecret } from './dataFolder';
 import { developmentOrigins } from './http/httpServer';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
@@ -24,9 +18,10 @@ import type { ServerOptions } from './ServerOptions';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
-import { busyTimeoutMs } from './store/openDatabase';
+import { busyWaitMs } from './store/openDatabase';
 import { StorageHealth } from './store/StorageHealth';
 import { UserStore } from './store/UserStore';
+import { Writer } from './store/Writer';
 
 /** Opens the data folder and builds what the routes share: stores, sessions, billing. */
 export function createContext(app: FastifyInstance, options: ServerOptions): AppContext {
@@ -41,8 +36,10 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     withDemoAccounts,
     migrationNotes,
   );
-  if (!withDemoAccounts) refuseDemoAccounts(db);
-  const storage = new StorageHealth(db, options.dataDir, busyTimeoutMs);
+  const storage = new StorageHealth(db, options.dataDir, busyWaitMs);
+  const writer = new Writer(db, storage);
+  // A stopping server does not sit out another program's lock: what waits is answered now.
+  app.addHook('preClose', async () => writer.stop());
   for (const note of migrationNotes) app.log.warn(`database: ${note}`);
 
   // A write that failed for the storage's sake shows on /health until one succeeds.
@@ -82,6 +79,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     localBilling = new LocalBilling(
       billingStore,
       users,
+      writer,
       billingSettings.webhookSecret ?? `whsec_local_${randomBytes(24).toString('hex')}`,
       // Straight into the webhook's handler, signature check included, as if sent over HTTP.
       (payload, signature) => ctx.receiveBillingEvent(payload, signature),
@@ -118,23 +116,24 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     plans,
     billing,
     localBilling,
-    receiveBillingEvent: (rawBody, signature) => {
+    receiveBillingEvent: async (rawBody, signature) => {
       const event = billing.readEvent(rawBody, signature);
-      const result = db.transaction(() => ledger.apply(event))();
+      const result = await writer.run(() => ledger.apply(event));
       app.log.info({ type: event.type, result }, 'billing event');
       return result;
     },
     sellerReplies,
     storage,
+    writer,
     appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
-    reset: () => {
+    reset: async () => {
       sellerReplies.stop();
       loginThrottle.clear();
       registrationThrottle.clear();
-      reseed(db, plans, options.seedTime ?? now(), withDemoAccounts);
+      await writer.run(() => reseed(db, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };
   return ctx;

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { closeSync, openSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultPlans, type Plans } from './plans';
 import { demoAccounts, seedDatabase } from './seed';
 import type { BillingSettings } from './ServerOptions';
 import type { Db } from './store/Db';
-import { databaseFileName, openDatabase } from './store/openDatabase';
+import { inspectDatabase, type DatabaseFile } from './store/inspectDatabase';
+import { latestSchemaVersion } from './store/migrations';
+import { closeDatabase, databaseFileName, openDatabase } from './store/openDatabase';
 import { storageFault } from './store/storageFault';
 
 export function tokenSecret(dataDir: string): string {
@@ -30,24 +32,58 @@ export function tokenSecret(dataDir: string): string {
 
 const resetHint = (dataDir: string) =>
   `To start afresh with the seed instead, run npm run server:reset with DATA_DIR=${dataDir} ` +
-  '(it keeps the old file beside the new one).';
+  '(it moves the old file aside and says where).';
 
-/** What is wrong with the database file before it is opened: empty or unreadable. */
-function fileProblem(file: string): 'missing' | 'empty' | string | undefined {
+const readOnlyFolder = (dataDir: string, what: string) =>
+  new Error(
+    `The data folder ${dataDir} is read-only, so ${what}. Make it writable, or point DATA_DIR ` +
+      'at a writable folder (a copy of this one will do).',
+  );
+
+/** Whether the folder takes new files; it is made first when it is not there. */
+function writableFolder(dataDir: string): boolean {
   try {
-    if (statSync(file).size === 0) return 'empty';
-    closeSync(openSync(file, 'r'));
-    return undefined;
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+    return true;
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return code === 'ENOENT' ? 'missing' : `cannot be read (${code})`;
+    if (storageFault(error) === 'read-only') return false;
+    throw error;
+  }
+}
+
+/** Why a database file that exists is refused, in words that say what to do. */
+function refusal(
+  file: string,
+  dataDir: string,
+  found: Exclude<DatabaseFile, { kind: 'missing' | 'seeded' }>,
+): Error {
+  const hint = resetHint(dataDir);
+  switch (found.kind) {
+    case 'empty':
+      return new Error(
+        `The database file ${file} is empty (0 bytes): whatever it held is gone, and nothing was ` +
+          `written over it. Restore it from a backup. ${hint}`,
+      );
+    case 'unreadable':
+      return new Error(`The database file ${file} cannot be read (${found.code}). ${hint}`);
+    case 'broken':
+      return new Error(
+        `The file ${file} is ${found.why}; nothing was written over it. Restore it from a backup. ${hint}`,
+      );
+    case 'foreign':
+      return new Error(
+        `The database file ${file} ${found.why}, so it was not written by this server or its ` +
+          `first start was cut short; nothing was written over it. ${hint}`,
+      );
   }
 }
 
 /**
  * Opens the data folder's database for the server. Only a database created just now is seeded:
- * a file that exists is never written over, and one that is empty, unreadable or not a
- * database stops the start with a message saying how to reset it.
+ * a file that exists is looked at read-only first, and one that is empty, unreadable, damaged
+ * or not this server's stops the start unchanged, with a message saying how to reset it. In a
+ * read-only folder the database is opened read-only.
  */
 export function openDataFolder(
   dataDir: string,
@@ -56,47 +92,52 @@ export function openDataFolder(
   withDemoAccounts: boolean,
   notes: string[],
 ): Db {
-  const file = join(dataDir, databaseFileName);
-  const problem = dataDir === ':memory:' ? 'missing' : fileProblem(file);
-  if (problem === 'empty')
-    throw new Error(
-      `The database file ${file} is empty (0 bytes): whatever it held is gone, and nothing was ` +
-        `written over it. Restore it from a backup. ${resetHint(dataDir)}`,
-    );
-  if (problem && problem !== 'missing')
-    throw new Error(`The database file ${file} ${problem}. ${resetHint(dataDir)}`);
-  try {
-    if (problem !== 'missing' && !wasSeeded(file))
-      throw new Error(
-        `The database file ${file} holds no seeded data, so it was not written by this server ` +
-          `or its first start was cut short; nothing was written over it. ${resetHint(dataDir)}`,
-      );
+  if (dataDir === ':memory:') {
     const db = openDatabase(dataDir, notes);
-    if (problem === 'missing') seedIfEmpty(db, plans, seedTime, withDemoAccounts);
+    seedIfEmpty(db, plans, seedTime, withDemoAccounts);
     return db;
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')
-      throw new Error(
-        `The file ${file} is not a readable database (${code}). ${resetHint(dataDir)}`,
-      );
-    if (storageFault(error))
-      throw new Error(
-        `Cannot open the database in ${dataDir} (${code}): the folder must be writable. ` +
-          'Make it so, or point DATA_DIR at another folder.',
-      );
-    throw error;
   }
+  const file = join(dataDir, databaseFileName);
+  const writable = writableFolder(dataDir);
+  const found = inspectDatabase(file);
+  if (found.kind === 'missing') {
+    if (!writable) throw readOnlyFolder(dataDir, 'no database can be made in it');
+    const db = openOrExplain(dataDir, notes);
+    seedIfEmpty(db, plans, seedTime, withDemoAccounts);
+    return db;
+  }
+  if (found.kind !== 'seeded') {
+    if (!writable && found.kind === 'unreadable')
+      throw readOnlyFolder(dataDir, `the database in it cannot be opened (${found.code})`);
+    throw refusal(file, dataDir, found);
+  }
+  if (!withDemoAccounts) refuseDemoAccounts(file);
+  if (writable) return openOrExplain(dataDir, notes);
+  if (found.schemaVersion < latestSchemaVersion)
+    throw readOnlyFolder(dataDir, 'the database in it cannot be brought up to date');
+  return openDatabase(dataDir, notes, true);
 }
 
-/** Looks, without writing anything, for the mark a finished seed leaves. */
-function wasSeeded(file: string): boolean {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+/** Opens for writing; a disk or a lock that stops that is told as such. */
+function openOrExplain(dataDir: string, notes: string[]): Db {
   try {
-    const hasMeta = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'meta'`).get();
-    return !!hasMeta && !!db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get();
-  } finally {
-    db.close();
+    return openDatabase(dataDir, notes);
+  } catch (error) {
+    const fault = storageFault(error);
+    const code = (error as { code?: string }).code;
+    if (fault === 'locked')
+      throw new Error(
+        `The database in ${dataDir} is locked by another program (${code}). Close it, or wait ` +
+          'until it lets go, and start again.',
+      );
+    if (fault === 'full')
+      throw new Error(`The disk of ${dataDir} is full (${code}). Make room and start again.`);
+    if (fault === 'read-only')
+      throw new Error(
+        `The database in ${dataDir} cannot be opened for writing (${code}). Make the folder and ` +
+          'the files in it writable, or point DATA_DIR at another folder.',
+      );
+    throw error;
   }
 }
 
@@ -123,13 +164,19 @@ export function reseed(db: Db, plans: Plans, seedTime: Date, withDemoAccounts: b
 export const demoAccountsFor = (billing: BillingSettings | undefined) =>
   (billing?.provider ?? 'local') === 'local';
 
-export function refuseDemoAccounts(db: Db): void {
+/** Looked for read-only, before the database is opened for the server. */
+function refuseDemoAccounts(file: string): void {
   const emails = Object.values(demoAccounts).map((a) => a.email);
-  const found = db
-    .prepare(`SELECT email FROM users WHERE email IN (${emails.map(() => '?').join(', ')})`)
-    .all(...emails);
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  let found: unknown[];
+  try {
+    found = db
+      .prepare(`SELECT email FROM users WHERE email IN (${emails.map(() => '?').join(', ')})`)
+      .all(...emails);
+  } finally {
+    db.close();
+  }
   if (found.length === 0) return;
-  db.close();
   throw new Error(
     'This data folder holds the demo accounts, whose password is public; they must not exist ' +
       'beside a real payment provider. Reset it with the same settings (npm run server:reset) ' +
@@ -137,40 +184,50 @@ export function refuseDemoAccounts(db: Db): void {
   );
 }
 
+/** What a file set aside is named after: why it was not kept in place. */
+const asideReasons: Record<Exclude<DatabaseFile['kind'], 'missing'>, string> = {
+  seeded: 'previous',
+  foreign: 'foreign',
+  broken: 'broken',
+  empty: 'empty',
+  unreadable: 'unreadable',
+};
+
 /**
- * Resets a data folder to the seed (the CLI's --reset-only). A database file that is empty or
- * cannot be read is kept aside under another name; answers that name, if any.
+ * Resets a data folder to the seed (the CLI's --reset-only). Whatever database is there, sound,
+ * foreign or broken, is never written to: it is moved aside, with its -wal and -shm, as
+ * orvanta.sqlite.<reason>-<time>, and a new one is seeded. Answers where the old one went.
  */
 export function resetDataDir(
   dataDir: string,
   prices: Plans = defaultPlans,
   billing?: BillingSettings,
 ): string | undefined {
+  if (dataDir === ':memory:') return undefined;
   const file = join(dataDir, databaseFileName);
-  let kept: string | undefined;
-  const problem = dataDir === ':memory:' ? undefined : fileProblem(file);
-  if (problem && problem !== 'missing') kept = setAside(file);
-  let db: Db;
+  mkdirSync(dataDir, { recursive: true });
+  const found = inspectDatabase(file);
+  const kept = found.kind === 'missing' ? undefined : setAside(file, asideReasons[found.kind]);
+  const db = openDatabase(dataDir);
   try {
-    db = openDatabase(dataDir);
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (kept || (code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT')) throw error;
-    kept = setAside(file);
-    db = openDatabase(dataDir);
-  }
-  try {
-    reseed(db, prices, new Date(), demoAccountsFor(billing));
+    seedIfEmpty(db, prices, new Date(), demoAccountsFor(billing));
   } finally {
-    db.close();
+    closeDatabase(db);
   }
   return kept;
 }
 
-/** Moves a broken database file out of the way, never deleting it. */
-function setAside(file: string): string {
-  const kept = `${file}.broken-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-  renameSync(file, kept);
+/** Moves a database file and its companions out of the way, never deleting them. */
+function setAside(file: string, reason: string): string {
+  const kept = `${file}.${reason}-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  try {
+    renameSync(file, kept);
+  } catch (error) {
+    throw new Error(
+      `Cannot move ${file} aside (${(error as NodeJS.ErrnoException).code}), so nothing was ` +
+        'reset. Make its folder writable and run the reset again.',
+    );
+  }
   for (const suffix of ['-wal', '-shm']) {
     try {
       renameSync(file + suffix, kept + suffix);

@@ -1,5 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 const root = join(__dirname, '..');
 const running: ChildProcess[] = [];
@@ -55,4 +58,26 @@ describe('the demo accounts in the start-up text', () => {
     },
     30_000,
   );
+});
+
+describe('npm run server:reset', () => {
+  const reset = (dataDir: string) =>
+    promisify(execFile)(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--reset-only'], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: dataDir },
+    });
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-reset-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('says where the database that was there went', async () => {
+    expect((await reset(dataDir)).stdout).toBe(`Data in ${dataDir} reset to the seed.\n`);
+    const { stdout } = await reset(dataDir);
+    const kept = /^The database that was there is kept as (\S+)\.\n/.exec(stdout)?.[1];
+    expect(kept).toMatch(/orvanta\.sqlite\.previous-/);
+    expect(existsSync(kept!)).toBe(true);
+    expect(stdout).toContain(`Data in ${dataDir} reset to the seed.`);
+  }, 30_000);
 });

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const { options } = settings;
   if (settings.resetOnly) {
     const kept = resetDataDir(options.dataDir, options.prices, options.billing);
-    if (kept) console.log(`The old database file could not be read; it is kept as ${kept}.`);
+    if (kept) console.log(`The database that was there is kept as ${kept}.`);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
     return;
   }

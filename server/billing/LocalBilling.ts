@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../http/ApiError';
 import type { BillingStore, PortalSessionRow } from '../store/BillingStore';
 import type { User, UserStore } from '../store/UserStore';
+import type { Writer } from '../store/Writer';
 import type { BillingEvent, BillingProvider, CheckoutRequest } from './BillingProvider';
 import { readEventJson } from './readEventJson';
 import { signPayload, verifySignature } from './webhookSignature';
@@ -25,6 +26,7 @@ export class LocalBilling implements BillingProvider {
   constructor(
     private readonly store: BillingStore,
     private readonly users: UserStore,
+    private readonly writer: Writer,
     private readonly webhookSecret: string,
     private readonly deliver: EventDelivery,
     private readonly now: () => Date,
@@ -33,14 +35,16 @@ export class LocalBilling implements BillingProvider {
   async createCheckout({ user, priceId, baseUrl }: CheckoutRequest) {
     const id = secretId('cs_local');
     const created = this.now();
-    this.store.createCheckoutSession({
-      id,
-      user_id: user.id,
-      price_id: priceId,
-      status: 'open',
-      created_at: created.toISOString(),
-      expires_at: new Date(created.getTime() + checkoutLifetimeMs).toISOString(),
-    });
+    await this.writer.run(() =>
+      this.store.createCheckoutSession({
+        id,
+        user_id: user.id,
+        price_id: priceId,
+        status: 'open',
+        created_at: created.toISOString(),
+        expires_at: new Date(created.getTime() + checkoutLifetimeMs).toISOString(),
+      }),
+    );
     return { id, url: `${baseUrl}/billing/checkout/${id}` };
   }
 
@@ -49,12 +53,14 @@ export class LocalBilling implements BillingProvider {
       throw new ApiError(404, 'No billing account yet: choose a plan first');
     const id = secretId('bps_local');
     const created = this.now();
-    this.store.createPortalSession({
-      id,
-      user_id: user.id,
-      created_at: created.toISOString(),
-      expires_at: new Date(created.getTime() + portalLifetimeMs).toISOString(),
-    });
+    await this.writer.run(() =>
+      this.store.createPortalSession({
+        id,
+        user_id: user.id,
+        created_at: created.toISOString(),
+        expires_at: new Date(created.getTime() + portalLifetimeMs).toISOString(),
+      }),
+    );
     return `${baseUrl}/billing/portal/${id}`;
   }
 
@@ -89,7 +95,8 @@ export class LocalBilling implements BillingProvider {
     if (found.expired) return 'expired';
     // A second checkout opened before the first was paid: taking it would bill twice.
     if (found.user.subscription.isActive) return 'already-subscribed';
-    if (!this.store.completeCheckoutSession(id)) return 'already-paid';
+    if (!(await this.writer.run(() => this.store.completeCheckoutSession(id))))
+      return 'already-paid';
     const { user, session } = found;
     await this.send('checkout.session.completed', {
       id: session.id,

@@ -106,6 +106,12 @@ export function checkoutPage(sessionId: string, email: string, plan: PlanDisplay
   );
 }
 
+// A Map, not an object literal: `done` comes from the address, and "constructor" is no notice.
+const portalNotices = new Map([
+  ['switched', 'Your plan has been changed.'],
+  ['cancelled', 'Your subscription has been cancelled.'],
+]);
+
 /** The stand-in portal: the current plan, switching to the other one, and cancelling. */
 export function portalPage(page: {
   sessionId: string;
@@ -119,10 +125,7 @@ export function portalPage(page: {
 }): string {
   const { user, current, other } = page;
   const action = `/billing/portal/${encodeURIComponent(page.sessionId)}`;
-  const done = {
-    switched: 'Your plan has been changed.',
-    cancelled: 'Your subscription has been cancelled.',
-  }[page.done ?? ''];
+  const done = page.done === undefined ? undefined : portalNotices.get(page.done);
   const body = current
     ? `<div class="plan"><strong>${current.title}</strong><div class="price">${current.price}</div><div class="muted">Active</div></div>
 <form method="post" action="${action}/plan"><input type="hidden" name="priceId" value="${escapeHtml(page.otherPrice)}">

@@ -98,6 +98,23 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
   socket.destroy();
 }
 
+/**
+ * A write the storage could not take (a full or read-only disk, another program's lock): logs
+ * it, sets Retry-After and answers what to tell the person, for a 503. Undefined for any other
+ * error. The API and the payment pages both answer through it.
+ */
+export function storageFailure(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): string | undefined {
+  const fault = storageFault(error);
+  if (!fault) return undefined;
+  request.log.error({ code: error.code, message: error.message }, `write failed: ${fault}`);
+  reply.header('retry-after', String(storageRetryAfterSeconds[fault]));
+  return storageFaultMessages[fault];
+}
+
 /** Every failure leaves as the JSON envelope; nothing internal ever reaches the client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -114,12 +131,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       const text = textsByCode[error.code] ?? 'Invalid request';
       return sendFailure(reply, status, text);
     }
-    const fault = storageFault(error);
-    if (fault) {
-      request.log.error({ code: error.code, message: error.message }, `write failed: ${fault}`);
-      reply.header('retry-after', String(storageRetryAfterSeconds[fault]));
-      return sendFailure(reply, 503, storageFaultMessages[fault]);
-    }
+    const unsaved = storageFailure(error, request, reply);
+    if (unsaved) return sendFailure(reply, 503, unsaved);
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, 'Internal server error');
   });

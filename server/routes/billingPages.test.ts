@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { demoAccounts } from '../seed';
+import { BillingStore } from '../store/BillingStore';
+import { UserStore } from '../store/UserStore';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -8,6 +10,8 @@ beforeAll(async () => {
 });
 beforeEach(() => server.post('/__test/reset'));
 afterAll(() => server.close());
+
+type Paths = Awaited<ReturnType<typeof pages>>;
 
 async function pages() {
   const free = await server.login(demoAccounts.free);
@@ -96,5 +100,68 @@ describe('the pages the backend serves', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the portal page after an action', () => {
+  it.each([
+    ['switched', 'Your plan has been changed.'],
+    ['cancelled', 'Your subscription has been cancelled.'],
+  ])('says what was done for done=%s', async (done, text) => {
+    const { portal } = await pages();
+    const page = await server.get(`${portal}?done=${done}`);
+    expect(page.text).toContain(`<p class="notice">${text}</p>`);
+  });
+
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'SWITCHED', ''])(
+    'shows no notice for done=%s',
+    async (done) => {
+      const { portal } = await pages();
+      const page = await server.get(`${portal}?done=${encodeURIComponent(done)}`);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<h1>Manage your plan</h1>');
+      expect(page.text).not.toContain('class="notice"');
+      expect(page.text).not.toContain('native code');
+    },
+  );
+});
+
+describe('a payment page on a full disk', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const diskFull = () => {
+    throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+  };
+  const form = (raw: string) => ({
+    raw,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+  it.each([
+    ['Pay', demoAccounts.free, (p: Paths) => `${p.checkout}/pay`, ''],
+    [
+      'switching the plan',
+      demoAccounts.subscriber,
+      (p: Paths) => `${p.portal}/plan`,
+      'priceId=price_local_yearly',
+    ],
+    ['cancelling', demoAccounts.subscriber, (p: Paths) => `${p.portal}/cancel`, ''],
+  ])('answers %s with 503, a page saying so and Retry-After', async (_, account, action, body) => {
+    const paths = await pages();
+    const token = await server.login(account);
+    const before = (await server.get('/api/auth/profile', { token })).json.data.user;
+    jest.spyOn(BillingStore.prototype, 'completeCheckoutSession').mockImplementation(diskFull);
+    jest.spyOn(UserStore.prototype, 'updateSubscription').mockImplementation(diskFull);
+
+    const page = await server.post(action(paths), form(body));
+    expect([page.status, page.headers.get('retry-after')]).toEqual([503, '60']);
+    expect(page.text).toContain('<h1>Not saved</h1>');
+    expect(page.text).toContain(
+      'The server&#39;s disk is full, so nothing can be saved right now. Please try again later.',
+    );
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(page.text).not.toContain('SQLITE_FULL');
+    jest.restoreAllMocks();
+    const after = (await server.get('/api/auth/profile', { token })).json.data.user;
+    expect(after.subscription).toEqual(before.subscription);
   });
 });

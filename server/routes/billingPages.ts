@@ -11,12 +11,8 @@ import {
 } from '../billing/pages';
 import type { AppContext } from '../context';
 import { ApiError } from '../http/ApiError';
+import { storageFailure } from '../http/errorHandler';
 import { planOf } from '../plans';
-import {
-  storageFault,
-  storageFaultMessages,
-  storageRetryAfterSeconds,
-} from '../store/storageFault';
 
 /** Pages opened in a browser: the stand-in checkout and portal, and the return pages. */
 const checkoutNotFound = messagePage('Checkout not found', 'This checkout link is not valid.');
@@ -29,12 +25,8 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
   app.register(async (pages) => {
     await pages.register(formbody, { bodyLimit: 4096 });
     pages.setErrorHandler((error: FastifyError, request, reply) => {
-      const fault = storageFault(error);
-      if (fault) {
-        request.log.error({ code: error.code, message: error.message }, `write failed: ${fault}`);
-        reply.header('retry-after', String(storageRetryAfterSeconds[fault]));
-        return sendPage(reply, 503, messagePage('Not saved', storageFaultMessages[fault]));
-      }
+      const unsaved = storageFailure(error, request, reply);
+      if (unsaved) return sendPage(reply, 503, messagePage('Not saved', unsaved));
       const given = error.statusCode ?? 500;
       const status = error instanceof ApiError ? error.statusCode : given < 500 ? given : 500;
       if (status >= 500) request.log.error({ err: error }, 'billing page failed');

@@ -56,12 +56,14 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
       const { sessionId, stripeSubscriptionId } = user.subscription;
       if (key && (key === sessionId || key === stripeSubscriptionId)) {
         const now = ctx.now();
-        ctx.billingStore.createPortalHandoff(
-          key,
-          user.id,
-          url,
-          now,
-          new Date(now.getTime() + portalHandoffMs),
+        await ctx.writer.run(() =>
+          ctx.billingStore.createPortalHandoff(
+            key,
+            user.id,
+            url,
+            now,
+            new Date(now.getTime() + portalHandoffMs),
+          ),
         );
       }
       return { success: true, url, data: { url } };
@@ -75,7 +77,9 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     portalKeyQuery,
     async (request, reply) => {
       const key = request.query.sessionId ?? '';
-      const url = key ? ctx.billingStore.takePortalHandoff(key, ctx.now()) : undefined;
+      const url = key
+        ? await ctx.writer.run(() => ctx.billingStore.takePortalHandoff(key, ctx.now()))
+        : undefined;
       if (!url) {
         return sendPage(
           reply,
@@ -99,7 +103,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     const limit = { bodyLimit: 1024 * 1024 };
     scope.post<{ Body: string | undefined }>('/api/stripe/webhook', limit, async (request) => {
       const signature = request.headers['stripe-signature'];
-      const result = ctx.receiveBillingEvent(
+      const result = await ctx.receiveBillingEvent(
         typeof request.body === 'string' ? request.body : '',
         typeof signature === 'string' ? signature : undefined,
       );

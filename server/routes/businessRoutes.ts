@@ -81,7 +81,9 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
       const user = await ctx.guard.subscriber(request);
       const { id } = request.params;
       if (!ctx.businesses.find(id)) throw new ApiError(404, 'Business not found');
-      const isFavorite = ctx.businesses.toggleFavorite(user.id, id, ctx.now().toISOString());
+      const isFavorite = await ctx.writer.run(() =>
+        ctx.businesses.toggleFavorite(user.id, id, ctx.now().toISOString()),
+      );
       return {
         success: true,
         message: isFavorite ? 'Added to favorites' : 'Removed from favorites',

@@ -21,22 +21,21 @@ const roomParams = {
 } as const;
 
 export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  /** Stores the buyer's message and what the seller owes it, together or not at all. */
-  const post = (roomId: string, user: User, content: string) =>
-    ctx.db.transaction(() => {
-      const message = ctx.inquiries.addMessage(
-        {
-          roomId,
-          senderId: user.id,
-          senderName: user.name,
-          content,
-          createdAt: ctx.now().toISOString(),
-        },
-        'PENDING',
-      );
-      ctx.sellerReplies.schedule(roomId);
-      return message;
-    })();
+  /** Stores the buyer's message and what the seller owes it; inside the caller's write. */
+  const post = (roomId: string, user: User, content: string) => {
+    const message = ctx.inquiries.addMessage(
+      {
+        roomId,
+        senderId: user.id,
+        senderName: user.name,
+        content,
+        createdAt: ctx.now().toISOString(),
+      },
+      'PENDING',
+    );
+    ctx.sellerReplies.schedule(roomId);
+    return message;
+  };
 
   app.post<{ Body: { businessId: string; message: string } }>(
     '/api/business/inquiry',
@@ -57,7 +56,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       const content = cleanText(request.body.message, 'message');
       const business = ctx.businesses.find(request.body.businessId);
       if (!business) throw new ApiError(404, 'Business not found');
-      const { roomId, message } = ctx.db.transaction(() => {
+      const { roomId, message } = await ctx.writer.run(() => {
         const open = ctx.inquiries.openRoomAbout(user.id, business.id);
         if (open) return { roomId: open.id, message: post(open.id, user, content) };
         const now = ctx.now().toISOString();
@@ -72,7 +71,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
           updated_at: now,
         });
         return { roomId: id, message: post(id, user, content) };
-      })();
+      });
       return reply.code(201).send({
         success: true,
         message: 'Inquiry submitted successfully',
@@ -145,7 +144,8 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       const user = await ctx.guard.subscriber(request);
       const room = ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
       if (!room) throw new ApiError(404, 'Inquiry room not found');
-      const message = post(room.id, user, cleanText(request.body.content, 'content'));
+      const content = cleanText(request.body.content, 'content');
+      const message = await ctx.writer.run(() => post(room.id, user, content));
       return reply
         .code(201)
         .send({ success: true, message: 'Message sent', data: { message: messageJson(message) } });

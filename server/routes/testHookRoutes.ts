@@ -27,7 +27,7 @@ export function registerTestHookRoutes(
 ): void {
   app.post('/__test/reset', async () => {
     faults.clear();
-    ctx.reset();
+    await ctx.reset();
     return { success: true, message: 'Data reset to the seed' };
   });
 

@@ -7,7 +7,8 @@ const lowSpaceBytes = 256 * 1024;
 
 /**
  * Whether the database can take writes now. Looked at afresh on each call, and remembers the
- * last write that failed until a later one succeeds.
+ * last write that failed on a full or read-only disk until a later one succeeds. A lock is not
+ * remembered: the probe sees whether it still stands.
  */
 export class StorageHealth {
   private lastFault: StorageFault | undefined;
@@ -15,13 +16,13 @@ export class StorageHealth {
   constructor(
     private readonly db: Db,
     private readonly dataDir: string,
-    private readonly busyTimeoutMs: number,
+    private readonly busyWaitMs: number,
   ) {}
 
   /** A write failed; answers its fault, or undefined when the error was not the storage's. */
   failed(error: unknown): StorageFault | undefined {
     const fault = storageFault(error);
-    if (fault) this.lastFault = fault;
+    if (fault && fault !== 'locked') this.lastFault = fault;
     return fault;
   }
 
@@ -62,7 +63,7 @@ export class StorageHealth {
     } catch (error) {
       return storageFault(error);
     } finally {
-      this.db.pragma(`busy_timeout = ${this.busyTimeoutMs}`);
+      this.db.pragma(`busy_timeout = ${this.busyWaitMs}`);
     }
   }
 }

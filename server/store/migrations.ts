@@ -93,6 +93,9 @@ const migrations: Migration[] = [
   { name: 'search columns', run: addSearchColumns },
 ];
 
+/** The schema version a database has once every migration has run. */
+export const latestSchemaVersion = migrations.length;
+
 /** Brings an opened database up to date; answers the notes of what changed. */
 export function migrate(db: Db): string[] {
   const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as

@@ -120,27 +120,86 @@ export function foldText(text: string): string {
 
 export const databaseFileName = 'orvanta.sqlite';
 
-/** How long a write waits for another connection's lock before it fails (the loop waits too). */
-export const busyTimeoutMs = 2000;
+/**
+ * SQLite's own wait for another connection's lock. It holds up the whole process, so it is kept
+ * short: a write waits for a lock on a timer instead (Writer).
+ */
+export const busyWaitMs = 10;
 
-/** Opens (or creates) the database and brings it up to date; `notes` receives what that changed. */
-export function openDatabase(dataDir: string, notes: string[] = []): Db {
+/**
+ * Opens (or creates) the database and brings it up to date, all of that or none of it; `notes`
+ * receives what that changed. Read-only, an existing database is opened as it stands.
+ */
+export function openDatabase(dataDir: string, notes: string[] = [], readOnly = false): Db {
+  const file = join(dataDir, databaseFileName);
   let db: Db;
-  if (dataDir === ':memory:') {
-    db = new Database(':memory:');
-  } else {
+  if (dataDir === ':memory:') db = new Database(':memory:');
+  else if (readOnly)
+    db = new Database(file, { readonly: true, fileMustExist: true, timeout: busyWaitMs });
+  else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, databaseFileName), { timeout: busyTimeoutMs });
-    db.pragma('journal_mode = WAL');
+    db = new Database(file, { timeout: busyWaitMs });
   }
-  db.pragma('foreign_keys = ON');
-  // For the migration that fills the search columns; new rows get them from foldText.
-  db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldText(value) : value,
+  try {
+    if (!readOnly && !db.memory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // For the migration that fills the search columns; new rows get them from foldText.
+    db.function('fold', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? foldText(value) : value,
+    );
+    if (!readOnly)
+      db.transaction(() => {
+        db.exec(schema);
+        notes.push(...migrate(db));
+      })();
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Closes the database. A clean stop leaves it in rollback-journal mode, which needs no files
+ * beside it to be read, so a folder made read-only afterwards can still be opened.
+ */
+export function closeDatabase(db: Db): void {
+  if (db.open && !db.readonly && !db.memory) {
+    try {
+      db.pragma('journal_mode = DELETE');
+    } catch {
+      // Another connection has it open, or the disk refuses: it stays as it is.
+    }
+  }
+  db.close();
+}
+
+let ownColumns: Map<string, string[]> | undefined;
+
+/** The columns this schema gives each of its tables. */
+export function schemaColumns(): Map<string, string[]> {
+  if (!ownColumns) {
+    const db = new Database(':memory:');
+    db.exec(schema);
+    ownColumns = tableColumns(db);
+    db.close();
+  }
+  return ownColumns;
+}
+
+/** Every ordinary table of `db` with its column names. */
+export function tableColumns(db: Db): Map<string, string[]> {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[];
+  return new Map(
+    tables.map(({ name }) => [
+      name,
+      (db.prepare('SELECT name FROM pragma_table_info(?)').all(name) as { name: string }[]).map(
+        (c) => c.name,
+      ),
+    ]),
   );
-  db.exec(schema);
-  notes.push(...migrate(db));
-  return db;
 }
 
 export function wipeData(db: Db): void {
