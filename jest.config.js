@@ -42,7 +42,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(jose|expo)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|expo|kysely)/)'],
     },
   ],
 };

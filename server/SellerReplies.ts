@@ -1,31 +1,33 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sellerReplies } from './seedCatalog';
-import type { BusinessStore } from './store/BusinessStore';
-import type { InquiryStore } from './store/InquiryStore';
 import type { Db } from './store/Db';
-import type { StorageHealth } from './store/StorageHealth';
+import type { Stores } from './store/Stores';
 
 // setTimeout's own limit; a later answer is simply looked at again then.
 const longestWaitMs = 2 ** 31 - 1;
 
 /**
  * Plays the seller: answers a buyer's message after a delay, so threads feel alive. What is owed
- * is stored, so answers due while the server was down are sent when it starts again.
+ * is a row in the database, taken and answered in one write, so it is answered once whichever
+ * instance takes it, and answers due while the server was down are sent when it starts again.
+ * With `pollMs` it also looks for what other instances left owed (one that stopped, say).
  */
 export class SellerReplies {
   private timer: NodeJS.Timeout | undefined;
+  private timerAt = Infinity;
   private failing = false;
+  // Bumped by stop(): a delivery under way then sets no timer of its own.
+  private generation = 0;
+  private running: Promise<void> | undefined;
   // A failed delivery is tried again after one reply delay, kept between 0.1 and 5 s.
   private readonly retryMs: number;
 
   constructor(
     private readonly db: Db,
-    private readonly inquiries: InquiryStore,
-    private readonly businesses: BusinessStore,
     private readonly delayMs: number,
     private readonly now: () => Date,
     private readonly log: FastifyBaseLogger,
-    private readonly storage: StorageHealth,
+    private readonly pollMs?: number,
   ) {
     this.retryMs = Math.min(5000, Math.max(100, delayMs));
   }
@@ -35,68 +37,93 @@ export class SellerReplies {
     return this.failing ? 'owed seller replies could not be delivered' : undefined;
   }
 
-  /** With no delay the answer is stored at once, so tests see it in the next request. */
-  schedule(roomId: string): void {
+  /**
+   * Owes the room an answer, inside the caller's write. With no delay the answer is stored at
+   * once, so tests see it in the next request.
+   */
+  async schedule(tx: Stores, roomId: string): Promise<void> {
     if (this.delayMs <= 0) {
-      this.reply(roomId);
+      await this.reply(tx, roomId);
       return;
     }
-    const dueAt = new Date(this.now().getTime() + this.delayMs).toISOString();
-    this.inquiries.addPendingReply(roomId, dueAt);
-    this.wake();
+    const dueAt = this.now().getTime() + this.delayMs;
+    await tx.inquiries.addPendingReply(roomId, new Date(dueAt).toISOString());
+    this.wakeAt(dueAt, this.generation);
   }
 
   /**
    * Sends every answer that is due, then waits for the next one. A write that fails (a full or
-   * read-only disk, another program's lock) is logged and tried again later: what is owed stays
-   * owed, and the process carries on.
+   * read-only disk, another program's lock, a database out of reach) is logged and tried again
+   * later: what is owed stays owed, and the process carries on.
    */
-  deliverDue(): void {
-    this.stop();
+  deliverDue(): Promise<void> {
+    this.clearTimer();
+    const generation = this.generation;
+    const delivery = this.deliver(generation).finally(() => {
+      if (this.running === delivery) this.running = undefined;
+    });
+    this.running = delivery;
+    return delivery;
+  }
+
+  /** Sets no more timers; a delivery under way finishes first. */
+  async stop(): Promise<void> {
+    this.generation++;
+    this.clearTimer();
+    await this.running;
+  }
+
+  private async deliver(generation: number): Promise<void> {
     try {
-      const due = this.inquiries.dueReplies(this.now().toISOString());
-      for (const owed of due) {
-        // Taken and answered together: a crash between the two neither loses nor repeats it.
-        this.db.transaction(() => {
-          if (this.inquiries.takePendingReply(owed.id)) this.reply(owed.room_id);
-        })();
-      }
-      if (due.length > 0) this.storage.succeeded();
+      let delivered = 0;
+      while (await this.db.writer.run((tx) => this.answerOne(tx))) delivered++;
+      if (delivered > 0) this.db.health.succeeded();
       if (this.failing) this.log.warn('owed seller replies delivered again');
       this.failing = false;
-      this.wake();
+      const next = await this.db.stores.inquiries.nextReplyDue();
+      let at = next === undefined ? Infinity : Date.parse(next);
+      if (this.pollMs !== undefined) at = Math.min(at, this.now().getTime() + this.pollMs);
+      this.wakeAt(at, generation);
     } catch (error) {
-      this.storage.failed(error);
+      this.db.health.failed(error);
       this.failing = true;
       this.log.error(
         { err: error },
         `could not deliver owed seller replies; trying again in ${this.retryMs} ms`,
       );
-      this.timer = setTimeout(() => this.deliverDue(), this.retryMs);
-      this.timer.unref();
+      this.wakeAt(this.now().getTime() + this.retryMs, generation);
     }
   }
 
-  stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+  /** Takes the oldest answer due and writes it; false when none is due. */
+  private async answerOne(tx: Stores): Promise<boolean> {
+    const owed = await tx.inquiries.takeDueReply(this.now().toISOString(), tx.engine);
+    if (!owed) return false;
+    await this.reply(tx, owed.room_id);
+    return true;
   }
 
-  private wake(): void {
-    const next = this.inquiries.nextReplyDue();
-    if (next === undefined) return;
-    clearTimeout(this.timer);
-    const wait = Math.min(longestWaitMs, Math.max(0, Date.parse(next) - this.now().getTime()));
-    this.timer = setTimeout(() => this.deliverDue(), wait);
+  private wakeAt(at: number, generation: number): void {
+    if (generation !== this.generation || !Number.isFinite(at) || at >= this.timerAt) return;
+    this.clearTimer();
+    const wait = Math.min(longestWaitMs, Math.max(0, at - this.now().getTime()));
+    this.timerAt = at;
+    this.timer = setTimeout(() => void this.deliverDue(), wait);
     this.timer.unref();
   }
 
-  private reply(roomId: string): void {
-    const room = this.inquiries.findRoom(roomId);
-    const business = room && this.businesses.find(room.business_id);
+  private clearTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.timerAt = Infinity;
+  }
+
+  private async reply(tx: Stores, roomId: string): Promise<void> {
+    const room = await tx.inquiries.findRoom(roomId);
+    const business = room && (await tx.businesses.find(room.business_id));
     if (!room || !business) return; // the data was reset meanwhile
-    const answered = this.inquiries.messageCount(roomId, business.seller_id);
-    this.inquiries.addMessage(
+    const answered = await tx.inquiries.messageCount(roomId, business.seller_id);
+    await tx.inquiries.addMessage(
       {
         roomId,
         senderId: business.seller_id,

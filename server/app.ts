@@ -11,7 +11,6 @@ import { registerInquiryRoutes } from './routes/inquiryRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
-import { closeDatabase } from './store/openDatabase';
 
 const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerStatusRoutes,
@@ -22,17 +21,27 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerImageRoutes,
 ];
 
-export function buildServer(options: ServerOptions): FastifyInstance {
+const contexts = new WeakMap<FastifyInstance, AppContext>();
+
+/** What a built server shares, for tests that reach behind its routes. */
+export function contextOf(app: FastifyInstance): AppContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a server built by buildServer');
+  return ctx;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const faults = options.testHooks ? new FaultInjector() : undefined;
   const app = createHttpServer(options, faults);
-  const ctx = createContext(app, options);
+  const ctx = await createContext(app, options);
+  contexts.set(app, ctx);
   for (const register of routeModules) register(app, ctx);
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
-    ctx.sellerReplies.stop();
-    closeDatabase(ctx.db);
+    await ctx.sellerReplies.stop();
+    await ctx.db.close();
   });
   // Answers that fell due while the server was down.
-  ctx.sellerReplies.deliverDue();
+  void ctx.sellerReplies.deliverDue();
   return app;
 }

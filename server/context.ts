@@ -6,13 +6,12 @@ import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
 import type { Plans } from './plans';
 import type { SellerReplies } from './SellerReplies';
-import type { BillingStore } from './store/BillingStore';
 import type { BusinessStore } from './store/BusinessStore';
-import type { InquiryStore } from './store/InquiryStore';
+import type { DatabaseHealth } from './store/DatabaseHealth';
 import type { Db } from './store/Db';
-import type { StorageHealth } from './store/StorageHealth';
+import type { InquiryStore } from './store/InquiryStore';
 import type { UserStore } from './store/UserStore';
-import type { Writer } from './store/Writer';
+import type { Writes } from './store/Writes';
 
 /** Everything the routes share, built once per server. */
 export interface AppContext {
@@ -20,7 +19,6 @@ export interface AppContext {
   users: UserStore;
   businesses: BusinessStore;
   inquiries: InquiryStore;
-  billingStore: BillingStore;
   tokens: TokenIssuer;
   guard: Guard;
   loginThrottle: LoginThrottle;
@@ -39,9 +37,9 @@ export interface AppContext {
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
   /** Whether writes can be done now, for /health and the 503 answers. */
-  storage: StorageHealth;
-  /** Every write of a request goes through it: it waits for another program's lock. */
-  writer: Writer;
+  storage: DatabaseHealth;
+  /** Every write of a request that must be whole goes through it. */
+  writer: Writes;
   now: () => Date;
   /** Where the web app is, for the pages' links back to it. */
   appWebUrl: string;

@@ -9,35 +9,32 @@ import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
-import { demoAccountsFor, openDataFolder, reseed, tokenSecret } from './dataFolder';
+import { demoAccountsFor, openDataFolder, tokenSecret } from './dataFolder';
 import { developmentOrigins } from './http/httpServer';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
+import { reseed } from './seeding';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
-import { BillingStore } from './store/BillingStore';
-import { BusinessStore } from './store/BusinessStore';
-import { InquiryStore } from './store/InquiryStore';
-import { busyWaitMs } from './store/openDatabase';
-import { StorageHealth } from './store/StorageHealth';
-import { UserStore } from './store/UserStore';
-import { Writer } from './store/Writer';
 
-/** Opens the data folder and builds what the routes share: stores, sessions, billing. */
-export function createContext(app: FastifyInstance, options: ServerOptions): AppContext {
+/** Opens the database and builds what the routes share: stores, sessions, billing. */
+export async function createContext(
+  app: FastifyInstance,
+  options: ServerOptions,
+): Promise<AppContext> {
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
   const withDemoAccounts = demoAccountsFor(options.billing);
-  const db = openDataFolder(
+  const db = await openDataFolder(
     options.dataDir,
     plans,
     options.seedTime ?? now(),
     withDemoAccounts,
     migrationNotes,
   );
-  const storage = new StorageHealth(db, options.dataDir, busyWaitMs);
-  const writer = new Writer(db, storage);
+  const storage = db.health;
+  const writer = db.writer;
   // A stopping server does not sit out another program's lock: what waits is answered now.
   app.addHook('preClose', async () => writer.stop());
   for (const note of migrationNotes) app.log.warn(`database: ${note}`);
@@ -50,25 +47,14 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400)
       storage.succeeded();
   });
-  const startProblems = storage.problems();
+  const startProblems = await storage.problems();
   if (startProblems.length > 0)
     app.log.warn(`started, but writes will fail: ${startProblems.join('; ')}`);
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
-  const users = new UserStore(db);
-  const businesses = new BusinessStore(db);
-  const inquiries = new InquiryStore(db);
-  const billingStore = new BillingStore(db);
+  const { users, businesses, inquiries } = db.stores;
   const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
-  const sellerReplies = new SellerReplies(
-    db,
-    inquiries,
-    businesses,
-    options.sellerReplyDelayMs ?? 4000,
-    now,
-    app.log,
-    storage,
-  );
+  const sellerReplies = new SellerReplies(db, options.sellerReplyDelayMs ?? 4000, now, app.log);
 
   const billingSettings = options.billing ?? { provider: 'local' };
   let billing: BillingProvider;
@@ -77,8 +63,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     billing = new StripeBilling(billingSettings);
   } else {
     localBilling = new LocalBilling(
-      billingStore,
-      users,
+      db.stores,
       writer,
       billingSettings.webhookSecret ?? `whsec_local_${randomBytes(24).toString('hex')}`,
       // Straight into the webhook's handler, signature check included, as if sent over HTTP.
@@ -90,7 +75,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
 
   const loginThrottle = new LoginThrottle(() => now().getTime());
   const registrationThrottle = new LoginThrottle(() => now().getTime());
-  const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
+  const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
     setImmediate(() =>
@@ -106,7 +91,6 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     users,
     businesses,
     inquiries,
-    billingStore,
     tokens,
     guard: new Guard(users, tokens, plans),
     loginThrottle,
@@ -118,7 +102,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     localBilling,
     receiveBillingEvent: async (rawBody, signature) => {
       const event = billing.readEvent(rawBody, signature);
-      const result = await writer.run(() => ledger.apply(event));
+      const result = await writer.run((tx) => ledger.apply(tx, event));
       app.log.info({ type: event.type, result }, 'billing event');
       return result;
     },
@@ -130,10 +114,10 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
-      sellerReplies.stop();
+      await sellerReplies.stop();
       loginThrottle.clear();
       registrationThrottle.clear();
-      await writer.run(() => reseed(db, plans, options.seedTime ?? now(), withDemoAccounts));
+      await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };
   return ctx;

@@ -6,7 +6,7 @@ import { resetDataDir } from './dataFolder';
 import { demoAccounts } from './seed';
 import { crashedFolder, databaseFile, folder, start } from './testing/storageFixtures';
 
-const startIn = (dir: string) => () => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) });
+const startIn = (dir: string) => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) });
 const resetHint = `npm run server:reset with DATA_DIR=`;
 
 /** Everything in the folder, byte for byte. */
@@ -14,8 +14,8 @@ const contents = (dir: string) =>
   Object.fromEntries(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name))]));
 
 /** A database of this server's, seeded, then with a few pages in its middle overwritten. */
-function damaged(file: string) {
-  resetDataDir(join(file, '..'));
+async function damaged(file: string) {
+  await resetDataDir(join(file, '..'));
   const bytes = readFileSync(file);
   const page = bytes.readUInt16BE(16);
   const middle = Math.floor(bytes.length / page / 2);
@@ -69,33 +69,36 @@ describe('a database file the server did not leave as it should be', () => {
       /holds tables this server did not make \(its users table has no \w+ column\)/,
       'foreign',
     ],
-  ])('%s: the start refuses it unchanged; the reset moves it aside', (_, make, message, reason) => {
-    const dir = folder();
-    make(databaseFile(dir));
-    const before = contents(dir);
-    const original = readFileSync(databaseFile(dir));
+  ])(
+    '%s: the start refuses it unchanged; the reset moves it aside',
+    async (_, make, message, reason) => {
+      const dir = folder();
+      await make(databaseFile(dir));
+      const before = contents(dir);
+      const original = readFileSync(databaseFile(dir));
 
-    expect(startIn(dir)).toThrow(message);
-    expect(startIn(dir)).toThrow(resetHint);
-    expect(startIn(dir)).not.toThrow(/no such column/);
-    expect(contents(dir)).toEqual(before);
+      await expect(startIn(dir)).rejects.toThrow(message);
+      await expect(startIn(dir)).rejects.toThrow(resetHint);
+      await expect(startIn(dir)).rejects.not.toThrow(/no such column/);
+      expect(contents(dir)).toEqual(before);
 
-    const kept = resetDataDir(dir)!;
-    expect(kept).toMatch(
-      new RegExp(
-        `^${databaseFile(dir)}\\.${reason}-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z$`,
-      ),
-    );
-    expect(readFileSync(kept)).toEqual(original);
-    startIn(dir)().close();
-  });
+      const kept = (await resetDataDir(dir))!;
+      expect(kept).toMatch(
+        new RegExp(
+          `^${databaseFile(dir)}\\.${reason}-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z$`,
+        ),
+      );
+      expect(readFileSync(kept)).toEqual(original);
+      await (await startIn(dir)).close();
+    },
+  );
 });
 
 describe('the reset of a sound data folder', () => {
   it('moves the database aside with its write-ahead log, and seeds a new one', async () => {
-    const dir = crashedFolder('Kept Name');
+    const dir = await crashedFolder('Kept Name');
 
-    const kept = resetDataDir(dir)!;
+    const kept = (await resetDataDir(dir))!;
     expect(kept).toMatch(/orvanta\.sqlite\.previous-/);
     expect([existsSync(`${kept}-wal`), existsSync(`${kept}-shm`)]).toEqual([true, true]);
     const old = new Database(kept, { readonly: true });
@@ -109,9 +112,9 @@ describe('the reset of a sound data folder', () => {
     expect(profile.json.data.user.name).not.toBe('Kept Name');
   });
 
-  it('seeds an empty folder and sets nothing aside', () => {
+  it('seeds an empty folder and sets nothing aside', async () => {
     const dir = folder();
-    expect(resetDataDir(dir)).toBeUndefined();
+    expect(await resetDataDir(dir)).toBeUndefined();
     expect(readdirSync(dir)).toEqual(['orvanta.sqlite']);
   });
 });

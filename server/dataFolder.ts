@@ -3,12 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultPlans, type Plans } from './plans';
-import { demoAccounts, seedDatabase } from './seed';
+import { demoAccounts } from './seed';
+import { seedIfEmpty } from './seeding';
 import type { BillingSettings } from './ServerOptions';
-import type { Db } from './store/Db';
 import { inspectDatabase, type DatabaseFile } from './store/inspectDatabase';
 import { latestSchemaVersion } from './store/migrations';
-import { closeDatabase, databaseFileName, openDatabase } from './store/openDatabase';
+import { databaseFileName, openDatabase } from './store/openDatabase';
+import { SqliteDb } from './store/SqliteDb';
 import { storageFault } from './store/storageFault';
 
 export function tokenSecret(dataDir: string): string {
@@ -85,26 +86,37 @@ function refusal(
  * or not this server's stops the start unchanged, with a message saying how to reset it. In a
  * read-only folder the database is opened read-only.
  */
-export function openDataFolder(
+export async function openDataFolder(
   dataDir: string,
   plans: Plans,
   seedTime: Date,
   withDemoAccounts: boolean,
   notes: string[],
-): Db {
-  if (dataDir === ':memory:') {
-    const db = openDatabase(dataDir, notes);
-    seedIfEmpty(db, plans, seedTime, withDemoAccounts);
-    return db;
+): Promise<SqliteDb> {
+  const raw = openForServer(dataDir, notes, withDemoAccounts);
+  const db = new SqliteDb(raw.db, dataDir);
+  try {
+    if (raw.fresh) await seedIfEmpty(db, plans, seedTime, withDemoAccounts);
+  } catch (error) {
+    await db.close();
+    throw error;
   }
+  return db;
+}
+
+/** The connection, and whether its database was made just now (and so is to be seeded). */
+function openForServer(
+  dataDir: string,
+  notes: string[],
+  withDemoAccounts: boolean,
+): { db: Database.Database; fresh: boolean } {
+  if (dataDir === ':memory:') return { db: openDatabase(dataDir, notes), fresh: true };
   const file = join(dataDir, databaseFileName);
   const writable = writableFolder(dataDir);
   const found = inspectDatabase(file);
   if (found.kind === 'missing') {
     if (!writable) throw readOnlyFolder(dataDir, 'no database can be made in it');
-    const db = openOrExplain(dataDir, notes);
-    seedIfEmpty(db, plans, seedTime, withDemoAccounts);
-    return db;
+    return { db: openOrExplain(dataDir, notes), fresh: true };
   }
   if (found.kind !== 'seeded') {
     if (!writable && found.kind === 'unreadable')
@@ -112,14 +124,14 @@ export function openDataFolder(
     throw refusal(file, dataDir, found);
   }
   if (!withDemoAccounts) refuseDemoAccounts(file);
-  if (writable) return openOrExplain(dataDir, notes);
+  if (writable) return { db: openOrExplain(dataDir, notes), fresh: false };
   if (found.schemaVersion < latestSchemaVersion)
     throw readOnlyFolder(dataDir, 'the database in it cannot be brought up to date');
-  return openDatabase(dataDir, notes, true);
+  return { db: openDatabase(dataDir, notes, true), fresh: false };
 }
 
 /** Opens for writing; a disk or a lock that stops that is told as such. */
-function openOrExplain(dataDir: string, notes: string[]): Db {
+function openOrExplain(dataDir: string, notes: string[]): Database.Database {
   try {
     return openDatabase(dataDir, notes);
   } catch (error) {
@@ -139,25 +151,6 @@ function openOrExplain(dataDir: string, notes: string[]): Db {
       );
     throw error;
   }
-}
-
-function seedIfEmpty(db: Db, plans: Plans, seedTime: Date, withDemoAccounts: boolean): void {
-  if (db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded_at'`).get()) return;
-  // With its marker in one transaction: a seed cut short leaves no marker and no half the data.
-  db.transaction(() => {
-    seedDatabase(db, plans, seedTime, withDemoAccounts);
-    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(
-      seedTime.toISOString(),
-    );
-  })();
-}
-
-/** Reseeds, as one transaction: a failure leaves the data as it was. */
-export function reseed(db: Db, plans: Plans, seedTime: Date, withDemoAccounts: boolean): void {
-  db.transaction(() => {
-    db.prepare(`DELETE FROM meta WHERE key = 'seeded_at'`).run();
-    seedIfEmpty(db, plans, seedTime, withDemoAccounts);
-  })();
 }
 
 /** Demo accounts with a known password and a free paid plan exist only beside the stand-in biller. */
@@ -198,21 +191,21 @@ const asideReasons: Record<Exclude<DatabaseFile['kind'], 'missing'>, string> = {
  * foreign or broken, is never written to: it is moved aside, with its -wal and -shm, as
  * orvanta.sqlite.<reason>-<time>, and a new one is seeded. Answers where the old one went.
  */
-export function resetDataDir(
+export async function resetDataDir(
   dataDir: string,
   prices: Plans = defaultPlans,
   billing?: BillingSettings,
-): string | undefined {
+): Promise<string | undefined> {
   if (dataDir === ':memory:') return undefined;
   const file = join(dataDir, databaseFileName);
   mkdirSync(dataDir, { recursive: true });
   const found = inspectDatabase(file);
   const kept = found.kind === 'missing' ? undefined : setAside(file, asideReasons[found.kind]);
-  const db = openDatabase(dataDir);
+  const db = new SqliteDb(openDatabase(dataDir), dataDir);
   try {
-    seedIfEmpty(db, prices, new Date(), demoAccountsFor(billing));
+    await seedIfEmpty(db, prices, new Date(), demoAccountsFor(billing));
   } finally {
-    closeDatabase(db);
+    await db.close();
   }
   return kept;
 }

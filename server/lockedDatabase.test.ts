@@ -141,17 +141,17 @@ describe('another program holding the write lock', () => {
   }, 25_000);
 });
 
-it('stops a start that must update the database under the lock, leaving it as it was', () => {
+it('stops a start that must update the database under the lock, leaving it as it was', async () => {
   // As an older server left it: the migrations still to run.
   const dir = folder();
-  resetDataDir(dir);
+  await resetDataDir(dir);
   const older = new Database(databaseFile(dir));
   older.exec(`DELETE FROM meta WHERE key = 'schema_version'`);
   older.close();
   const before = readFileSync(databaseFile(dir));
   const letGo = holdLock(dir);
   try {
-    expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
+    await expect(buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).rejects.toThrow(
       `The database in ${dir} is locked by another program (SQLITE_BUSY). Close it, or wait ` +
         'until it lets go, and start again.',
     );

@@ -9,12 +9,12 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { options } = settings;
   if (settings.resetOnly) {
-    const kept = resetDataDir(options.dataDir, options.prices, options.billing);
+    const kept = await resetDataDir(options.dataDir, options.prices, options.billing);
     if (kept) console.log(`The database that was there is kept as ${kept}.`);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
     return;
   }
-  const app = buildServer(options);
+  const app = await buildServer(options);
   const billingProvider = options.billing?.provider ?? 'local';
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Orvanta backend listening on ${describeListening(app.server)}`);

@@ -2,8 +2,7 @@ import { industries, regions } from '../src/core/data/listingCategories';
 import { buildListings, demoAccounts, demoLayout, seedDatabase } from './seed';
 import { defaultPlans } from './plans';
 import { openDatabase } from './store/openDatabase';
-import { InquiryStore } from './store/InquiryStore';
-import { UserStore } from './store/UserStore';
+import { SqliteDb } from './store/SqliteDb';
 
 const seedTime = new Date('2025-03-10T12:00:00Z');
 const listings = buildListings(seedTime);
@@ -44,28 +43,28 @@ describe('seed listings', () => {
 });
 
 describe('seedDatabase', () => {
-  it('gives the demo subscriber an active monthly plan and threads with seller replies', () => {
-    const db = openDatabase(':memory:');
-    seedDatabase(db, defaultPlans, seedTime);
-    const users = new UserStore(db);
-    expect(users.findByEmail(demoAccounts.free.email)?.subscription.isActive).toBe(false);
-    const subscriber = users.findByEmail(demoAccounts.subscriber.email)!;
+  it('gives the demo subscriber an active monthly plan and threads with seller replies', async () => {
+    const db = new SqliteDb(openDatabase(':memory:'), ':memory:');
+    await db.writer.run((tx) => seedDatabase(tx, defaultPlans, seedTime));
+    const { users, inquiries } = db.stores;
+    expect((await users.findByEmail(demoAccounts.free.email))?.subscription.isActive).toBe(false);
+    const subscriber = (await users.findByEmail(demoAccounts.subscriber.email))!;
     expect(subscriber.subscription).toMatchObject({
       isActive: true,
       plan: 'MONTHLY',
       stripePriceId: defaultPlans.monthly,
     });
 
-    const inquiries = new InquiryStore(db);
-    const rooms = inquiries.rooms(subscriber.id, 0, 50).items;
+    const rooms = (await inquiries.rooms(subscriber.id, 0, 50)).items;
     expect(rooms).toHaveLength(demoLayout.roomCount);
-    const counts = rooms.map((r) => inquiries.messageCount(r.id));
+    const counts = await Promise.all(rooms.map((r) => inquiries.messageCount(r.id)));
     expect(Math.max(...counts)).toBeGreaterThan(20);
     for (const room of rooms) {
       expect(
-        inquiries.messageCount(room.id) - inquiries.messageCount(room.id, subscriber.id),
+        (await inquiries.messageCount(room.id)) -
+          (await inquiries.messageCount(room.id, subscriber.id)),
       ).toBeGreaterThan(0);
     }
-    db.close();
+    await db.close();
   });
 });

@@ -17,11 +17,10 @@ import {
   type Industry,
   type Region,
 } from './seedCatalog';
-import { BusinessStore, type NewBusiness } from './store/BusinessStore';
-import { InquiryStore } from './store/InquiryStore';
-import type { Db } from './store/Db';
-import { wipeData } from './store/openDatabase';
-import { UserStore } from './store/UserStore';
+import type { NewBusiness } from './store/BusinessStore';
+import { sql } from 'kysely';
+import { dataTables } from './store/schema';
+import type { Stores } from './store/Stores';
 
 export const demoPassword = 'orvanta123';
 
@@ -168,94 +167,104 @@ const installId = (prefix: string, bytes: number) =>
  * Empties the database and fills it with the seed: the listings, and with `withDemoAccounts`
  * the two demo accounts (known password, a paid plan for free) and the subscriber's threads.
  */
-export function seedDatabase(db: Db, plans: Plans, seedTime: Date, withDemoAccounts = true): void {
-  const users = new UserStore(db);
-  const businesses = new BusinessStore(db);
-  const inquiries = new InquiryStore(db);
+export async function seedDatabase(
+  tx: Stores,
+  plans: Plans,
+  seedTime: Date,
+  withDemoAccounts = true,
+): Promise<void> {
+  const { users, businesses, inquiries } = tx;
   const rng = new Random(seedNumber + 1);
   const iso = (msBefore: number) => new Date(seedTime.getTime() - msBefore).toISOString();
 
-  db.transaction(() => {
-    wipeData(db);
-    const listings = buildListings(seedTime);
-    listings.forEach((listing) => businesses.insert(listing));
-    if (!withDemoAccounts) return;
+  await wipeData(tx);
+  const listings = buildListings(seedTime);
+  for (const listing of listings) await businesses.insert(listing);
+  if (!withDemoAccounts) return;
 
-    const freeId = rng.hex(24);
-    const subscriberId = rng.hex(24);
-    users.insert({
-      id: freeId,
-      ...demoAccounts.free,
-      passwordHash: demoHash(demoPassword),
-      createdAt: iso(40 * 24 * hour),
+  const freeId = rng.hex(24);
+  const subscriberId = rng.hex(24);
+  await users.insert({
+    id: freeId,
+    ...demoAccounts.free,
+    passwordHash: demoHash(demoPassword),
+    createdAt: iso(40 * 24 * hour),
+  });
+  await users.insert({
+    id: subscriberId,
+    ...demoAccounts.subscriber,
+    passwordHash: demoHash(demoPassword),
+    createdAt: iso(90 * 24 * hour),
+    subscription: {
+      plan: 'MONTHLY',
+      isActive: true,
+      stripePriceId: plans.monthly,
+      stripeSubscriptionId: installId('sub_seed', 12),
+      stripeCustomerId: installId('cus_seed', 12),
+      sessionId: installId('cs_seed', 24),
+    },
+  });
+
+  for (const [n, index] of [1, 4, 9, 15, 22].entries())
+    await businesses.addFavorite(subscriberId, listings[index].id, iso((n + 1) * 20 * hour));
+
+  const threads = [
+    {
+      listing: listings[2],
+      status: 'OPEN',
+      pairs: longConversation,
+      endsBefore: 26 * hour,
+      step: 5 * hour,
+    },
+    {
+      listing: listings[7],
+      ...shortConversations[0],
+      pairs: shortConversations[0].messages,
+      endsBefore: 9 * 24 * hour,
+      step: 20 * hour,
+    },
+    {
+      listing: listings[12],
+      ...shortConversations[1],
+      pairs: shortConversations[1].messages,
+      endsBefore: 3 * hour,
+      step: 2 * hour,
+    },
+  ];
+  for (const thread of threads) {
+    const lines = thread.pairs.flat();
+    const roomId = rng.hex(24);
+    const startsBefore = thread.endsBefore + (lines.length - 1) * thread.step;
+    await inquiries.createRoom({
+      id: roomId,
+      user_id: subscriberId,
+      business_id: thread.listing.id,
+      subject: `Inquiry about ${thread.listing.title}`,
+      status: thread.status,
+      created_at: iso(startsBefore),
+      updated_at: iso(startsBefore),
     });
-    users.insert({
-      id: subscriberId,
-      ...demoAccounts.subscriber,
-      passwordHash: demoHash(demoPassword),
-      createdAt: iso(90 * 24 * hour),
-      subscription: {
-        plan: 'MONTHLY',
-        isActive: true,
-        stripePriceId: plans.monthly,
-        stripeSubscriptionId: installId('sub_seed', 12),
-        stripeCustomerId: installId('cus_seed', 12),
-        sessionId: installId('cs_seed', 24),
-      },
-    });
-
-    [1, 4, 9, 15, 22].forEach((index, n) =>
-      businesses.addFavorite(subscriberId, listings[index].id, iso((n + 1) * 20 * hour)),
-    );
-
-    const threads = [
-      {
-        listing: listings[2],
-        status: 'OPEN',
-        pairs: longConversation,
-        endsBefore: 26 * hour,
-        step: 5 * hour,
-      },
-      {
-        listing: listings[7],
-        ...shortConversations[0],
-        pairs: shortConversations[0].messages,
-        endsBefore: 9 * 24 * hour,
-        step: 20 * hour,
-      },
-      {
-        listing: listings[12],
-        ...shortConversations[1],
-        pairs: shortConversations[1].messages,
-        endsBefore: 3 * hour,
-        step: 2 * hour,
-      },
-    ];
-    for (const thread of threads) {
-      const lines = thread.pairs.flat();
-      const roomId = rng.hex(24);
-      const startsBefore = thread.endsBefore + (lines.length - 1) * thread.step;
-      inquiries.createRoom({
-        id: roomId,
-        user_id: subscriberId,
-        business_id: thread.listing.id,
-        subject: `Inquiry about ${thread.listing.title}`,
-        status: thread.status,
-        created_at: iso(startsBefore),
-        updated_at: iso(startsBefore),
-      });
-      lines.forEach((content, k) => {
-        const fromBuyer = k % 2 === 0;
-        inquiries.addMessage({
-          roomId,
-          senderId: fromBuyer ? subscriberId : thread.listing.sellerId,
-          senderName: fromBuyer ? demoAccounts.subscriber.name : thread.listing.sellerName,
-          content,
-          createdAt: iso(
-            startsBefore - k * thread.step - (fromBuyer ? 0 : rng.int(5, 50) * 60_000),
-          ),
-        });
+    for (const [k, content] of lines.entries()) {
+      const fromBuyer = k % 2 === 0;
+      await inquiries.addMessage({
+        roomId,
+        senderId: fromBuyer ? subscriberId : thread.listing.sellerId,
+        senderName: fromBuyer ? demoAccounts.subscriber.name : thread.listing.sellerName,
+        content,
+        createdAt: iso(startsBefore - k * thread.step - (fromBuyer ? 0 : rng.int(5, 50) * 60_000)),
       });
     }
-  })();
+  }
+}
+
+/** Empties every data table, children first; message numbers start again from 1. */
+export async function wipeData({ query, engine }: Stores): Promise<void> {
+  if (engine === 'postgres') {
+    await sql`TRUNCATE ${sql.join(dataTables.map((table) => sql.table(table)))} RESTART IDENTITY`.execute(
+      query,
+    );
+    return;
+  }
+  for (const table of dataTables) await query.deleteFrom(table).execute();
+  await sql`DELETE FROM sqlite_sequence WHERE name = 'messages'`.execute(query);
 }

@@ -79,7 +79,7 @@ describe('a read-only data folder', () => {
   withMounts(
     'is reported at start and on /health, and refuses writes with 503; reads go on',
     async () => {
-      const dir = crashedFolder('Just Before The Crash');
+      const dir = await crashedFolder('Just Before The Crash');
       mount(dir, 'read-only');
 
       const log = logSink();
@@ -132,13 +132,13 @@ describe('a read-only data folder', () => {
     async () => {
       // Left in write-ahead mode by another program: reading it needs a file made beside it.
       const dir = folder();
-      resetDataDir(dir);
+      await resetDataDir(dir);
       const other = new Database(databaseFile(dir));
       other.pragma('journal_mode = WAL');
       other.close();
       const before = readFileSync(databaseFile(dir));
       mount(dir, 'read-only');
-      expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
+      await expect(buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).rejects.toThrow(
         `The data folder ${dir} is read-only, so the database in it cannot be opened ` +
           '(SQLITE_CANTOPEN). Make it writable, or point DATA_DIR at a writable folder (a copy ' +
           'of this one will do).',
@@ -150,7 +150,7 @@ describe('a read-only data folder', () => {
   withMounts('stops the start when there is no database and none can be made', async () => {
     const dir = folder();
     mount(dir, 'read-only');
-    expect(() => buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).toThrow(
+    await expect(buildServer({ dataDir: dir, jwtSecret: 'x'.repeat(40) })).rejects.toThrow(
       `The data folder ${dir} is read-only, so no database can be made in it.`,
     );
   });

@@ -16,7 +16,7 @@ export class Guard {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     if (!match) return undefined;
     const id = await this.tokens.verify(match[1]);
-    return id === undefined ? undefined : this.users.findById(id);
+    return id === undefined ? undefined : await this.users.findById(id);
   }
 
   /** The signed-in user; 401 for a missing, bad or expired token or a user that is gone. */

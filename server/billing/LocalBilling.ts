@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError } from '../http/ApiError';
-import type { BillingStore, PortalSessionRow } from '../store/BillingStore';
-import type { User, UserStore } from '../store/UserStore';
-import type { Writer } from '../store/Writer';
+import type { PortalSessionRow } from '../store/BillingStore';
+import type { Stores } from '../store/Stores';
+import type { User } from '../store/UserStore';
+import type { Writes } from '../store/Writes';
 import type { BillingEvent, BillingProvider, CheckoutRequest } from './BillingProvider';
 import { readEventJson } from './readEventJson';
 import { signPayload, verifySignature } from './webhookSignature';
@@ -24,9 +25,8 @@ export class LocalBilling implements BillingProvider {
   readonly name = 'local';
 
   constructor(
-    private readonly store: BillingStore,
-    private readonly users: UserStore,
-    private readonly writer: Writer,
+    private readonly stores: Stores,
+    private readonly writer: Writes,
     private readonly webhookSecret: string,
     private readonly deliver: EventDelivery,
     private readonly now: () => Date,
@@ -35,8 +35,8 @@ export class LocalBilling implements BillingProvider {
   async createCheckout({ user, priceId, baseUrl }: CheckoutRequest) {
     const id = secretId('cs_local');
     const created = this.now();
-    await this.writer.run(() =>
-      this.store.createCheckoutSession({
+    await this.writer.run((tx) =>
+      tx.billing.createCheckoutSession({
         id,
         user_id: user.id,
         price_id: priceId,
@@ -53,8 +53,8 @@ export class LocalBilling implements BillingProvider {
       throw new ApiError(404, 'No billing account yet: choose a plan first');
     const id = secretId('bps_local');
     const created = this.now();
-    await this.writer.run(() =>
-      this.store.createPortalSession({
+    await this.writer.run((tx) =>
+      tx.billing.createPortalSession({
         id,
         user_id: user.id,
         created_at: created.toISOString(),
@@ -76,10 +76,10 @@ export class LocalBilling implements BillingProvider {
   }
 
   /** An open, unexpired checkout session with its user. */
-  checkout(id: string) {
-    const session = this.store.checkoutSession(id);
+  async checkout(id: string) {
+    const session = await this.stores.billing.checkoutSession(id);
     if (!session) return undefined;
-    const user = this.users.findById(session.user_id);
+    const user = await this.stores.users.findById(session.user_id);
     if (!user) return undefined;
     const expired = new Date(session.expires_at) < this.now();
     return { session, user, expired };
@@ -89,13 +89,13 @@ export class LocalBilling implements BillingProvider {
   async pay(
     id: string,
   ): Promise<'paid' | 'already-paid' | 'already-subscribed' | 'expired' | 'unknown'> {
-    const found = this.checkout(id);
+    const found = await this.checkout(id);
     if (!found) return 'unknown';
     if (found.session.status === 'complete') return 'already-paid';
     if (found.expired) return 'expired';
     // A second checkout opened before the first was paid: taking it would bill twice.
     if (found.user.subscription.isActive) return 'already-subscribed';
-    if (!(await this.writer.run(() => this.store.completeCheckoutSession(id))))
+    if (!(await this.writer.run((tx) => tx.billing.completeCheckoutSession(id))))
       return 'already-paid';
     const { user, session } = found;
     await this.send('checkout.session.completed', {
@@ -113,10 +113,10 @@ export class LocalBilling implements BillingProvider {
   }
 
   /** The user behind a live portal session. */
-  portalUser(id: string): User | undefined {
-    const session: PortalSessionRow | undefined = this.store.portalSession(id);
+  async portalUser(id: string): Promise<User | undefined> {
+    const session: PortalSessionRow | undefined = await this.stores.billing.portalSession(id);
     if (!session || new Date(session.expires_at) < this.now()) return undefined;
-    return this.users.findById(session.user_id);
+    return this.stores.users.findById(session.user_id);
   }
 
   async switchPlan(user: User, priceId: string): Promise<void> {

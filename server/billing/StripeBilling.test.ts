@@ -292,19 +292,19 @@ describe('beside the real provider', () => {
   it('refuses to start on a data folder seeded with the demo accounts', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-demo-'));
     try {
-      resetDataDir(dataDir);
-      expect(() =>
+      await resetDataDir(dataDir);
+      await expect(
         buildServer({
           dataDir,
           billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
         }),
-      ).toThrow(/demo accounts/);
-      resetDataDir(dataDir, undefined, {
+      ).rejects.toThrow(/demo accounts/);
+      await resetDataDir(dataDir, undefined, {
         provider: 'stripe',
         secretKey: 'sk',
         webhookSecret: 'wh',
       });
-      const app = buildServer({
+      const app = await buildServer({
         dataDir,
         billing: { provider: 'stripe', secretKey: 'sk', webhookSecret: 'wh' },
       });

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { planOf, type Plans } from '../plans';
-import type { BillingStore } from '../store/BillingStore';
-import type { User, UserStore } from '../store/UserStore';
+import type { Stores } from '../store/Stores';
+import type { User } from '../store/UserStore';
 import type { BillingEvent } from './BillingProvider';
 
 type Json = Record<string, unknown>;
@@ -30,8 +30,6 @@ function priceOfSubscription(subscription: Json): string | undefined {
  */
 export class SubscriptionLedger {
   constructor(
-    private readonly users: UserStore,
-    private readonly billing: BillingStore,
     private readonly plans: Plans,
     private readonly now: () => Date,
     private readonly log: FastifyBaseLogger,
@@ -39,34 +37,40 @@ export class SubscriptionLedger {
     private readonly extraSubscription: (subscriptionId: string) => void,
   ) {}
 
-  /** Applies one event; an event seen before changes nothing. */
-  apply(event: BillingEvent): 'applied' | 'duplicate' | 'ignored' {
-    if (!this.billing.recordEvent(event.id, event.type, this.now().toISOString()))
+  /**
+   * Applies one event inside the caller's write; an event seen before changes nothing. The id
+   * is stored in the same write, so of two deliveries at once (to two instances) one applies it.
+   */
+  async apply(tx: Stores, event: BillingEvent): Promise<'applied' | 'duplicate' | 'ignored'> {
+    if (!(await tx.billing.recordEvent(event.id, event.type, this.now().toISOString())))
       return 'duplicate';
     const object = event.data.object;
     switch (event.type) {
       case 'checkout.session.completed':
-        return this.checkoutCompleted(object);
+        return this.checkoutCompleted(tx, object);
       case 'customer.subscription.created':
       case 'customer.subscription.updated':
-        return this.subscriptionChanged(object);
+        return this.subscriptionChanged(tx, object);
       case 'customer.subscription.deleted':
-        return this.subscriptionEnded(object);
+        return this.subscriptionEnded(tx, object);
       default:
         return 'ignored';
     }
   }
 
-  private checkoutCompleted(session: Json): 'applied' | 'ignored' {
+  private async checkoutCompleted(tx: Stores, session: Json): Promise<'applied' | 'ignored'> {
     const metadata = object(session, 'metadata');
-    const user = this.userOf(text(session, 'client_reference_id') ?? text(metadata, 'userId'));
+    const user = await this.userOf(
+      tx,
+      text(session, 'client_reference_id') ?? text(metadata, 'userId'),
+    );
     const priceId = text(metadata, 'priceId');
     if (!user || !priceId || text(session, 'mode') !== 'subscription')
       return this.skip('checkout', session);
     const paid = text(session, 'payment_status') !== 'unpaid';
     const subscriptionId = idOf(session, 'subscription');
     if (paid && this.isExtra(user, subscriptionId)) return this.extra(user, subscriptionId!);
-    this.users.updateSubscription(user.id, {
+    await tx.users.updateSubscription(user.id, {
       plan: (paid && planOf(this.plans, priceId)) || 'FREE',
       isActive: paid,
       stripePriceId: priceId,
@@ -77,11 +81,14 @@ export class SubscriptionLedger {
     return 'applied';
   }
 
-  private subscriptionChanged(subscription: Json): 'applied' | 'ignored' {
+  private async subscriptionChanged(
+    tx: Stores,
+    subscription: Json,
+  ): Promise<'applied' | 'ignored'> {
     const id = text(subscription, 'id');
     const user =
-      (id && this.users.findBySubscriptionId(id)) ||
-      this.userOf(text(object(subscription, 'metadata'), 'userId'));
+      (id && (await tx.users.findBySubscriptionId(id))) ||
+      (await this.userOf(tx, text(object(subscription, 'metadata'), 'userId')));
     if (!user || !id) return this.skip('subscription change', subscription);
     const active = ['active', 'trialing'].includes(text(subscription, 'status') ?? '');
     const current = user.subscription.stripeSubscriptionId;
@@ -89,7 +96,7 @@ export class SubscriptionLedger {
     if (current && current !== id && !active) return 'ignored';
     if (active && this.isExtra(user, id)) return this.extra(user, id);
     const priceId = priceOfSubscription(subscription) ?? user.subscription.stripePriceId;
-    this.users.updateSubscription(user.id, {
+    await tx.users.updateSubscription(user.id, {
       plan: (active && planOf(this.plans, priceId)) || 'FREE',
       isActive: active,
       stripePriceId: priceId,
@@ -99,11 +106,11 @@ export class SubscriptionLedger {
     return 'applied';
   }
 
-  private subscriptionEnded(subscription: Json): 'applied' | 'ignored' {
+  private async subscriptionEnded(tx: Stores, subscription: Json): Promise<'applied' | 'ignored'> {
     const id = text(subscription, 'id');
-    const user = id && this.users.findBySubscriptionId(id);
+    const user = id && (await tx.users.findBySubscriptionId(id));
     if (!user) return this.skip('subscription end', subscription);
-    this.users.updateSubscription(user.id, { plan: 'FREE', isActive: false });
+    await tx.users.updateSubscription(user.id, { plan: 'FREE', isActive: false });
     return 'applied';
   }
 
@@ -127,8 +134,8 @@ export class SubscriptionLedger {
     return 'ignored';
   }
 
-  private userOf(id: string | undefined): User | undefined {
-    return id ? this.users.findById(id) : undefined;
+  private async userOf(tx: Stores, id: string | undefined): Promise<User | undefined> {
+    return id ? tx.users.findById(id) : undefined;
   }
 
   private skip(what: string, object: Json): 'ignored' {

@@ -39,13 +39,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         throw new ApiError(400, 'email must not contain invisible or control characters');
       const email = normaliseEmail(request.body.email);
       if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
-      const wait = ctx.registrationThrottle.take([`address:${request.ip}`]);
+      const wait = await ctx.registrationThrottle.take([`address:${request.ip}`]);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new ApiError(429, tooManyRegistrationsMessage);
       }
       const taken = new ApiError(409, 'An account with this e-mail address already exists');
-      const existing = ctx.users.findByEmail(email);
+      const existing = await ctx.users.findByEmail(email);
       // Hashed either way: a taken address takes as long to refuse as a new one to create.
       const passwordHash = await ctx.registrationHashing.run(() =>
         hashPassword(request.body.password),
@@ -53,9 +53,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (existing) throw taken;
       const id = randomBytes(12).toString('hex');
       // The insert settles a race between two registrations of the same address.
-      if (!ctx.users.insert({ id, name, email, passwordHash, createdAt: ctx.now().toISOString() }))
+      if (
+        !(await ctx.users.insert({
+          id,
+          name,
+          email,
+          passwordHash,
+          createdAt: ctx.now().toISOString(),
+        }))
+      )
         throw taken;
-      const user = ctx.users.findById(id)!;
+      const user = (await ctx.users.findById(id))!;
       const token = await ctx.tokens.issue(id);
       return reply.code(201).send({
         success: true,
@@ -82,18 +90,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       const account = `account:${normaliseEmail(request.body.email)}`;
       const address = `address:${request.ip}`;
-      const wait = ctx.loginThrottle.take([account, address]);
+      const wait = await ctx.loginThrottle.take([account, address]);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new ApiError(429, tooManyAttemptsMessage);
       }
-      const user = ctx.users.findByEmail(request.body.email);
+      const user = await ctx.users.findByEmail(request.body.email);
       const ok = await verifyPassword(
         request.body.password,
         user?.passwordHash ?? (await decoyHash()),
       );
       if (!user || !ok) throw new ApiError(401, 'Invalid email or password');
-      ctx.loginThrottle.succeeded(account, address);
+      await ctx.loginThrottle.succeeded(account, address);
       const token = await ctx.tokens.issue(user.id);
       return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
     },
@@ -109,11 +117,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     { schema: { body: { type: 'object', required: ['name'], properties: { name: nameSchema } } } },
     async (request) => {
       const user = await ctx.guard.user(request);
-      ctx.users.updateName(user.id, cleanName(request.body.name));
+      await ctx.users.updateName(user.id, cleanName(request.body.name));
       return {
         success: true,
         message: 'Profile updated',
-        data: { user: userJson(ctx.users.findById(user.id)!) },
+        data: { user: userJson((await ctx.users.findById(user.id))!) },
       };
     },
   );

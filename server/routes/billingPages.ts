@@ -78,7 +78,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
     if (!local) return;
 
     pages.get<{ Params: { id: string } }>('/billing/checkout/:id', async (request, reply) => {
-      const found = local.checkout(request.params.id);
+      const found = await local.checkout(request.params.id);
       if (!found) return sendPage(reply, 404, checkoutNotFound);
       if (found.session.status === 'complete')
         return reply.redirect('/billing/checkout/success', 303);
@@ -104,8 +104,8 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
       );
     });
 
-    const portalUser = (id: string) => {
-      const user = local.portalUser(id);
+    const portalUser = async (id: string) => {
+      const user = await local.portalUser(id);
       if (!user)
         throw new ApiError(
           404,
@@ -117,7 +117,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
     pages.get<{ Params: { id: string }; Querystring: { done?: string } }>(
       '/billing/portal/:id',
       async (request, reply) => {
-        const user = portalUser(request.params.id);
+        const user = await portalUser(request.params.id);
         const s = user.subscription;
         const otherPrice =
           s.stripePriceId === ctx.plans.yearly ? ctx.plans.monthly : ctx.plans.yearly;
@@ -140,7 +140,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
     pages.post<{ Params: { id: string }; Body: { priceId?: string } }>(
       '/billing/portal/:id/plan',
       async (request, reply) => {
-        const user = portalUser(request.params.id);
+        const user = await portalUser(request.params.id);
         const priceId = request.body?.priceId;
         if (!planOf(ctx.plans, priceId))
           throw new ApiError(400, 'Choose the monthly or the annual plan.');
@@ -155,7 +155,7 @@ export function registerBillingPages(app: FastifyInstance, ctx: AppContext): voi
     );
 
     pages.post<{ Params: { id: string } }>('/billing/portal/:id/cancel', async (request, reply) => {
-      const user = portalUser(request.params.id);
+      const user = await portalUser(request.params.id);
       if (!user.subscription.isActive)
         throw new ApiError(409, 'There is no active subscription to cancel.');
       await local.cancel(user);

@@ -56,8 +56,8 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
       const { sessionId, stripeSubscriptionId } = user.subscription;
       if (key && (key === sessionId || key === stripeSubscriptionId)) {
         const now = ctx.now();
-        await ctx.writer.run(() =>
-          ctx.billingStore.createPortalHandoff(
+        await ctx.writer.run((tx) =>
+          tx.billing.createPortalHandoff(
             key,
             user.id,
             url,
@@ -78,7 +78,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const key = request.query.sessionId ?? '';
       const url = key
-        ? await ctx.writer.run(() => ctx.billingStore.takePortalHandoff(key, ctx.now()))
+        ? await ctx.writer.run((tx) => tx.billing.takePortalHandoff(key, ctx.now()))
         : undefined;
       if (!url) {
         return sendPage(

@@ -25,7 +25,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
       const { page, limit } = request.query;
       const user = await ctx.guard.optionalUser(request);
       const search = request.query.search?.trim() || undefined;
-      const result = ctx.businesses.list({
+      const result = await ctx.businesses.list({
         offset: (page - 1) * limit,
         limit,
         search,
@@ -48,7 +48,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
     async (request) => {
       const user = await ctx.guard.subscriber(request);
       const { page, limit } = request.query;
-      const result = ctx.businesses.favorites(user.id, (page - 1) * limit, limit);
+      const result = await ctx.businesses.favorites(user.id, (page - 1) * limit, limit);
       const base = ctx.baseUrl();
       return {
         success: true,
@@ -65,7 +65,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
     { schema: { params: idParams } },
     async (request) => {
       const user = await ctx.guard.optionalUser(request);
-      const row = ctx.businesses.find(request.params.id, user?.id);
+      const row = await ctx.businesses.find(request.params.id, user?.id);
       if (!row) throw new ApiError(404, 'Business not found');
       return {
         success: true,
@@ -80,9 +80,9 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
     async (request) => {
       const user = await ctx.guard.subscriber(request);
       const { id } = request.params;
-      if (!ctx.businesses.find(id)) throw new ApiError(404, 'Business not found');
-      const isFavorite = await ctx.writer.run(() =>
-        ctx.businesses.toggleFavorite(user.id, id, ctx.now().toISOString()),
+      if (!(await ctx.businesses.find(id))) throw new ApiError(404, 'Business not found');
+      const isFavorite = await ctx.writer.run((tx) =>
+        tx.businesses.toggleFavorite(user.id, id, ctx.now().toISOString()),
       );
       return {
         success: true,

@@ -1,28 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { BusinessStore } from '../store/BusinessStore';
-import { openDatabase } from '../store/openDatabase';
 import { startTestServer, testSeedTime, type TestServer } from '../testing/startTestServer';
+import { testEngine } from '../testing/testEngine';
 
 let server: TestServer;
-let dataDir: string;
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-search-'));
-  server = await startTestServer({ dataDir });
+  server = await startTestServer();
   // Two listings beside the seed whose text holds the LIKE wildcards literally.
-  const db = openDatabase(dataDir);
-  const store = new BusinessStore(db);
+  const store = server.db.stores.businesses;
   const newest = (minutes: number) => new Date(testSeedTime.getTime() + minutes * 60_000);
   const fixture = { imageCount: 0, sellerId: 's', sellerName: 'Sam Seller' };
-  store.insert({
+  await store.insert({
     ...fixture,
     id: 'fix50pct',
     title: 'Bakery at 50% off',
     description: 'Bread and cakes.',
     createdAt: newest(2).toISOString(),
   });
-  store.insert({
+  await store.insert({
     ...fixture,
     id: 'fixsnake',
     title: 'Print shop',
@@ -30,12 +23,11 @@ beforeAll(async () => {
     description: 'Orders arrive as snake_case files.',
     createdAt: newest(1).toISOString(),
   });
-  db.close();
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
+
+const remove = (id: string) =>
+  server.db.query.deleteFrom('businesses').where('id', '=', id).execute();
 
 /** Every matching id (its first six characters), across all pages, in the order served. */
 async function search(text: string): Promise<string[]> {
@@ -79,8 +71,7 @@ describe('search', () => {
 
   it('finds a listing added after a search, in its place', async () => {
     const before = await search('tech');
-    const db = openDatabase(dataDir);
-    new BusinessStore(db).insert({
+    await server.db.stores.businesses.insert({
       id: 'fixlater',
       title: 'Later Tech Studio',
       description: 'Added while the server runs.',
@@ -101,14 +92,14 @@ describe('search', () => {
       expect(after.slice(0, hitsInFeedOrder.length)).toEqual(hitsInFeedOrder);
       expect(hitsInFeedOrder).toContain('fixlat');
     } finally {
-      db.prepare(`DELETE FROM businesses WHERE id = 'fixlater'`).run();
-      db.close();
+      await remove('fixlater');
     }
   });
 
-  it('treats a NUL as text: no error, and only a listing holding one matches', async () => {
-    const db = openDatabase(dataDir);
-    new BusinessStore(db).insert({
+  // PostgreSQL holds no text with a NUL in it: there a NUL finds nothing (see below).
+  const onSqlite = testEngine === 'sqlite' ? it : it.skip;
+  onSqlite('treats a NUL as text: no error, and only a listing holding one matches', async () => {
+    await server.db.stores.businesses.insert({
       id: 'fixnul',
       title: 'Control room',
       description: 'A stray \u0000 in its text.',
@@ -129,10 +120,17 @@ describe('search', () => {
         expect(await search(text)).toEqual(expected);
       }
     } finally {
-      db.prepare(`DELETE FROM businesses WHERE id = 'fixnul'`).run();
-      db.close();
+      await remove('fixnul');
     }
   });
+
+  it.each(['\0', 'tech\0', '\0\0\0\0'])(
+    'answers a search holding a NUL (%j) without error',
+    async (text) => {
+      const answer = await server.get(`/api/business?search=${encodeURIComponent(text)}`);
+      expect([answer.status, answer.json.data.pagination.totalItems]).toEqual([200, 0]);
+    },
+  );
 
   it.each([
     ['an empty search', ''],

@@ -11,7 +11,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
     const match = /^([0-9a-z]{1,64})-([1-9]\d?)\.png$/.exec(request.params.file);
-    const count = match ? ctx.businesses.imageCount(match[1]) : undefined;
+    const count = match ? await ctx.businesses.imageCount(match[1]) : undefined;
     if (!match || count === undefined || Number(match[2]) > count)
       throw new ApiError(404, 'Image not found');
     const name = `${match[1]}-${match[2]}`;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { pageQuery, type AppContext, type PageQuery } from '../context';
 import { ApiError } from '../http/ApiError';
 import { pagination } from '../http/envelope';
+import type { Stores } from '../store/Stores';
 import type { User } from '../store/UserStore';
 import { messageJson } from '../store/InquiryStore';
 
@@ -22,8 +23,8 @@ const roomParams = {
 
 export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Stores the buyer's message and what the seller owes it; inside the caller's write. */
-  const post = (roomId: string, user: User, content: string) => {
-    const message = ctx.inquiries.addMessage(
+  const post = async (tx: Stores, roomId: string, user: User, content: string) => {
+    const message = await tx.inquiries.addMessage(
       {
         roomId,
         senderId: user.id,
@@ -33,7 +34,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
       'PENDING',
     );
-    ctx.sellerReplies.schedule(roomId);
+    await ctx.sellerReplies.schedule(tx, roomId);
     return message;
   };
 
@@ -54,14 +55,14 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request, reply) => {
       const user = await ctx.guard.subscriber(request);
       const content = cleanText(request.body.message, 'message');
-      const business = ctx.businesses.find(request.body.businessId);
+      const business = await ctx.businesses.find(request.body.businessId);
       if (!business) throw new ApiError(404, 'Business not found');
-      const { roomId, message } = await ctx.writer.run(() => {
-        const open = ctx.inquiries.openRoomAbout(user.id, business.id);
-        if (open) return { roomId: open.id, message: post(open.id, user, content) };
+      const { roomId, message } = await ctx.writer.run(async (tx) => {
+        const open = await tx.inquiries.openRoomAbout(user.id, business.id);
+        if (open) return { roomId: open.id, message: await post(tx, open.id, user, content) };
         const now = ctx.now().toISOString();
         const id = randomBytes(12).toString('hex');
-        ctx.inquiries.createRoom({
+        await tx.inquiries.createRoom({
           id,
           user_id: user.id,
           business_id: business.id,
@@ -70,12 +71,12 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
           created_at: now,
           updated_at: now,
         });
-        return { roomId: id, message: post(id, user, content) };
+        return { roomId: id, message: await post(tx, id, user, content) };
       });
       return reply.code(201).send({
         success: true,
         message: 'Inquiry submitted successfully',
-        data: { room: ctx.inquiries.listedRoom(roomId), message: messageJson(message) },
+        data: { room: await ctx.inquiries.listedRoom(roomId), message: messageJson(message) },
       });
     },
   );
@@ -86,7 +87,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const user = await ctx.guard.subscriber(request);
       const { page, limit } = request.query;
-      const result = ctx.inquiries.rooms(user.id, (page - 1) * limit, limit);
+      const result = await ctx.inquiries.rooms(user.id, (page - 1) * limit, limit);
       return {
         success: true,
         data: { rooms: result.items, pagination: pagination(page, limit, result.totalItems) },
@@ -110,13 +111,13 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const user = await ctx.guard.subscriber(request);
-      const room = ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
+      const room = await ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
       if (!room) throw new ApiError(404, 'Inquiry room not found');
       const { cursor, pageSize } = request.query;
       // The cursor is the id of the oldest message already held; the page ends just before it.
       if (cursor !== undefined && !/^[1-9]\d{0,14}$/.test(cursor))
         throw new ApiError(400, 'cursor is malformed');
-      const page = ctx.inquiries.messagesPage(
+      const page = await ctx.inquiries.messagesPage(
         room.id,
         pageSize,
         cursor === undefined ? undefined : Number(cursor),
@@ -142,10 +143,10 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request, reply) => {
       const user = await ctx.guard.subscriber(request);
-      const room = ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
+      const room = await ctx.inquiries.findRoomOfUser(request.params.roomId, user.id);
       if (!room) throw new ApiError(404, 'Inquiry room not found');
       const content = cleanText(request.body.content, 'content');
-      const message = await ctx.writer.run(() => post(room.id, user, content));
+      const message = await ctx.writer.run((tx) => post(tx, room.id, user, content));
       return reply
         .code(201)
         .send({ success: true, message: 'Message sent', data: { message: messageJson(message) } });

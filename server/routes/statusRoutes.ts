@@ -8,7 +8,7 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
   }));
   // Still 200 when degraded: reads go on working, and the reasons say what does not.
   app.get('/health', async () => {
-    const reasons = [...ctx.storage.problems()];
+    const reasons = await ctx.storage.problems();
     if (ctx.sellerReplies.problem) reasons.push(ctx.sellerReplies.problem);
     return {
       success: true,

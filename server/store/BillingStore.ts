@@ -1,4 +1,4 @@
-import type { Db } from './Db';
+import type { Query } from './schema';
 
 export interface CheckoutSessionRow {
   id: string;
@@ -17,76 +17,93 @@ export interface PortalSessionRow {
 }
 
 export class BillingStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Query) {}
 
-  createCheckoutSession(row: CheckoutSessionRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO checkout_sessions (id, user_id, price_id, status, created_at, expires_at)
-         VALUES (@id, @user_id, @price_id, @status, @created_at, @expires_at)`,
-      )
-      .run(row);
+  async createCheckoutSession(row: CheckoutSessionRow): Promise<void> {
+    await this.db.insertInto('checkout_sessions').values(row).execute();
   }
 
-  checkoutSession(id: string): CheckoutSessionRow | undefined {
-    return this.db.prepare('SELECT * FROM checkout_sessions WHERE id = ?').get(id) as
-      CheckoutSessionRow | undefined;
+  async checkoutSession(id: string): Promise<CheckoutSessionRow | undefined> {
+    const row = await this.db
+      .selectFrom('checkout_sessions')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row as CheckoutSessionRow | undefined;
   }
 
   /** Marks an open session paid; false when it was not open (paid twice, or unknown). */
-  completeCheckoutSession(id: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `UPDATE checkout_sessions SET status = 'complete' WHERE id = ? AND status = 'open'`,
-        )
-        .run(id).changes === 1
-    );
+  async completeCheckoutSession(id: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('checkout_sessions')
+      .set({ status: 'complete' })
+      .where('id', '=', id)
+      .where('status', '=', 'open')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  createPortalSession(row: PortalSessionRow): void {
-    this.db
-      .prepare(
-        'INSERT INTO portal_sessions (id, user_id, created_at, expires_at) VALUES (@id, @user_id, @created_at, @expires_at)',
-      )
-      .run(row);
+  async createPortalSession(row: PortalSessionRow): Promise<void> {
+    await this.db.insertInto('portal_sessions').values(row).execute();
   }
 
-  portalSession(id: string): PortalSessionRow | undefined {
-    return this.db.prepare('SELECT * FROM portal_sessions WHERE id = ?').get(id) as
-      PortalSessionRow | undefined;
+  portalSession(id: string): Promise<PortalSessionRow | undefined> {
+    return this.db
+      .selectFrom('portal_sessions')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /** Lets the unauthenticated redirect hand out `url` once, for `key`, until `expiresAt`. */
-  createPortalHandoff(key: string, userId: string, url: string, now: Date, expiresAt: Date): void {
-    this.db
-      .prepare(
-        'INSERT INTO portal_handoffs (key, user_id, url, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(key, userId, url, now.toISOString(), expiresAt.toISOString());
+  async createPortalHandoff(
+    key: string,
+    userId: string,
+    url: string,
+    now: Date,
+    expiresAt: Date,
+  ): Promise<void> {
+    await this.db
+      .insertInto('portal_handoffs')
+      .values({
+        key,
+        user_id: userId,
+        url,
+        created_at: now.toISOString(),
+        expires_at: expiresAt.toISOString(),
+      })
+      .execute();
   }
 
-  /** The newest live handoff for the key, used up by this call; undefined when there is none. */
-  takePortalHandoff(key: string, now: Date): string | undefined {
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `SELECT rowid, url FROM portal_handoffs WHERE key = ? AND used = 0 AND expires_at > ?
-           ORDER BY created_at DESC LIMIT 1`,
-        )
-        .get(key, now.toISOString()) as { rowid: number; url: string } | undefined;
-      if (!row) return undefined;
-      this.db.prepare('UPDATE portal_handoffs SET used = 1 WHERE rowid = ?').run(row.rowid);
-      return row.url;
-    })();
+  /** The newest live handoff for the key, used up by this call; inside the caller's write. */
+  async takePortalHandoff(key: string, now: Date): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('portal_handoffs')
+      .select(['rowid', 'url'])
+      .where('key', '=', key)
+      .where('used', '=', 0)
+      .where('expires_at', '>', now.toISOString())
+      .orderBy('created_at', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    // Used only if still unused: of two instances taking it at once, one gets it.
+    const taken = await this.db
+      .updateTable('portal_handoffs')
+      .set({ used: 1 })
+      .where('rowid', '=', row.rowid)
+      .where('used', '=', 0)
+      .executeTakeFirst();
+    return Number(taken.numUpdatedRows) === 1 ? row.url : undefined;
   }
 
   /** Records an event id; false when it was seen before (providers deliver at least once). */
-  recordEvent(id: string, type: string, receivedAt: string): boolean {
-    return (
-      this.db
-        .prepare('INSERT OR IGNORE INTO webhook_events (id, type, received_at) VALUES (?, ?, ?)')
-        .run(id, type, receivedAt).changes === 1
-    );
+  async recordEvent(id: string, type: string, receivedAt: string): Promise<boolean> {
+    const result = await this.db
+      .insertInto('webhook_events')
+      .values({ id, type, received_at: receivedAt })
+      .onConflict((conflict) => conflict.column('id').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   }
 }

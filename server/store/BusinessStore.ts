@@ -1,25 +1,11 @@
-import type { Statement } from 'better-sqlite3';
-import { searchColumns } from './migrations';
-import type { Db } from './Db';
-import { foldText } from './openDatabase';
+import { sql, type Selectable } from 'kysely';
+import { foldText } from './foldText';
+import { searchColumns } from './searchColumns';
+import type { BusinessesTable, Engine, Query } from './schema';
 
-export interface BusinessRow {
-  id: string;
-  title: string;
-  business_type: string | null;
-  location: string | null;
-  price_json: string | null;
-  status: string | null;
-  description: string;
-  additional_details: string | null;
-  features: string | null;
-  image_count: number;
-  seller_id: string;
-  seller_name: string;
-  created_at: string;
-}
+export type BusinessRow = Omit<Selectable<BusinessesTable>, 'rowid'>;
 
-type ListedRow = BusinessRow & { is_favorite: number };
+export type ListedRow = BusinessRow & { is_favorite: number };
 
 export interface Page<T> {
   items: T[];
@@ -75,184 +61,225 @@ export function detailJson(row: BusinessRow, baseUrl: string, isFavorite: boolea
   };
 }
 
-// Both run over the folded copies kept beside each row, so no JavaScript runs per row and the
-// user's own % and _ need no escaping. A text of three characters or more is looked up in the
-// trigram index, which matches substrings exactly; its hits are put in feed order by their known
-// places and only the page is read. A shorter text is a plain substring test of every row.
-const searchClause = `WHERE ${searchColumns
-  .map(([, folded]) => `instr(b.${folded}, @needle) > 0`)
-  .join(' OR ')}`;
-const pageClause = 'WHERE b.rowid IN (SELECT value FROM json_each(@rowids))';
+// Both engines search the folded copies kept beside each row, so no JavaScript runs per row.
+// SQLite: a text of three characters or more is looked up in the trigram index, which matches
+// substrings exactly; its hits are put in feed order by their known places and only the page is
+// read. A shorter text is a plain substring test of every row. PostgreSQL: LIKE over the copies,
+// which its trigram indexes narrow, with the user's own %, _ and \ escaped.
 const indexedLength = 3;
 
-/** The needle as one quoted phrase of the index's query language. */
+/** The needle as one quoted phrase of SQLite's index query language. */
 const phraseOf = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
-
-const listSql = (where: string, paged = true) =>
-  `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
-   LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = @userId
-   ${where}
-   ORDER BY b.created_at DESC, b.id DESC${paged ? ' LIMIT @limit OFFSET @offset' : ''}`;
+const likePattern = (needle: string) => `%${needle.replace(/[\\%_]/g, '\\$&')}%`;
 
 const orNull = (text: string | undefined) => (text === undefined ? null : text);
+const foldedOrNull = (text: string | undefined) => (text === undefined ? null : foldText(text));
+
+interface ListOptions {
+  offset: number;
+  limit: number;
+  search?: string;
+  userId?: string;
+}
 
 export class BusinessStore {
-  // Prepared once: the feed and its search are the busiest calls.
-  private readonly statements: {
-    insert: Statement;
-    list: Statement;
-    search: Statement;
-    page: Statement;
-    newestFirst: Statement;
-    version: Statement;
-    count: Statement;
-    countSearch: Statement;
-    indexHits: Statement;
-    find: Statement;
-    imageCount: Statement;
-    favorites: Statement;
-    countFavorites: Statement;
-    addFavorite: Statement;
-    removeFavorite: Statement;
-  };
-
-  /** Each listing's place in the newest-first order, by rowid, and when it was read. */
+  /** SQLite: each listing's place in the newest-first order, by rowid, and when it was read. */
   private order: { version: string; rank: Map<number, number> } | undefined;
 
-  constructor(private readonly db: Db) {
-    this.statements = {
-      insert: db.prepare(
-        `INSERT INTO businesses (id, title, business_type, location, price_json, status, description,
-           additional_details, features, image_count, seller_id, seller_name, created_at,
-           ${searchColumns.map(([, folded]) => folded).join(', ')})
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      list: db.prepare(listSql('')),
-      search: db.prepare(listSql(searchClause)),
-      page: db.prepare(listSql(pageClause, false)),
-      newestFirst: db
-        .prepare('SELECT rowid FROM businesses ORDER BY created_at DESC, id DESC')
-        .pluck(),
-      // Together they change whenever the table may have: this connection's own writes, and
-      // any other connection's commit.
-      version: db
-        .prepare("SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version)")
-        .pluck(),
-      count: db.prepare('SELECT COUNT(*) AS n FROM businesses b'),
-      countSearch: db.prepare(`SELECT COUNT(*) AS n FROM businesses b ${searchClause}`),
-      // The hits once, for their count and then their page: cheaper than asking twice.
-      indexHits: db
-        .prepare('SELECT rowid FROM business_search WHERE business_search MATCH @phrase')
-        .pluck(),
-      find: db.prepare(
-        `SELECT b.*, (f.user_id IS NOT NULL) AS is_favorite FROM businesses b
-         LEFT JOIN favorites f ON f.business_id = b.id AND f.user_id = ?
-         WHERE b.id = ?`,
-      ),
-      imageCount: db.prepare('SELECT image_count FROM businesses WHERE id = ?'),
-      favorites: db.prepare(
-        `SELECT b.*, 1 AS is_favorite FROM favorites f JOIN businesses b ON b.id = f.business_id
-         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC LIMIT ? OFFSET ?`,
-      ),
-      countFavorites: db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'),
-      addFavorite: db.prepare(
-        'INSERT OR IGNORE INTO favorites (user_id, business_id, created_at) VALUES (?, ?, ?)',
-      ),
-      removeFavorite: db.prepare('DELETE FROM favorites WHERE user_id = ? AND business_id = ?'),
-    };
+  constructor(
+    private readonly db: Query,
+    private readonly engine: Engine,
+  ) {}
+
+  async insert(b: NewBusiness): Promise<void> {
+    await this.db
+      .insertInto('businesses')
+      .values({
+        id: b.id,
+        title: b.title,
+        business_type: orNull(b.businessType),
+        location: orNull(b.location),
+        price_json: b.price === undefined ? null : JSON.stringify(b.price),
+        status: orNull(b.status),
+        description: b.description,
+        additional_details: orNull(b.additionalDetails),
+        features: orNull(b.features),
+        image_count: b.imageCount,
+        seller_id: b.sellerId,
+        seller_name: b.sellerName,
+        created_at: b.createdAt,
+        folded_title: foldText(b.title),
+        folded_type: foldedOrNull(b.businessType),
+        folded_location: foldedOrNull(b.location),
+        folded_description: foldText(b.description),
+      })
+      .execute();
   }
 
-  insert(b: NewBusiness): void {
-    this.statements.insert.run(
-      b.id,
-      b.title,
-      orNull(b.businessType),
-      orNull(b.location),
-      b.price === undefined ? null : JSON.stringify(b.price),
-      orNull(b.status),
-      b.description,
-      orNull(b.additionalDetails),
-      orNull(b.features),
-      b.imageCount,
-      b.sellerId,
-      b.sellerName,
-      b.createdAt,
-      foldText(b.title),
-      b.businessType === undefined ? null : foldText(b.businessType),
-      b.location === undefined ? null : foldText(b.location),
-      foldText(b.description),
-    );
+  /** Listings with whether the user holds each as a favourite (never, without a user). */
+  private listed(userId: string | undefined) {
+    return this.db
+      .selectFrom('businesses as b')
+      .leftJoin('favorites as f', (join) =>
+        join.onRef('f.business_id', '=', 'b.id').on('f.user_id', '=', userId ?? ''),
+      )
+      .selectAll('b')
+      .select(sql<number>`CASE WHEN f.user_id IS NULL THEN 0 ELSE 1 END`.as('is_favorite'));
   }
 
   /** Newest first; `userId` only marks favourites. */
-  list(options: {
-    offset: number;
-    limit: number;
-    search?: string;
-    userId?: string;
-  }): Page<ListedRow> {
-    const page = { userId: options.userId ?? null, limit: options.limit, offset: options.offset };
+  async list(options: ListOptions): Promise<Page<ListedRow>> {
     if (!options.search) {
-      const { n } = this.statements.count.get() as { n: number };
-      return { items: this.statements.list.all(page) as ListedRow[], totalItems: n };
+      const [count, items] = await Promise.all([
+        this.db
+          .selectFrom('businesses')
+          .select(sql<number>`COUNT(*)`.as('n'))
+          .executeTakeFirstOrThrow(),
+        this.page(this.listed(options.userId), options),
+      ]);
+      return { items, totalItems: Number(count.n) };
     }
     const needle = foldText(options.search);
+    if (this.engine === 'postgres') return this.likeSearch(needle, options);
     // The index's query language cannot hold a NUL: such a needle is tested against every row.
-    if ([...needle].length < indexedLength || needle.includes('\0')) {
-      const { n } = this.statements.countSearch.get({ needle }) as { n: number };
-      return {
-        items: this.statements.search.all({ ...page, needle }) as ListedRow[],
-        totalItems: n,
-      };
-    }
-    const hits = this.statements.indexHits.all({ phrase: phraseOf(needle) }) as number[];
-    const rank = this.rank();
-    const rowids = hits
-      .sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity))
-      .slice(options.offset, options.offset + options.limit);
-    if (rowids.length === 0) return { items: [], totalItems: hits.length };
-    const items = this.statements.page.all({
-      userId: page.userId,
-      rowids: JSON.stringify(rowids),
-    }) as ListedRow[];
-    return { items, totalItems: hits.length };
+    if ([...needle].length < indexedLength || needle.includes('\0'))
+      return this.substringSearch(needle, options);
+    return this.indexSearch(needle, options);
   }
 
-  private rank(): Map<number, number> {
-    const version = this.statements.version.get() as string;
+  private async page(query: ReturnType<BusinessStore['listed']>, options: ListOptions) {
+    const rows = await query
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.id', 'desc')
+      .limit(options.limit)
+      .offset(options.offset)
+      .execute();
+    return rows as ListedRow[];
+  }
+
+  private async likeSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
+    // No stored text can hold a NUL on PostgreSQL, nor can a query be asked with one.
+    if (needle.includes('\0')) return { items: [], totalItems: 0 };
+    const pattern = likePattern(needle);
+    const matches = sql<boolean>`(${sql.join(
+      searchColumns.map(([, folded]) => sql`${sql.ref(`b.${folded}`)} LIKE ${pattern}`),
+      sql` OR `,
+    )})`;
+    const [count, items] = await Promise.all([
+      this.db
+        .selectFrom('businesses as b')
+        .where(matches)
+        .select(sql<number>`COUNT(*)`.as('n'))
+        .executeTakeFirstOrThrow(),
+      this.page(this.listed(options.userId).where(matches), options),
+    ]);
+    return { items, totalItems: Number(count.n) };
+  }
+
+  private async substringSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
+    const matches = sql<boolean>`(${sql.join(
+      searchColumns.map(([, folded]) => sql`instr(${sql.ref(`b.${folded}`)}, ${needle}) > 0`),
+      sql` OR `,
+    )})`;
+    const count = await this.db
+      .selectFrom('businesses as b')
+      .where(matches)
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .executeTakeFirstOrThrow();
+    const items = await this.page(this.listed(options.userId).where(matches), options);
+    return { items, totalItems: Number(count.n) };
+  }
+
+  private async indexSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
+    // The hits once, for their count and then their page: cheaper than asking twice.
+    const { rows } = await sql<{ rowid: number }>`
+      SELECT rowid FROM business_search WHERE business_search MATCH ${phraseOf(needle)}`.execute(
+      this.db,
+    );
+    const rank = await this.rank();
+    const rowids = rows
+      .map((row) => row.rowid)
+      .sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity))
+      .slice(options.offset, options.offset + options.limit);
+    if (rowids.length === 0) return { items: [], totalItems: rows.length };
+    const items = await this.listed(options.userId)
+      .where(sql<boolean>`b.rowid IN (SELECT value FROM json_each(${JSON.stringify(rowids)}))`)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.id', 'desc')
+      .execute();
+    return { items: items as ListedRow[], totalItems: rows.length };
+  }
+
+  private async rank(): Promise<Map<number, number>> {
+    // Together they change whenever the table may have: this connection's own writes, and any
+    // other connection's commit.
+    const { rows } = await sql<{ version: string }>`
+      SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version) AS version`.execute(
+      this.db,
+    );
+    const version = rows[0].version;
     if (this.order?.version !== version) {
-      const rowids = this.statements.newestFirst.all() as number[];
-      this.order = { version, rank: new Map(rowids.map((rowid, i) => [rowid, i])) };
+      const { rows: newest } = await sql<{ rowid: number }>`
+        SELECT rowid FROM businesses ORDER BY created_at DESC, id DESC`.execute(this.db);
+      this.order = { version, rank: new Map(newest.map((row, i) => [row.rowid, i])) };
     }
     return this.order.rank;
   }
 
-  find(id: string, userId?: string): ListedRow | undefined {
-    return this.statements.find.get(userId ?? null, id) as ListedRow | undefined;
+  async find(id: string, userId?: string): Promise<ListedRow | undefined> {
+    const row = await this.listed(userId).where('b.id', '=', id).executeTakeFirst();
+    return row as ListedRow | undefined;
   }
 
-  imageCount(id: string): number | undefined {
-    const row = this.statements.imageCount.get(id) as { image_count: number } | undefined;
+  async imageCount(id: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('businesses')
+      .select('image_count')
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row?.image_count;
   }
 
   /** The user's favourites, most recently added first. */
-  favorites(userId: string, offset: number, limit: number): Page<ListedRow> {
-    const items = this.statements.favorites.all(userId, limit, offset) as ListedRow[];
-    const { n } = this.statements.countFavorites.get(userId) as { n: number };
-    return { items, totalItems: n };
+  async favorites(userId: string, offset: number, limit: number): Promise<Page<ListedRow>> {
+    const [items, count] = await Promise.all([
+      this.db
+        .selectFrom('favorites as f')
+        .innerJoin('businesses as b', 'b.id', 'f.business_id')
+        .selectAll('b')
+        .select(sql<number>`1`.as('is_favorite'))
+        .where('f.user_id', '=', userId)
+        .orderBy('f.created_at', 'desc')
+        .orderBy('f.rowid', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+      this.db
+        .selectFrom('favorites')
+        .select(sql<number>`COUNT(*)`.as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { items: items as ListedRow[], totalItems: Number(count.n) };
   }
 
-  addFavorite(userId: string, businessId: string, createdAt: string): void {
-    this.statements.addFavorite.run(userId, businessId, createdAt);
+  async addFavorite(userId: string, businessId: string, createdAt: string): Promise<void> {
+    await this.db
+      .insertInto('favorites')
+      .values({ user_id: userId, business_id: businessId, created_at: createdAt })
+      .onConflict((conflict) => conflict.columns(['user_id', 'business_id']).doNothing())
+      .execute();
   }
 
-  /** Flips the favourite and answers the new state. */
-  toggleFavorite(userId: string, businessId: string, now: string): boolean {
-    return this.db.transaction(() => {
-      if (this.statements.removeFavorite.run(userId, businessId).changes > 0) return false;
-      this.addFavorite(userId, businessId, now);
-      return true;
-    })();
+  /** Flips the favourite and answers the new state; inside the caller's write. */
+  async toggleFavorite(userId: string, businessId: string, now: string): Promise<boolean> {
+    const removed = await this.db
+      .deleteFrom('favorites')
+      .where('user_id', '=', userId)
+      .where('business_id', '=', businessId)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return false;
+    await this.addFavorite(userId, businessId, now);
+    return true;
   }
 }

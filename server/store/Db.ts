@@ -1,4 +1,17 @@
-import type Database from 'better-sqlite3';
+import type { DatabaseHealth } from './DatabaseHealth';
+import type { Engine, Query } from './schema';
+import type { Stores } from './Stores';
+import type { Writes } from './Writes';
 
-/** The one SQLite connection the stores share. */
-export type Db = Database.Database;
+/** The database the server runs on, whichever engine holds it. */
+export interface Db {
+  readonly engine: Engine;
+  readonly query: Query;
+  /** Over the shared connection: reads, and writes that stand alone. */
+  readonly stores: Stores;
+  /** Every write of a request that must be whole goes through it. */
+  readonly writer: Writes;
+  readonly health: DatabaseHealth;
+  /** Lets go of the database; what still waits to be written fails. */
+  close(): Promise<void>;
+}

@@ -1,15 +1,8 @@
-import type { Db } from './Db';
+import { sql, type Selectable } from 'kysely';
+import type { Engine, InquiryRoomsTable, MessagesTable, Query } from './schema';
 import type { Page } from './BusinessStore';
 
-export interface RoomRow {
-  id: string;
-  user_id: string;
-  business_id: string;
-  subject: string | null;
-  status: string;
-  created_at: string;
-  updated_at: string;
-}
+export type RoomRow = Selectable<InquiryRoomsTable>;
 
 interface ListedRoomRow extends RoomRow {
   business_title: string;
@@ -20,14 +13,7 @@ interface ListedRoomRow extends RoomRow {
   last_created_at: string | null;
 }
 
-export interface MessageRow {
-  id: number;
-  room_id: string;
-  sender_id: string;
-  sender_name: string;
-  content: string;
-  created_at: string;
-}
+export type MessageRow = Selectable<MessagesTable>;
 
 export interface NewMessage {
   roomId: string;
@@ -73,135 +59,179 @@ export function roomJson(row: ListedRoomRow) {
   };
 }
 
-const listedRoomSelect = `
-  SELECT r.*, b.title AS business_title, b.price_json AS business_price_json,
-    m.id AS last_id, m.content AS last_content, m.sender_id AS last_sender_id, m.created_at AS last_created_at
-  FROM inquiry_rooms r
-  JOIN businesses b ON b.id = r.business_id
-  LEFT JOIN messages m ON m.id = (SELECT MAX(id) FROM messages WHERE room_id = r.id)`;
+const count = sql<number>`COUNT(*)`.as('n');
 
 export class InquiryStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Query) {}
 
-  createRoom(room: RoomRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO inquiry_rooms (id, user_id, business_id, subject, status, created_at, updated_at)
-         VALUES (@id, @user_id, @business_id, @subject, @status, @created_at, @updated_at)`,
-      )
-      .run(room);
+  async createRoom(room: RoomRow): Promise<void> {
+    await this.db.insertInto('inquiry_rooms').values(room).execute();
   }
 
   /** The room only when it belongs to the user: another user's room does not exist for them. */
-  findRoomOfUser(roomId: string, userId: string): RoomRow | undefined {
+  findRoomOfUser(roomId: string, userId: string): Promise<RoomRow | undefined> {
     return this.db
-      .prepare('SELECT * FROM inquiry_rooms WHERE id = ? AND user_id = ?')
-      .get(roomId, userId) as RoomRow | undefined;
+      .selectFrom('inquiry_rooms')
+      .selectAll()
+      .where('id', '=', roomId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** The user's open thread about the listing, if there is one: a second inquiry joins it. */
-  openRoomAbout(userId: string, businessId: string): RoomRow | undefined {
+  openRoomAbout(userId: string, businessId: string): Promise<RoomRow | undefined> {
     return this.db
-      .prepare(
-        `SELECT * FROM inquiry_rooms WHERE user_id = ? AND business_id = ?
-           AND status NOT IN ('RESOLVED', 'CLOSED')
-         ORDER BY updated_at DESC, id DESC LIMIT 1`,
+      .selectFrom('inquiry_rooms')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('business_id', '=', businessId)
+      .where('status', 'not in', ['RESOLVED', 'CLOSED'])
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  findRoom(roomId: string): Promise<RoomRow | undefined> {
+    return this.db
+      .selectFrom('inquiry_rooms')
+      .selectAll()
+      .where('id', '=', roomId)
+      .executeTakeFirst();
+  }
+
+  private listedRooms() {
+    return this.db
+      .selectFrom('inquiry_rooms as r')
+      .innerJoin('businesses as b', 'b.id', 'r.business_id')
+      .leftJoin('messages as m', (join) =>
+        join.on('m.id', '=', sql<number>`(SELECT MAX(id) FROM messages WHERE room_id = r.id)`),
       )
-      .get(userId, businessId) as RoomRow | undefined;
+      .selectAll('r')
+      .select([
+        'b.title as business_title',
+        'b.price_json as business_price_json',
+        'm.id as last_id',
+        'm.content as last_content',
+        'm.sender_id as last_sender_id',
+        'm.created_at as last_created_at',
+      ]);
   }
 
-  findRoom(roomId: string): RoomRow | undefined {
-    return this.db.prepare('SELECT * FROM inquiry_rooms WHERE id = ?').get(roomId) as
-      RoomRow | undefined;
-  }
-
-  listedRoom(roomId: string) {
-    const row = this.db.prepare(`${listedRoomSelect} WHERE r.id = ?`).get(roomId) as
-      ListedRoomRow | undefined;
+  async listedRoom(roomId: string) {
+    const row = await this.listedRooms().where('r.id', '=', roomId).executeTakeFirst();
     return row && roomJson(row);
   }
 
   /** The user's rooms, most recently active first. */
-  rooms(userId: string, offset: number, limit: number): Page<ReturnType<typeof roomJson>> {
-    const rows = this.db
-      .prepare(
-        `${listedRoomSelect} WHERE r.user_id = ? ORDER BY r.updated_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, limit, offset) as ListedRoomRow[];
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM inquiry_rooms WHERE user_id = ?')
-      .get(userId) as { n: number };
-    return { items: rows.map(roomJson), totalItems: n };
-  }
-
-  /** Stores a message and makes it the room's latest activity. */
-  addMessage(message: NewMessage, status?: string): MessageRow {
-    return this.db.transaction(() => {
-      const { lastInsertRowid } = this.db
-        .prepare(
-          `INSERT INTO messages (room_id, sender_id, sender_name, content, created_at)
-           VALUES (@roomId, @senderId, @senderName, @content, @createdAt)`,
-        )
-        .run(message);
+  async rooms(
+    userId: string,
+    offset: number,
+    limit: number,
+  ): Promise<Page<ReturnType<typeof roomJson>>> {
+    const [rows, total] = await Promise.all([
+      this.listedRooms()
+        .where('r.user_id', '=', userId)
+        .orderBy('r.updated_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
       this.db
-        .prepare(
-          'UPDATE inquiry_rooms SET updated_at = ?, status = COALESCE(?, status) WHERE id = ?',
-        )
-        .run(message.createdAt, status ?? null, message.roomId);
-      return this.db
-        .prepare('SELECT * FROM messages WHERE id = ?')
-        .get(lastInsertRowid) as MessageRow;
-    })();
+        .selectFrom('inquiry_rooms')
+        .select(count)
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { items: rows.map(roomJson), totalItems: Number(total.n) };
   }
 
-  messageCount(roomId: string, senderId?: string): number {
-    const { n } = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM messages WHERE room_id = ? AND (? IS NULL OR sender_id = ?)',
+  /** Stores a message and makes it the room's latest activity; inside the caller's write. */
+  async addMessage(message: NewMessage, status?: string): Promise<MessageRow> {
+    const row = await this.db
+      .insertInto('messages')
+      .values({
+        room_id: message.roomId,
+        sender_id: message.senderId,
+        sender_name: message.senderName,
+        content: message.content,
+        created_at: message.createdAt,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await this.db
+      .updateTable('inquiry_rooms')
+      .set(
+        status === undefined
+          ? { updated_at: message.createdAt }
+          : { updated_at: message.createdAt, status },
       )
-      .get(roomId, senderId ?? null, senderId ?? null) as { n: number };
-    return n;
+      .where('id', '=', message.roomId)
+      .execute();
+    return row;
+  }
+
+  async messageCount(roomId: string, senderId?: string): Promise<number> {
+    let query = this.db.selectFrom('messages').select(count).where('room_id', '=', roomId);
+    if (senderId !== undefined) query = query.where('sender_id', '=', senderId);
+    return Number((await query.executeTakeFirstOrThrow()).n);
   }
 
   /**
    * One page of a room's messages ending just before `beforeId` (the newest page without it),
    * oldest first; `olderCursor` names the page before it, absent at the oldest.
    */
-  messagesPage(roomId: string, pageSize: number, beforeId?: number) {
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM messages WHERE room_id = ? AND (? IS NULL OR id < ?)
-         ORDER BY id DESC LIMIT ?`,
-      )
-      .all(roomId, beforeId ?? null, beforeId ?? null, pageSize + 1) as MessageRow[];
+  async messagesPage(roomId: string, pageSize: number, beforeId?: number) {
+    let query = this.db.selectFrom('messages').selectAll().where('room_id', '=', roomId);
+    if (beforeId !== undefined) query = query.where('id', '<', beforeId);
+    const rows = await query
+      .orderBy('id', 'desc')
+      .limit(pageSize + 1)
+      .execute();
     const hasOlder = rows.length > pageSize;
     const page = rows.slice(0, pageSize).reverse();
     return { messages: page, olderCursor: hasOlder ? String(page[0].id) : null };
   }
 
   /** A seller's answer owed to the room at `dueAt`; kept here so a restart does not lose it. */
-  addPendingReply(roomId: string, dueAt: string): void {
-    this.db
-      .prepare('INSERT INTO pending_replies (room_id, due_at) VALUES (?, ?)')
-      .run(roomId, dueAt);
+  async addPendingReply(roomId: string, dueAt: string): Promise<void> {
+    await this.db
+      .insertInto('pending_replies')
+      .values({ room_id: roomId, due_at: dueAt })
+      .execute();
   }
 
-  /** Answers owed by `now`, oldest first. */
-  dueReplies(now: string): { id: number; room_id: string }[] {
-    return this.db
-      .prepare('SELECT id, room_id FROM pending_replies WHERE due_at <= ? ORDER BY due_at, id')
-      .all(now) as { id: number; room_id: string }[];
+  /**
+   * The oldest answer owed by `now`, taken off the list: a reply is written in the same write,
+   * so both are kept or neither. On PostgreSQL the row stays locked until that write ends, and
+   * another instance passes over it rather than waiting.
+   */
+  async takeDueReply(
+    now: string,
+    engine: Engine,
+  ): Promise<{ id: number; room_id: string } | undefined> {
+    let query = this.db
+      .selectFrom('pending_replies')
+      .select(['id', 'room_id'])
+      .where('due_at', '<=', now)
+      .orderBy('due_at')
+      .orderBy('id')
+      .limit(1);
+    if (engine === 'postgres') query = query.forUpdate().skipLocked();
+    const owed = await query.executeTakeFirst();
+    if (!owed) return undefined;
+    const taken = await this.db
+      .deleteFrom('pending_replies')
+      .where('id', '=', owed.id)
+      .executeTakeFirst();
+    return Number(taken.numDeletedRows) === 1 ? owed : undefined;
   }
 
-  nextReplyDue(): string | undefined {
-    const row = this.db.prepare('SELECT MIN(due_at) AS at FROM pending_replies').get() as {
-      at: string | null;
-    };
+  async nextReplyDue(): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('pending_replies')
+      .select(sql<string | null>`MIN(due_at)`.as('at'))
+      .executeTakeFirstOrThrow();
     return row.at ?? undefined;
-  }
-
-  /** Removes an owed answer; false when it was already taken. */
-  takePendingReply(id: number): boolean {
-    return this.db.prepare('DELETE FROM pending_replies WHERE id = ?').run(id).changes === 1;
   }
 }

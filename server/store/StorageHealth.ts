@@ -1,20 +1,21 @@
 import { accessSync, constants, statfsSync } from 'node:fs';
-import type { Db } from './Db';
+import type Database from 'better-sqlite3';
+import type { DatabaseHealth } from './DatabaseHealth';
 import { storageFault, storageFaultReasons, type StorageFault } from './storageFault';
 
 // Below this the next write may well fail: SQLite grows its files a page at a time.
 const lowSpaceBytes = 256 * 1024;
 
 /**
- * Whether the database can take writes now. Looked at afresh on each call, and remembers the
+ * Whether the SQLite database can take writes now. Looked at afresh on each call, and remembers the
  * last write that failed on a full or read-only disk until a later one succeeds. A lock is not
  * remembered: the probe sees whether it still stands.
  */
-export class StorageHealth {
+export class StorageHealth implements DatabaseHealth {
   private lastFault: StorageFault | undefined;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database.Database,
     private readonly dataDir: string,
     private readonly busyWaitMs: number,
   ) {}
@@ -31,7 +32,7 @@ export class StorageHealth {
   }
 
   /** Why writes may fail now; empty when they should not. */
-  problems(): string[] {
+  async problems(): Promise<string[]> {
     const faults = new Set<StorageFault>();
     if (this.dataDir !== ':memory:') {
       try {

@@ -1,4 +1,5 @@
-import type { Db } from './Db';
+import type { Selectable } from 'kysely';
+import type { Query, UsersTable } from './schema';
 import { normaliseEmail } from './emailAddress';
 
 export interface Subscription {
@@ -20,20 +21,7 @@ export interface User {
   createdAt: string;
 }
 
-interface UserRow {
-  id: string;
-  name: string;
-  email: string;
-  password_hash: string;
-  role: string;
-  plan: string;
-  sub_active: number;
-  stripe_price_id: string | null;
-  stripe_subscription_id: string | null;
-  stripe_customer_id: string | null;
-  session_id: string | null;
-  created_at: string;
-}
+type UserRow = Selectable<UsersTable>;
 
 export interface NewUser {
   id: string;
@@ -76,75 +64,73 @@ export function userJson(user: User) {
 }
 
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Query) {}
 
-  findById(id: string): User | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  private select() {
+    return this.db.selectFrom('users').selectAll();
+  }
+
+  async findById(id: string): Promise<User | undefined> {
+    const row = await this.select().where('id', '=', id).executeTakeFirst();
     return row && fromRow(row);
   }
 
-  findByEmail(email: string): User | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM users WHERE email = ?')
-      .get(normaliseEmail(email)) as UserRow | undefined;
+  async findByEmail(email: string): Promise<User | undefined> {
+    const row = await this.select().where('email', '=', normaliseEmail(email)).executeTakeFirst();
     return row && fromRow(row);
   }
 
-  findBySubscriptionId(subscriptionId: string): User | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM users WHERE stripe_subscription_id = ?')
-      .get(subscriptionId) as UserRow | undefined;
+  async findBySubscriptionId(subscriptionId: string): Promise<User | undefined> {
+    const row = await this.select()
+      .where('stripe_subscription_id', '=', subscriptionId)
+      .executeTakeFirst();
     return row && fromRow(row);
   }
 
   /** Returns false when the e-mail is taken. */
-  insert(user: NewUser): boolean {
+  async insert(user: NewUser): Promise<boolean> {
     const s = user.subscription ?? {};
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (id, name, email, password_hash, role, plan, sub_active, stripe_price_id,
-           stripe_subscription_id, stripe_customer_id, session_id, created_at)
-         VALUES (?, ?, ?, ?, 'USER', ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(email) DO NOTHING`,
-      )
-      .run(
-        user.id,
-        user.name,
-        normaliseEmail(user.email),
-        user.passwordHash,
-        s.plan ?? 'FREE',
-        s.isActive ? 1 : 0,
-        s.stripePriceId ?? null,
-        s.stripeSubscriptionId ?? null,
-        s.stripeCustomerId ?? null,
-        s.sessionId ?? null,
-        user.createdAt,
-      );
-    return result.changes === 1;
+    const result = await this.db
+      .insertInto('users')
+      .values({
+        id: user.id,
+        name: user.name,
+        email: normaliseEmail(user.email),
+        password_hash: user.passwordHash,
+        role: 'USER',
+        plan: s.plan ?? 'FREE',
+        sub_active: s.isActive ? 1 : 0,
+        stripe_price_id: s.stripePriceId ?? null,
+        stripe_subscription_id: s.stripeSubscriptionId ?? null,
+        stripe_customer_id: s.stripeCustomerId ?? null,
+        session_id: s.sessionId ?? null,
+        created_at: user.createdAt,
+      })
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
   }
 
-  updateName(id: string, name: string): void {
-    this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, id);
+  async updateName(id: string, name: string): Promise<void> {
+    await this.db.updateTable('users').set({ name }).where('id', '=', id).execute();
   }
 
   /** Merges the given fields into the user's subscription. */
-  updateSubscription(id: string, change: Partial<Subscription>): void {
-    const current = this.findById(id);
+  async updateSubscription(id: string, change: Partial<Subscription>): Promise<void> {
+    const current = await this.findById(id);
     if (!current) return;
     const next = { ...current.subscription, ...change };
-    this.db
-      .prepare(
-        `UPDATE users SET plan = ?, sub_active = ?, stripe_price_id = ?, stripe_subscription_id = ?,
-           stripe_customer_id = ?, session_id = ? WHERE id = ?`,
-      )
-      .run(
-        next.plan,
-        next.isActive ? 1 : 0,
-        next.stripePriceId,
-        next.stripeSubscriptionId,
-        next.stripeCustomerId,
-        next.sessionId,
-        id,
-      );
+    await this.db
+      .updateTable('users')
+      .set({
+        plan: next.plan,
+        sub_active: next.isActive ? 1 : 0,
+        stripe_price_id: next.stripePriceId,
+        stripe_subscription_id: next.stripeSubscriptionId,
+        stripe_customer_id: next.stripeCustomerId,
+        session_id: next.sessionId,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 }

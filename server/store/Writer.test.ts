@@ -2,32 +2,35 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Db } from './Db';
-import { busyWaitMs, databaseFileName, openDatabase } from './openDatabase';
-import { StorageHealth } from './StorageHealth';
+import { databaseFileName, openDatabase } from './openDatabase';
+import { SqliteDb } from './SqliteDb';
 import { Writer } from './Writer';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
 
 let dir: string;
-let db: Db;
+let db: Database.Database;
+let sqlite: SqliteDb;
 let other: Database.Database;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'orvanta-writer-'));
   db = openDatabase(dir);
   db.exec('CREATE TABLE notes (text TEXT NOT NULL)');
+  sqlite = new SqliteDb(db, dir);
   other = new Database(join(dir, databaseFileName));
 });
-afterEach(() => {
+afterEach(async () => {
   if (other.inTransaction) other.exec('ROLLBACK');
   other.close();
-  db.close();
+  await sqlite.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-const writer = (waitMs?: number) => new Writer(db, new StorageHealth(db, dir, busyWaitMs), waitMs);
-const note = (text: string) => () => db.prepare('INSERT INTO notes VALUES (?)').run(text).changes;
+const writer = (waitMs?: number) => new Writer(db, sqlite.query, sqlite.health, waitMs);
+// Straight on the connection, which the write holds inside its transaction.
+const note = (text: string) => async () =>
+  db.prepare('INSERT INTO notes VALUES (?)').run(text).changes;
 const notes = () =>
   (db.prepare('SELECT text FROM notes').all() as { text: string }[]).map((r) => r.text);
 const holdLock = () => other.exec('BEGIN IMMEDIATE');
@@ -103,8 +106,8 @@ describe('a write while another connection holds the lock', () => {
 
 it('undoes all of a write that fails, and goes on to the next', async () => {
   const writes = writer();
-  const failing = writes.run(() => {
-    note('half')();
+  const failing = writes.run(async () => {
+    await note('half')();
     throw new Error('not allowed');
   });
   const next = writes.run(note('whole'));

@@ -1,6 +1,10 @@
-import type { Db } from './Db';
+import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { DatabaseHealth } from './DatabaseHealth';
+import type { Query } from './schema';
 import { storageFault } from './storageFault';
-import type { StorageHealth } from './StorageHealth';
+import { Stores } from './Stores';
+import type { Writes } from './Writes';
 
 /** How long a write waits for another program's lock before it fails (and is answered 503). */
 export const lockWaitMs = 2000;
@@ -9,32 +13,34 @@ const firstPauseMs = 10;
 const longestPauseMs = 100;
 
 interface Waiting {
-  work: () => unknown;
+  work: (tx: Stores) => Promise<unknown>;
   deadline: number;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
 /**
- * Runs each write as one transaction that takes the write lock at its start. While another
- * program holds the lock, writes wait their turn on a timer, not in SQLite's busy wait, which
- * would hold up the whole process: reads and other requests go on meanwhile. A write that cannot
- * start within `waitMs` fails with the lock's error. Writes start in the order they came.
+ * SQLite's writes: each one transaction that takes the write lock at its start, one at a time.
+ * While another program holds the lock, writes wait their turn on a timer, not in SQLite's busy
+ * wait, which would hold up the whole process: reads and other requests go on meanwhile. A
+ * write that cannot start within `waitMs` fails with the lock's error. Writes start in the
+ * order they came.
  */
-export class Writer {
+export class Writer implements Writes {
   private readonly queue: Waiting[] = [];
   private timer: NodeJS.Timeout | undefined;
   private pauseMs = firstPauseMs;
   private stopped = false;
+  private draining = false;
 
   constructor(
-    private readonly db: Db,
-    private readonly health: StorageHealth,
+    private readonly raw: Database.Database,
+    private readonly query: Query,
+    private readonly health: DatabaseHealth,
     private readonly waitMs = lockWaitMs,
   ) {}
 
-  /** `work` runs synchronously inside the transaction; its answer, or its error, comes back. */
-  run<T>(work: () => T): Promise<T> {
+  run<T>(work: (tx: Stores) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({
         work,
@@ -42,7 +48,7 @@ export class Writer {
         resolve: resolve as (value: unknown) => void,
         reject,
       });
-      if (this.queue.length === 1) this.drain();
+      if (this.queue.length === 1 && !this.draining) void this.drain();
     });
   }
 
@@ -51,31 +57,51 @@ export class Writer {
     this.stopped = true;
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.drain();
+    if (!this.draining) void this.drain();
   }
 
-  private drain(): void {
+  private async drain(): Promise<void> {
     this.timer = undefined;
-    while (this.queue.length > 0) {
-      const head = this.queue[0];
-      let result: unknown;
-      try {
-        result = this.db.transaction(head.work).immediate();
-      } catch (error) {
-        if (storageFault(error) !== 'locked') {
-          this.queue.shift();
-          this.health.failed(error);
-          head.reject(error);
-          continue;
+    this.draining = true;
+    try {
+      while (this.queue.length > 0) {
+        const head = this.queue[0];
+        let result: unknown;
+        try {
+          result = await this.attempt(head.work);
+        } catch (error) {
+          if (storageFault(error) !== 'locked') {
+            this.queue.shift();
+            this.health.failed(error);
+            head.reject(error);
+            continue;
+          }
+          this.waitForLock(error);
+          return;
         }
-        this.waitForLock(error);
-        return;
+        this.queue.shift();
+        this.pauseMs = firstPauseMs;
+        this.health.succeeded();
+        head.resolve(result);
       }
-      this.queue.shift();
-      this.pauseMs = firstPauseMs;
-      this.health.succeeded();
-      head.resolve(result);
+    } finally {
+      this.draining = false;
     }
+  }
+
+  /** One try, holding the connection so no other query lands inside the transaction. */
+  private attempt(work: (tx: Stores) => Promise<unknown>): Promise<unknown> {
+    return this.query.connection().execute(async (connection) => {
+      await sql`BEGIN IMMEDIATE`.execute(connection);
+      try {
+        const result = await work(new Stores(connection, 'sqlite'));
+        await sql`COMMIT`.execute(connection);
+        return result;
+      } catch (error) {
+        if (this.raw.inTransaction) await sql`ROLLBACK`.execute(connection);
+        throw error;
+      }
+    });
   }
 
   private waitForLock(error: unknown): void {
@@ -84,7 +110,7 @@ export class Writer {
     while (this.queue.length > 0 && (this.stopped || this.queue[0].deadline < nextTry))
       this.queue.shift()!.reject(error);
     if (this.queue.length === 0) return;
-    this.timer = setTimeout(() => this.drain(), this.pauseMs);
+    this.timer = setTimeout(() => void this.drain(), this.pauseMs);
     this.pauseMs = Math.min(longestPauseMs, this.pauseMs * 2);
   }
 }

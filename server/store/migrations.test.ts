@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { hashPasswordSync } from '../auth/passwords';
 import { resetDataDir } from '../dataFolder';
 import { startTestServer } from '../testing/startTestServer';
-import { searchColumns } from './migrations';
+import { searchColumns } from './searchColumns';
 import { openDatabase } from './openDatabase';
 
 let dataDir: string;
@@ -78,7 +78,7 @@ it('re-stores addresses in normal form on start, the older look-alike keeping th
 });
 
 it('makes the listings of a folder from before the search index searchable', async () => {
-  resetDataDir(dataDir);
+  await resetDataDir(dataDir);
   const db = openDatabase(dataDir);
   db.exec(`
     DROP TRIGGER business_search_insert; DROP TRIGGER business_search_delete;

@@ -1,14 +1,15 @@
-import type { Db } from './Db';
+import type Database from 'better-sqlite3';
 import { normaliseEmail } from './emailAddress';
+import { searchColumns } from './searchColumns';
 
 interface Migration {
   name: string;
   /** Changes the data in place; answers what it did, for the start-up log. */
-  run: (db: Db) => string[];
+  run: (db: Database.Database) => string[];
 }
 
 /** Re-stores every address in today's form; where two fold together the older account keeps it. */
-function normaliseStoredEmails(db: Db): string[] {
+function normaliseStoredEmails(db: Database.Database): string[] {
   const rows = db.prepare('SELECT id, email FROM users ORDER BY created_at, rowid').all() as {
     id: string;
     email: string;
@@ -40,14 +41,6 @@ function normaliseStoredEmails(db: Db): string[] {
   return notes;
 }
 
-/** Lower-cased copies of the searched columns, so a search runs in SQLite alone. */
-export const searchColumns = [
-  ['title', 'folded_title'],
-  ['business_type', 'folded_type'],
-  ['location', 'folded_location'],
-  ['description', 'folded_description'],
-] as const;
-
 const folded = searchColumns.map(([, to]) => to).join(', ');
 const foldedOf = (row: 'new' | 'old') => searchColumns.map(([, to]) => `${row}.${to}`).join(', ');
 
@@ -55,7 +48,7 @@ const foldedOf = (row: 'new' | 'old') => searchColumns.map(([, to]) => `${row}.$
  * The folded copies, and a trigram index over them that triggers keep in step with every write:
  * it narrows a search to the rows holding the text, which the exact test then confirms.
  */
-function addSearchColumns(db: Db): string[] {
+function addSearchColumns(db: Database.Database): string[] {
   const present = new Set(
     (db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[]).map((c) => c.name),
   );
@@ -97,7 +90,7 @@ const migrations: Migration[] = [
 export const latestSchemaVersion = migrations.length;
 
 /** Brings an opened database up to date; answers the notes of what changed. */
-export function migrate(db: Db): string[] {
+export function migrate(db: Database.Database): string[] {
   const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as
     { value: string } | undefined;
   const done = row ? Number(row.value) : 0;

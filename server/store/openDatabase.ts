@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './Db';
+import { foldText } from './foldText';
 import { migrate } from './migrations';
 
 const schema = `
@@ -99,25 +99,6 @@ CREATE TABLE IF NOT EXISTS webhook_events (
 );
 `;
 
-// Children before parents, so a wipe never trips a foreign key.
-export const dataTables = [
-  'webhook_events',
-  'portal_handoffs',
-  'portal_sessions',
-  'checkout_sessions',
-  'pending_replies',
-  'messages',
-  'inquiry_rooms',
-  'favorites',
-  'businesses',
-  'users',
-];
-
-/** Unicode-aware lower case for search; SQLite's own lower() only folds ASCII. */
-export function foldText(text: string): string {
-  return text.toLocaleLowerCase('en');
-}
-
 export const databaseFileName = 'orvanta.sqlite';
 
 /**
@@ -130,9 +111,13 @@ export const busyWaitMs = 10;
  * Opens (or creates) the database and brings it up to date, all of that or none of it; `notes`
  * receives what that changed. Read-only, an existing database is opened as it stands.
  */
-export function openDatabase(dataDir: string, notes: string[] = [], readOnly = false): Db {
+export function openDatabase(
+  dataDir: string,
+  notes: string[] = [],
+  readOnly = false,
+): Database.Database {
   const file = join(dataDir, databaseFileName);
-  let db: Db;
+  let db: Database.Database;
   if (dataDir === ':memory:') db = new Database(':memory:');
   else if (readOnly)
     db = new Database(file, { readonly: true, fileMustExist: true, timeout: busyWaitMs });
@@ -163,7 +148,7 @@ export function openDatabase(dataDir: string, notes: string[] = [], readOnly = f
  * Closes the database. A clean stop leaves it in rollback-journal mode, which needs no files
  * beside it to be read, so a folder made read-only afterwards can still be opened.
  */
-export function closeDatabase(db: Db): void {
+export function closeDatabase(db: Database.Database): void {
   if (db.open && !db.readonly && !db.memory) {
     try {
       db.pragma('journal_mode = DELETE');
@@ -188,7 +173,7 @@ export function schemaColumns(): Map<string, string[]> {
 }
 
 /** Every ordinary table of `db` with its column names. */
-export function tableColumns(db: Db): Map<string, string[]> {
+export function tableColumns(db: Database.Database): Map<string, string[]> {
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all() as { name: string }[];
@@ -200,9 +185,4 @@ export function tableColumns(db: Db): Map<string, string[]> {
       ),
     ]),
   );
-}
-
-export function wipeData(db: Db): void {
-  for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare(`DELETE FROM sqlite_sequence WHERE name = 'messages'`).run();
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, contextOf } from '../app';
 import type { ServerOptions } from '../ServerOptions';
 import { demoAccounts } from '../seed';
 
@@ -95,13 +95,18 @@ export class TestServer {
     return checkout.json.sessionId as string;
   }
 
+  /** The server's own database, to set up what no route makes. */
+  get db() {
+    return contextOf(this.app).db;
+  }
+
   close(): Promise<void> {
     return this.app.close();
   }
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = buildServer({
+  const app = await buildServer({
     dataDir: ':memory:',
     sellerReplyDelayMs: 0,
     jwtSecret: testJwtSecret,

@@ -78,9 +78,9 @@ export async function start(dataDir: string, extra: Parameters<typeof startTestS
  * A seeded data folder as a server stopped by a crash leaves it: the last change (the
  * subscriber's name set to `name`) only in the write-ahead log beside the database.
  */
-export function crashedFolder(name: string): string {
+export async function crashedFolder(name: string): Promise<string> {
   const source = folder();
-  resetDataDir(source);
+  await resetDataDir(source);
   const writer = new Database(databaseFile(source));
   writer.pragma('journal_mode = WAL');
   writer
