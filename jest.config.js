@@ -27,6 +27,30 @@ const app = {
 
 const webTests = '\\.web\\.test\\.tsx$';
 
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['node_modules/(?!(jose|expo|kysely)/)'],
+};
+
+// The data folder's file and SQLite's own locks, and units that touch no database.
+const sqliteOnly = [
+  'server/dataFolder\\.test',
+  'server/lockedDatabase\\.test',
+  'server/storageFaults\\.test',
+  'server/seed\\.test',
+  'server/settings\\.test',
+  'server/main\\.test',
+  'server/SellerReplies\\.test',
+  'server/store/migrations\\.test',
+  'server/store/Writer\\.test',
+  'server/images/',
+  'server/billing/webhookSignature\\.test',
+  'server/http/errorHandler\\.test',
+];
+
 module.exports = {
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: [webTests] },
@@ -37,12 +61,17 @@ module.exports = {
       testPathIgnorePatterns: [webTests],
     },
     { ...app, displayName: 'app-web', preset: 'jest-expo/web', testMatch: ['**/*.web.test.tsx'] },
+    server,
+    // The same store and route tests again, each server on a database of its own in a
+    // throwaway PostgreSQL cluster; what only SQLite has (its file, its locks) stays above.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(jose|expo|kysely)/)'],
+      ...server,
+      displayName: 'server-postgres',
+      globals: { testEngine: 'postgres' },
+      globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/server/testing/postgresTestSetup.ts'],
+      testPathIgnorePatterns: sqliteOnly,
     },
   ],
 };

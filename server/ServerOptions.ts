@@ -9,11 +9,18 @@ export type BillingSettings =
 export interface ServerOptions {
   /** Folder holding the database and the generated token secret, or ":memory:". */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) to run on instead of the data folder's SQLite. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this instance keeps. */
+  databasePoolSize?: number;
   /** Registers /__test/reset and /__test/faults. */
   testHooks?: boolean;
   /** How long the simulated seller takes to answer; 0 answers at once. */
   sellerReplyDelayMs?: number;
-  /** Secret for session tokens; without it one is generated (once, into the data folder). */
+  /**
+   * Secret for session tokens; without it one is generated (once, into the data folder). Must
+   * be given with `databaseUrl`: every instance checks the others' tokens.
+   */
   jwtSecret?: string;
   /** Price identifiers of the monthly and yearly plans. */
   prices?: Plans;

@@ -16,6 +16,12 @@ import { defaultPlans } from './plans';
 import { reseed } from './seeding';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
+import type { Db } from './store/Db';
+import { PostgresDb } from './store/PostgresDb';
+
+export const sharedSecretNeeded =
+  'DATABASE_URL is set, so JWT_SECRET must be set too (32 characters or more), the same on every ' +
+  'instance: a session token signed by one instance must be valid on the others.';
 
 /** Opens the database and builds what the routes share: stores, sessions, billing. */
 export async function createContext(
@@ -26,13 +32,19 @@ export async function createContext(
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
   const withDemoAccounts = demoAccountsFor(options.billing);
-  const db = await openDataFolder(
-    options.dataDir,
-    plans,
-    options.seedTime ?? now(),
-    withDemoAccounts,
-    migrationNotes,
-  );
+  const seed = { plans, seedTime: options.seedTime ?? now(), withDemoAccounts };
+  if (options.databaseUrl && !options.jwtSecret) throw new Error(sharedSecretNeeded);
+  const db: Db = options.databaseUrl
+    ? await PostgresDb.open(
+        {
+          url: options.databaseUrl,
+          poolSize: options.databasePoolSize,
+          onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost'),
+        },
+        seed,
+        migrationNotes,
+      )
+    : await openDataFolder(options.dataDir, plans, seed.seedTime, withDemoAccounts, migrationNotes);
   const storage = db.health;
   const writer = db.writer;
   // A stopping server does not sit out another program's lock: what waits is answered now.

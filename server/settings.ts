@@ -47,6 +47,7 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
     resetOnly: argv.includes('--reset-only'),
     options: {
       dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir || join(__dirname, '.data')),
+      databaseUrl: env.DATABASE_URL?.trim() || undefined,
       testHooks: ['1', 'true'].includes(env.TEST_HOOKS?.trim() ?? ''),
       sellerReplyDelayMs: integer(env, 'SELLER_REPLY_DELAY_MS', 4000, 3_600_000),
       jwtSecret: env.JWT_SECRET?.trim() || undefined,

@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { demoAccounts, demoLayout } from '../seed';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { testStorage, type TestStorage } from '../testing/testDatabases';
 
 let server: TestServer;
 let subscriber: string;
@@ -288,17 +286,17 @@ describe('the seller\u2019s delay', () => {
 });
 
 describe('seller replies across a restart', () => {
-  let dataDir: string;
-  beforeEach(() => {
-    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-replies-'));
+  let storage: TestStorage;
+  beforeEach(async () => {
+    storage = await testStorage();
   });
-  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(() => storage.remove());
 
   it('answers a message whose reply fell due while the server was down, once', async () => {
     const started = Date.now();
     const start = (offsetMs: number) =>
       startTestServer({
-        dataDir,
+        ...storage.options,
         sellerReplyDelayMs: 60_000,
         now: () => new Date(Date.now() + offsetMs),
       });
@@ -341,7 +339,11 @@ describe('seller replies across a restart', () => {
   it('answers a reply that falls due exactly now', async () => {
     const t0 = Date.parse('2025-03-11T09:00:00.000Z');
     const at = (ms: number) =>
-      startTestServer({ dataDir, sellerReplyDelayMs: 5000, now: () => new Date(t0 + ms) });
+      startTestServer({
+        ...storage.options,
+        sellerReplyDelayMs: 5000,
+        now: () => new Date(t0 + ms),
+      });
     const first = await at(0);
     const token = await first.login(demoAccounts.subscriber);
     const [listing] = (await first.get('/api/business')).json.data.businesses;

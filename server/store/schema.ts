@@ -108,6 +108,13 @@ export interface WebhookEventsTable {
   received_at: string;
 }
 
+export interface ThrottleWindowsTable {
+  key: string;
+  attempts: number;
+  /** Milliseconds since 1970; a bigint column, read back as text. */
+  ends_at: number | string;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -120,6 +127,8 @@ export interface Schema {
   portal_sessions: PortalSessionsTable;
   portal_handoffs: PortalHandoffsTable;
   webhook_events: WebhookEventsTable;
+  /** PostgreSQL only: the throttles' counts, shared by every instance. */
+  throttle_windows: ThrottleWindowsTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.

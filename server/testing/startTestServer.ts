@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, contextOf } from '../app';
 import type { ServerOptions } from '../ServerOptions';
 import { demoAccounts } from '../seed';
+import { freshPostgresDatabase } from './testDatabases';
+import { testEngine } from './testEngine';
 
 export const testJwtSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 export const testWebhookSecret = 'whsec_test_local_0123456789abcdef';
@@ -28,6 +30,7 @@ export class TestServer {
   constructor(
     readonly app: FastifyInstance,
     readonly base: string,
+    private readonly cleanUp: () => Promise<void> = async () => {},
   ) {}
 
   async request<T = any>(
@@ -100,12 +103,21 @@ export class TestServer {
     return contextOf(this.app).db;
   }
 
-  close(): Promise<void> {
-    return this.app.close();
+  async close(): Promise<void> {
+    await this.app.close();
+    await this.cleanUp();
   }
 }
 
+/**
+ * A server on a fresh database of the engine under test, unless the options name one: in
+ * memory on SQLite, a database of its own on PostgreSQL (dropped when the server closes).
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const own =
+    testEngine === 'postgres' && options.dataDir === undefined && options.databaseUrl === undefined
+      ? await freshPostgresDatabase()
+      : undefined;
   const app = await buildServer({
     dataDir: ':memory:',
     sellerReplyDelayMs: 0,
@@ -113,8 +125,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     testHooks: true,
     seedTime: testSeedTime,
     billing: { provider: 'local', webhookSecret: testWebhookSecret },
+    ...(own && { databaseUrl: own.url }),
     ...options,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return new TestServer(app, address);
+  return new TestServer(app, address, async () => own?.drop());
 }

@@ -1,0 +1,32 @@
+import type { DatabaseHealth } from './DatabaseHealth';
+import type { Query } from './schema';
+import { Stores } from './Stores';
+import type { Writes } from './Writes';
+
+// Two transactions that crossed (a deadlock, a serialisation failure): one is tried again.
+const retryableCodes = new Set(['40001', '40P01']);
+const attempts = 3;
+
+/** PostgreSQL's writes: each its own transaction, side by side; the server orders them. */
+export class PostgresWriter implements Writes {
+  constructor(
+    private readonly query: Query,
+    private readonly health: DatabaseHealth,
+  ) {}
+
+  async run<T>(work: (tx: Stores) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.query.transaction().execute((trx) => work(new Stores(trx, 'postgres')));
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (attempt < attempts && typeof code === 'string' && retryableCodes.has(code)) continue;
+        this.health.failed(error);
+        throw error;
+      }
+    }
+  }
+
+  /** Nothing waits here: each write has its own connection, or fails at once without one. */
+  stop(): void {}
+}

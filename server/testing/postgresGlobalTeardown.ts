@@ -1,0 +1,5 @@
+import type { PostgresCluster } from './PostgresCluster';
+
+export default async function teardown(): Promise<void> {
+  (globalThis as { postgresCluster?: PostgresCluster }).postgresCluster?.destroy();
+}
