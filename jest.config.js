@@ -27,6 +27,13 @@ const app = {
 
 const webTests = '\\.web\\.test\\.tsx$';
 
+// Several instances on one database: PostgreSQL's alone (a SQLite folder has one server).
+const postgresOnly = [
+  'server/severalInstances\\.test',
+  'server/instanceCrash\\.test',
+  'server/databaseOutage\\.test',
+];
+
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
@@ -61,7 +68,7 @@ module.exports = {
       testPathIgnorePatterns: [webTests],
     },
     { ...app, displayName: 'app-web', preset: 'jest-expo/web', testMatch: ['**/*.web.test.tsx'] },
-    server,
+    { ...server, testPathIgnorePatterns: postgresOnly },
     // The same store and route tests again, each server on a database of its own in a
     // throwaway PostgreSQL cluster; what only SQLite has (its file, its locks) stays above.
     {
@@ -70,7 +77,6 @@ module.exports = {
       globals: { testEngine: 'postgres' },
       globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/server/testing/postgresTestSetup.ts'],
       testPathIgnorePatterns: sqliteOnly,
     },
   ],

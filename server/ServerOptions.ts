@@ -13,6 +13,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL this instance keeps. */
   databasePoolSize?: number;
+  /** On PostgreSQL: how often to look for owed replies that another instance left. */
+  replyPollMs?: number;
   /** Registers /__test/reset and /__test/faults. */
   testHooks?: boolean;
   /** How long the simulated seller takes to answer; 0 answers at once. */

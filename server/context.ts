@@ -1,6 +1,5 @@
 import type { Guard } from './auth/Guard';
 import type { HashingLane } from './auth/HashingLane';
-import type { LoginThrottle } from './auth/LoginThrottle';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
@@ -10,6 +9,7 @@ import type { BusinessStore } from './store/BusinessStore';
 import type { DatabaseHealth } from './store/DatabaseHealth';
 import type { Db } from './store/Db';
 import type { InquiryStore } from './store/InquiryStore';
+import type { Throttle } from './store/Throttle';
 import type { UserStore } from './store/UserStore';
 import type { Writes } from './store/Writes';
 
@@ -21,9 +21,9 @@ export interface AppContext {
   inquiries: InquiryStore;
   tokens: TokenIssuer;
   guard: Guard;
-  loginThrottle: LoginThrottle;
+  loginThrottle: Throttle;
   /** Registrations per address. */
-  registrationThrottle: LoginThrottle;
+  registrationThrottle: Throttle;
   /** Registration's share of the password hashing. */
   registrationHashing: HashingLane;
   plans: Plans;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
 import { HashingLane } from './auth/HashingLane';
-import { LoginThrottle } from './auth/LoginThrottle';
+import { LoginThrottle, loginAttemptLimit, loginWindowMs } from './auth/LoginThrottle';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -18,6 +18,8 @@ import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
 import type { Db } from './store/Db';
 import { PostgresDb } from './store/PostgresDb';
+import type { Throttle } from './store/Throttle';
+import { ThrottleStore } from './store/ThrottleStore';
 
 export const sharedSecretNeeded =
   'DATABASE_URL is set, so JWT_SECRET must be set too (32 characters or more), the same on every ' +
@@ -66,7 +68,14 @@ export async function createContext(
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const { users, businesses, inquiries } = db.stores;
   const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
-  const sellerReplies = new SellerReplies(db, options.sellerReplyDelayMs ?? 4000, now, app.log);
+  const sellerReplies = new SellerReplies(
+    db,
+    options.sellerReplyDelayMs ?? 4000,
+    now,
+    app.log,
+    // Other instances' owed replies too (one that stopped before sending them).
+    db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined,
+  );
 
   const billingSettings = options.billing ?? { provider: 'local' };
   let billing: BillingProvider;
@@ -85,8 +94,14 @@ export async function createContext(
     billing = localBilling;
   }
 
-  const loginThrottle = new LoginThrottle(() => now().getTime());
-  const registrationThrottle = new LoginThrottle(() => now().getTime());
+  // On PostgreSQL the counts are rows, so attempts spread over instances add up.
+  const throttle = (prefix: string): Throttle =>
+    db.engine === 'postgres'
+      ? new ThrottleStore(writer, prefix, clock, loginAttemptLimit, loginWindowMs)
+      : new LoginThrottle(clock);
+  const clock = () => now().getTime();
+  const loginThrottle = throttle('login:');
+  const registrationThrottle = throttle('registration:');
   const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
@@ -127,8 +142,8 @@ export async function createContext(
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
       await sellerReplies.stop();
-      loginThrottle.clear();
-      registrationThrottle.clear();
+      await loginThrottle.clear();
+      await registrationThrottle.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };

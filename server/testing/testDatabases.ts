@@ -13,24 +13,29 @@ export interface TestStorage {
   remove(): Promise<void>;
 }
 
-let admin: pg.Pool | undefined;
-function adminPool(): pg.Pool {
+/** One statement on the cluster's own database, over a connection of its own. */
+async function admin(statement: string): Promise<void> {
   const url = process.env.ORVANTA_TEST_POSTGRES_URL;
   if (!url) throw new Error(`${clusterUrlVariable} is not set: the postgres jest project sets it`);
-  admin ??= new pg.Pool({ connectionString: url, max: 2 });
-  return admin;
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
 }
 
 /** A database of its own on the test cluster, as a connection address. */
 export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
-  await adminPool().query(`CREATE DATABASE ${name}`);
+  await admin(`CREATE DATABASE ${name}`);
   const url = new URL(process.env.ORVANTA_TEST_POSTGRES_URL!);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
     drop: async () => {
-      await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     },
   };
 }
@@ -46,10 +51,4 @@ export async function testStorage(): Promise<TestStorage> {
     options: { dataDir },
     remove: async () => rmSync(dataDir, { recursive: true, force: true }),
   };
-}
-
-/** Lets go of the cluster's admin connections at the end of a test file. */
-export async function closeTestDatabases(): Promise<void> {
-  await admin?.end();
-  admin = undefined;
 }
