@@ -12,6 +12,8 @@ const passThrough = [
   '@shopify/flash-list',
   'lossless-json',
   '@stripe/.*',
+  // ESM only since its fifth major
+  'fast-check',
 ].join('|');
 
 const app = {
@@ -42,7 +44,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(jose|expo)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|expo|fast-check)/)'],
     },
   ],
 };
