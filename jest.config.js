@@ -28,12 +28,21 @@ const app = {
 };
 
 const webTests = '\\.web\\.test\\.tsx$';
+// Screens drawn by the testing library (not the web's own, which close their page roots).
+const nativeScreens = { setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'] };
 
 module.exports = {
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: [webTests] },
     {
       ...app,
+      ...nativeScreens,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: [webTests],
+    },
+    {
+      ...app,
+      ...nativeScreens,
       displayName: 'app-android',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [webTests],
