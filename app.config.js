@@ -3,7 +3,8 @@
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST || 'localhost:8081';
 const [host, port] = webHost.split(':');
 
-// The address table's paths that open in the app: a listing and a chat (src/core/routes).
+// The route record's paths that open in the app: the tabs, a listing and a chat
+// (src/core/routes/routeRecord.ts; its test checks that the two agree).
 const linkedPaths = ['/business', '/inquiries', '/main'];
 
 module.exports = ({ config }) => ({

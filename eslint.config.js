@@ -1,7 +1,8 @@
 // Flat config: expo rules, prettier formatting, and the layering rules: models, services and
 // controllers stay free of the platform and UI libraries; kit knows nothing of the app; widgets
-// know no screen; only the route table in core knows the screens; no import cycles; app files
-// stay short enough to read in one sitting (a view that grows moves its parts beside it).
+// know no screen; only the route table in core knows the screens (the route record by type
+// alone); no import cycles; app files stay short enough to read in one sitting (a view that
+// grows moves its parts beside it).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -72,6 +73,13 @@ module.exports = defineConfig([
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/core/routes/AppRoutes.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [screens] }] },
+  },
+  {
+    // The route record names each screen by its export, by type alone: no screen loads with it.
+    files: ['src/core/routes/routeRecord.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ ...screens, allowTypeImports: true }] }],
+    },
   },
   {
     files: ['src/core/models/**/*.ts', 'src/core/services/**/*.ts', 'src/core/controllers/**/*.ts'],

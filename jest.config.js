@@ -12,6 +12,8 @@ const passThrough = [
   '@shopify/flash-list',
   'lossless-json',
   '@stripe/.*',
+  // ESM only since its fifth major
+  'fast-check',
 ].join('|');
 
 const app = {
@@ -26,6 +28,8 @@ const app = {
 };
 
 const webTests = '\\.web\\.test\\.tsx$';
+// Screens drawn by the testing library (not the web's own, which close their page roots).
+const nativeScreens = { setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'] };
 
 // Several instances on one database: PostgreSQL's alone (a SQLite folder has one server).
 const postgresOnly = [
@@ -39,7 +43,7 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  transformIgnorePatterns: ['node_modules/(?!(jose|expo|kysely)/)'],
+  transformIgnorePatterns: ['node_modules/(?!(jose|expo|fast-check|kysely)/)'],
 };
 
 // The data folder's file and SQLite's own locks, and units that touch no database.
@@ -60,9 +64,16 @@ const sqliteOnly = [
 
 module.exports = {
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: [webTests] },
     {
       ...app,
+      ...nativeScreens,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: [webTests],
+    },
+    {
+      ...app,
+      ...nativeScreens,
       displayName: 'app-android',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [webTests],

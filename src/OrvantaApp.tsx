@@ -14,9 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appScheme, webHost } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { ThemeController } from './core/controllers/ThemeController';
-import { addressOf, argumentParams, pathOf } from './core/routes/addresses';
+import { addressBook } from './core/routes/addressBook';
 import { AppRoutes } from './core/routes/AppRoutes';
-import { pages } from './core/routes/pages';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { interStyle } from './core/theme/fonts';
 import { Icon } from './kit/ui/Icon';
@@ -32,19 +31,18 @@ const routeScreens = AppRoutes.routes.map((r) => ({
   name: r.name,
   component: routeHost(stackNavigator, r.screen),
 }));
-const PageHost = pageHost(stackNavigator, pages);
+const PageHost = pageHost(stackNavigator, AppRoutes.pages);
 
 const signedIn = () => locator.find(AuthController).isAuthenticated;
 
 // The browser's address; on phones the app's scheme and the web host's https links.
-const linking = stackNavigator.linking({
-  prefixes: Platform.OS === 'web' ? [] : [`${appScheme}://`, `https://${webHost}`],
-  addressOf,
-  pathOf,
-  land: (requested) => routeLanding.routesFor(requested, signedIn()),
-  paramsOf: argumentParams,
-  correct: (stack) => routeLanding.correction(stack, signedIn()),
-});
+const linking = stackNavigator.linking(
+  addressBook({
+    prefixes: Platform.OS === 'web' ? [] : [`${appScheme}://`, `https://${webHost}`],
+    landing: routeLanding,
+    signedIn,
+  }),
+);
 
 function navigationTheme(theme: AppThemeData): NavigationTheme {
   const { LightTheme, DarkTheme } = adaptNavigationTheme({

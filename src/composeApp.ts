@@ -24,10 +24,12 @@ export interface AppGraph extends ScreenServices {
 
 /**
  * Builds every service of the app and the screens' controller factories, in this order, over the
- * opened store. The locator gets what views look up: the theme and session controllers and the
- * factories. Nothing is loaded here: restoring the session is start-up's next step.
+ * opened store. The locator gets the store and what views look up: the theme and session controllers
+ * and the factories. Nothing is loaded here: restoring the session is start-up's next step.
  */
 export function composeApp({ store, foreground, ...device }: AppAdapters): AppGraph {
+  // 0. The opened store, registered as start-up has always registered it.
+  locator.put(store);
   // 1. The theme controller loads the dark-mode choice on registration.
   const theme = locator.put(new ThemeController(store));
   // 2. The session controller, over its own client.

@@ -70,7 +70,7 @@ describe('UserModel.toJson', () => {
     );
   });
 
-  it('reads back what it wrote, also through the stored text', () => {
+  it('reads back what it wrote, also through the stored text', async () => {
     const optional = fc.option(fc.string(), { nil: undefined });
     const users = fc
       .tuple(
@@ -95,7 +95,7 @@ describe('UserModel.toJson', () => {
             new SubscriptionModel(plan, active, price, sub, customer, session),
           ),
       );
-    fc.assert(
+    await fc.assert(
       fc.property(users, (user) => {
         expect(UserModel.fromJson(user.toJson())).toEqual(user);
         expect(read(user.toString())).toEqual(user);
@@ -103,8 +103,8 @@ describe('UserModel.toJson', () => {
     );
   });
 
-  it('never throws on any JSON object', () => {
-    fc.assert(
+  it('never throws on any JSON object', async () => {
+    await fc.assert(
       fc.property(fc.json(), (text) => {
         const value = parseJson(text);
         if (isJsonObject(value)) UserModel.fromJson(value);

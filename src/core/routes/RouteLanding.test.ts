@@ -68,6 +68,26 @@ describe('RouteLanding', () => {
     // Kept for one sign-in only.
     expect(shown(landing.routesAfterSignIn([at('/login')]))).toEqual(['/main']);
   });
+
+  // The visitor opened a signed-in address, went on to a listing, and signed in from there:
+  // the address they first asked for wins; the next sign-in from the listing comes back to it.
+  const fromListing = [at('/welcome'), at('/business-detail', { id: '7' }), at('/login')];
+  it.each<[string, Address, string[]]>([
+    ['a chat', at('inquiry-chat', { id: 'r1' }), ['/main inquiries', 'inquiry-chat r1']],
+    ['a tab', at('/main', { tab: 'favorites' }), ['/main favorites']],
+  ])('sign-in from a listing after opening %s signed out', (_, requested, expected) => {
+    const landing = new RouteLanding();
+    landing.routesFor(requested, false);
+    landing.routesFor(at('/business-detail', { id: '7' }), false);
+    expect(shown(landing.routesAfterSignIn(fromListing))).toEqual(expected);
+    expect(shown(landing.routesAfterSignIn(fromListing))).toEqual(['/main', '/business-detail 7']);
+  });
+
+  it('keeps nothing from an address opened signed in', () => {
+    const landing = new RouteLanding();
+    landing.routesFor(at('inquiry-chat', { id: 'r1' }), true);
+    expect(shown(landing.routesAfterSignIn(fromListing))).toEqual(['/main', '/business-detail 7']);
+  });
 });
 
 describe('RouteLanding.correction', () => {

@@ -1,36 +1,21 @@
-import { inquiryChatPage, notFoundRoute, type Address } from './addresses';
-
-const main = (params = {}): Address => ({ name: '/main', params });
-const welcome: Address = { name: '/welcome', params: {} };
-const authForms = new Set(['/', '/welcome', '/login', '/register']);
-const signedInOnly = new Set(['/main', inquiryChatPage]);
+import { isComplete, ownParams, type Address } from './addresses';
+import { routeNamed, routeRecord, type RouteRecord, type RouteRow } from './routeRecord';
 
 /**
  * Where an address leads once the start (or a reload, or a sign-in) knows whether there is a
- * session: the stack to show, bottom first, so Back from a listing or a chat finds the main
- * screen (or the welcome screen) beneath it. A signed-out visitor at a signed-in address goes
- * to the welcome screen, and that address is kept for the sign-in that follows.
+ * session: the stack to show, bottom first, so Back from a listing or a chat finds the session's
+ * home (the main screen, or the welcome screen) beneath it. A signed-out visitor at a signed-in
+ * address goes to the welcome screen, and that address is kept for the sign-in that follows.
  */
 export class RouteLanding {
   private kept: Address | undefined;
 
+  constructor(private readonly record: RouteRecord = routeRecord) {}
+
   routesFor(requested: Address | undefined, signedIn: boolean): Address[] {
-    if (signedIn) return signedInRoutes(requested);
-    switch (requested?.name) {
-      case '/login':
-      case '/register':
-        return [welcome, requested];
-      case '/business-detail':
-        return [welcome, requested];
-      case notFoundRoute:
-        return [requested];
-      case '/main':
-      case inquiryChatPage:
-        this.kept = requested;
-        return [welcome];
-      default:
-        return [welcome];
-    }
+    const row = requested && this.row(requested.name);
+    if (!signedIn && row?.seenBy === 'signedIn') this.kept = requested;
+    return this.landed(requested, signedIn);
   }
 
   /**
@@ -40,8 +25,8 @@ export class RouteLanding {
   routesAfterSignIn(stack: readonly Address[]): Address[] {
     const kept = this.kept;
     this.kept = undefined;
-    const from = [...stack].reverse().find((r) => !authForms.has(r.name));
-    return signedInRoutes(kept ?? from);
+    const from = [...stack].reverse().find((r) => !this.isFor(r.name, 'signedOut'));
+    return this.landed(kept ?? from, true);
   }
 
   /**
@@ -49,25 +34,37 @@ export class RouteLanding {
    * entry from before a sign-in or a sign-out), or undefined when it may stay.
    */
   correction(stack: readonly Address[], signedIn: boolean): Address[] | undefined {
-    const names = stack.map((r) => r.name);
-    if (signedIn) {
-      return names.some((n) => n !== '/' && authForms.has(n)) ? [main()] : undefined;
-    }
-    return names.some((n) => signedInOnly.has(n)) ? [welcome] : undefined;
+    const barred = signedIn ? 'signedOut' : 'signedIn';
+    return stack.some((r) => this.isFor(r.name, barred)) ? [this.home(signedIn)] : undefined;
   }
-}
 
-function signedInRoutes(requested: Address | undefined): Address[] {
-  switch (requested?.name) {
-    case '/main':
-      return [main(requested.params.tab ? { tab: requested.params.tab } : {})];
-    case '/business-detail':
-      return requested.params.id ? [main(), requested] : [main()];
-    case inquiryChatPage:
-      return requested.params.id ? [main({ tab: 'inquiries' }), requested] : [main()];
-    case notFoundRoute:
-      return [requested];
-    default:
-      return [main()];
+  private landed(requested: Address | undefined, signedIn: boolean): Address[] {
+    const home = this.home(signedIn);
+    const row = requested && this.row(requested.name);
+    if (!requested || !row || row.kind === 'start') return [home];
+    // An address that names nothing shows alone, as given.
+    if (row.address === '*') return [requested];
+    if (!this.isFor(row.name, signedIn ? 'signedOut' : 'signedIn')) {
+      const params = ownParams(row, requested.params);
+      if (row.kind === 'home') return [{ name: row.name, params }];
+      if (isComplete(row, params)) return [this.home(signedIn, row.overTab), requested];
+    }
+    return [home];
+  }
+
+  /** The bottom of a session's stack, on the given tab where it has tabs. */
+  private home(signedIn: boolean, tab?: string): Address {
+    const seenBy = signedIn ? 'signedIn' : 'signedOut';
+    const row = this.record.find((r) => r.kind === 'home' && r.seenBy === seenBy);
+    if (!row) return { name: '/', params: {} };
+    return { name: row.name, params: ownParams(row, { tab }) };
+  }
+
+  private isFor(name: string, seenBy: 'signedIn' | 'signedOut'): boolean {
+    return this.row(name)?.seenBy === seenBy;
+  }
+
+  private row(name: string): RouteRow | undefined {
+    return routeNamed(this.record, name);
   }
 }

@@ -35,9 +35,24 @@ describe('addresses', () => {
     ['', at('/')],
     ['business/42', at('/business-detail', { id: '42' })],
     ['/business/42/', at('/business-detail', { id: '42' })],
-    ['/main/favorites?from=mail#top', at('/main', { tab: 'favorites' })],
     ['/Main', at('/not-found', { path: '/Main' })],
   ])('reads %j as %j', (path, address) => {
+    expect(addressOf(path)).toEqual(address);
+  });
+
+  // What follows "?" or "#" names no screen; an escaped "?" or "#" is part of the id.
+  it.each<[string, Address]>([
+    ['/main/favorites?from=mail#top', at('/main', { tab: 'favorites' })],
+    ['/business/42#photos', at('/business-detail', { id: '42' })],
+    ['/business/42?ref=share', at('/business-detail', { id: '42' })],
+    ['/business/42/?ref=a/b', at('/business-detail', { id: '42' })],
+    ['/business/a%23b%3Fc#d?e', at('/business-detail', { id: 'a#b?c' })],
+    ['/inquiries/r1#latest', at('inquiry-chat', { id: 'r1' })],
+    ['/login#', at('/login')],
+    ['/?next=/main', at('/')],
+    ['#/main', at('/')],
+    ['/business#42', at('/not-found', { path: '/business#42' })],
+  ])('reads %j without its query and fragment as %j', (path, address) => {
     expect(addressOf(path)).toEqual(address);
   });
 

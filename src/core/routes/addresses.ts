@@ -1,96 +1,119 @@
 import type { AddressParams, RequestedRoute } from '../../kit/navigation/Navigator';
 import { encodePathSegment } from '../../kit/formats/urlEncoding';
+import { routeNamed, routeRecord, type RouteRecord, type RouteRow } from './routeRecord';
+
+export { inquiryChatPage, notFoundRoute, tabNames } from './routeRecord';
 
 /**
- * A screen as an address names it: a route name of the table, or the key of a page pushed
+ * A screen as an address names it: a route name of the record, or the key of a page pushed
  * without one (the chat), with the text parameters its address carries.
  */
 export type Address = RequestedRoute;
 
-/** The page key of a chat; its address carries the room's id. */
-export const inquiryChatPage = 'inquiry-chat';
-/** What an address the table does not know shows; its parameter is the path as given. */
-export const notFoundRoute = '/not-found';
-
-/** The main screen's tabs as their addresses name them, in order. */
-export const tabNames = ['home', 'favorites', 'inquiries', 'profile'] as const;
-
-interface AddressEntry {
-  name: string;
-  /** Fixed segments; a segment starting with ":" is the parameter of that name. */
-  segments: string[];
-  /** The values a parameter may take, where only some are screens. */
-  allowed?: Record<string, readonly string[]>;
+interface Segment {
+  /** The fixed text, or the parameter's name. */
+  text: string;
+  parameter: boolean;
+  optional: boolean;
 }
 
-// Order matters for printing: the first entry whose parameters match gives the path.
-const table: AddressEntry[] = [
-  { name: '/', segments: [] },
-  { name: '/welcome', segments: ['welcome'] },
-  { name: '/main', segments: ['main', ':tab'], allowed: { tab: tabNames } },
-  { name: '/main', segments: ['main'] },
-  { name: '/business-detail', segments: ['business', ':id'] },
-  { name: '/login', segments: ['login'] },
-  { name: '/register', segments: ['register'] },
-  { name: inquiryChatPage, segments: ['inquiries', ':id'] },
-];
+function segmentsOf(row: RouteRow): Segment[] {
+  return row.address
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => {
+      if (!s.startsWith(':')) return { text: s, parameter: false, optional: false };
+      const optional = s.endsWith('?');
+      return { text: s.slice(1, optional ? -1 : undefined), parameter: true, optional };
+    });
+}
+
+const catchesAll = (row: RouteRow) => row.address === '*';
+
+/** The parameters the route's address names, with the values given. */
+export function ownParams(row: RouteRow, params: AddressParams): AddressParams {
+  const own: AddressParams = {};
+  for (const s of segmentsOf(row)) if (s.parameter && params[s.text]) own[s.text] = params[s.text];
+  return own;
+}
+
+/** Whether the parameters fill every part of the route's address that may not be left out. */
+export function isComplete(row: RouteRow, params: AddressParams): boolean {
+  return segmentsOf(row).every((s) => !s.parameter || s.optional || !!params[s.text]);
+}
 
 /** The path of an address, with a leading "/"; ids are escaped into one segment each. */
-export function pathOf(address: Address): string {
-  if (address.name === notFoundRoute) return address.params.path ?? '/';
-  for (const entry of table) {
-    if (entry.name !== address.name) continue;
-    const names = entry.segments.filter((s) => s.startsWith(':')).map((s) => s.slice(1));
-    if (names.some((n) => !address.params[n])) continue;
-    const parts = entry.segments.map((s) =>
-      s.startsWith(':') ? encodePathSegment(address.params[s.slice(1)] ?? '') : s,
-    );
-    return `/${parts.join('/')}`;
-  }
-  return '/';
+export function pathOf(address: Address, record: RouteRecord = routeRecord): string {
+  const row = routeNamed(record, address.name);
+  if (!row) return '/';
+  if (catchesAll(row)) return address.params.path ?? '/';
+  if (!isComplete(row, address.params)) return '/';
+  const parts = segmentsOf(row).flatMap((s) => {
+    if (!s.parameter) return [s.text];
+    const value = address.params[s.text];
+    return value ? [encodePathSegment(value)] : [];
+  });
+  return `/${parts.join('/')}`;
 }
 
 /**
  * What a path names. Query and fragment are ignored, as are a leading or trailing "/"; a path
- * the table does not know, or a parameter it does not allow, is the not-found page.
+ * the record does not know, or a parameter it does not allow, is the not-found page.
  */
-export function addressOf(path: string): Address {
+export function addressOf(path: string, record: RouteRecord = routeRecord): Address {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   const given = bare === '' ? [] : bare.split('/');
-  for (const entry of table) {
-    const params = match(entry, given);
-    if (params) return { name: entry.name, params };
+  for (const row of record) {
+    if (catchesAll(row)) continue;
+    const params = match(row, given);
+    if (params) return { name: row.name, params };
   }
-  return { name: notFoundRoute, params: { path: path.startsWith('/') ? path : `/${path}` } };
+  const unknown = record.find(catchesAll);
+  return unknown
+    ? { name: unknown.name, params: { path: path.startsWith('/') ? path : `/${path}` } }
+    : { name: '/', params: {} };
 }
 
-function match(entry: AddressEntry, given: string[]): AddressParams | undefined {
-  if (entry.segments.length !== given.length) return undefined;
+function match(row: RouteRow, given: string[]): AddressParams | undefined {
+  const segments = segmentsOf(row);
+  const required = segments.filter((s) => !s.optional).length;
+  if (given.length < required || given.length > segments.length) return undefined;
   const params: AddressParams = {};
-  for (const [i, segment] of entry.segments.entries()) {
-    if (!segment.startsWith(':')) {
-      if (segment !== given[i]) return undefined;
+  for (const [i, text] of given.entries()) {
+    const segment = segments[i];
+    if (!segment.parameter) {
+      if (segment.text !== text) return undefined;
       continue;
     }
-    const name = segment.slice(1);
     let value: string;
     try {
-      value = decodeURIComponent(given[i]);
+      value = decodeURIComponent(text);
     } catch {
       return undefined;
     }
     if (value === '') return undefined;
-    const allowed = entry.allowed?.[name];
+    const allowed = row.allowed?.[segment.text];
     if (allowed && !allowed.includes(value)) return undefined;
-    params[name] = value;
+    params[segment.text] = value;
   }
   return params;
 }
 
 /** The parameters a route pushed with a whole record shows in its address: the record's id. */
-export function argumentParams(name: string, argument: unknown): AddressParams {
-  const record = argument as { id?: unknown; room?: { id?: unknown } } | undefined;
-  const id = name === inquiryChatPage ? record?.room?.id : record?.id;
-  if (name !== '/business-detail' && name !== inquiryChatPage) return {};
-  return typeof id === 'string' && id !== '' ? { id } : {};
+export function argumentParams(
+  name: string,
+  argument: unknown,
+  record: RouteRecord = routeRecord,
+): AddressParams {
+  const row = routeNamed(record, name);
+  const params: AddressParams = {};
+  for (const [param, keys] of Object.entries(row?.fromArgument ?? {})) {
+    const value = keys.reduce<unknown>((at, key) => (isRecord(at) ? at[key] : undefined), argument);
+    if (typeof value === 'string' && value !== '') params[param] = value;
+  }
+  return params;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }

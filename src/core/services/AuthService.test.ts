@@ -251,8 +251,8 @@ describe('AuthService.decodeExpiry', () => {
     if (expiry) expect(expiry.isUtc).toBe(false);
   });
 
-  it('never throws', () => {
-    fc.assert(
+  it('never throws', async () => {
+    await fc.assert(
       fc.property(fc.string(), fc.string(), fc.string(), (a, b, c) => {
         AuthService.decodeExpiry(`${a}.${b}.${c}`);
         AuthService.decodeExpiry(`${a}.${b64url(b)}.${c}`);

@@ -155,6 +155,10 @@ describe('BusinessService.lookUpBusiness', () => {
     ['a 404', () => json(404, { success: false, message: 'Business not found' }), 'gone'],
     ['an id refused with 400', () => json(400, { success: false }), 'gone'],
     ['an expired session (401)', () => json(401, { success: false }), 'failed'],
+    ['a session refused the listing (403)', () => json(403, { success: false }), 'failed'],
+    ['a timed-out request (408)', () => json(408, { success: false }), 'failed'],
+    ['too many requests (429)', () => json(429, { success: false }), 'failed'],
+    ['a listing taken down (410)', () => json(410, { success: false }), 'gone'],
     ['a server error', () => json(500, { success: false }), 'failed'],
     ['a 404 page that is not JSON', () => json(404, '<html>'), 'failed'],
     ['a reply without the record', () => json(200, { success: true, data: {} }), 'failed'],
@@ -162,6 +166,19 @@ describe('BusinessService.lookUpBusiness', () => {
   ])('tells %s as %s', async (_, handler, kind) => {
     const { service } = setup(handler);
     expect((await service.lookUpBusiness('7')).kind).toBe(kind);
+  });
+
+  it.each([
+    ['with a session', 'tok', { Authorization: 'Bearer tok' }],
+    ['signed out', undefined, {}],
+  ])('asks for the listing by its id %s', async (_, token, headers) => {
+    const { http, service } = setup(() => json(200, { success: true, data: { business: {} } }));
+    await service.lookUpBusiness('b 7', token);
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${apiBaseUrl}/api/business/b%207`,
+    });
+    expect(http.requests[0].headers).toEqual(headers);
   });
 });
 

@@ -1,6 +1,10 @@
-/** Route names of the app's table. */
-export type RouteName =
-  '/' | '/welcome' | '/main' | '/business-detail' | '/login' | '/register' | '/not-found';
+/**
+ * The app's route names: the app adds `names` here (declaration merging), so kit knows none of
+ * them and every call still names a route the app has.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNameList {}
+export type RouteName = RouteNameList extends { names: infer N extends string } ? N : string;
 
 /**
  * Navigation as controllers and screens see it. Arguments are whole records and never enter

@@ -46,6 +46,10 @@ export function ModalLayer({
   }, [layer]);
   const isTop = useCallback(() => topLayer() === layer, [layer]);
   useModalFocus(root, { onEscape: onDismiss, isTop });
+  // The back button reaches only the top layer's modal. The browser's Escape is the focus hook's,
+  // on the key going down: the toolkit's modal would close on its release too, and so close the
+  // layer that had just come on top.
+  const onRequestClose = Platform.OS === 'web' ? noDismiss : (onDismiss ?? noDismiss);
 
   return (
     <Modal
@@ -53,7 +57,7 @@ export function ModalLayer({
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onDismiss ?? noDismiss}
+      onRequestClose={onRequestClose}
       {...webAttributes({ 'aria-labelledby': labelledBy, 'aria-label': label })}
     >
       <View

@@ -21,6 +21,9 @@ export class NoticeCenter implements Notices {
 
   dismiss(id?: number) {
     if (id !== undefined && this.current?.id !== id) return;
+    // A notice tapped away leaves no timer behind.
+    clearTimeout(this.timer);
+    this.timer = undefined;
     runInAction(() => (this.current = undefined));
   }
 }

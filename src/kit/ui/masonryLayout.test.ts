@@ -73,8 +73,8 @@ describe('assignSlots', () => {
     expect(assignSlots(more.slots, [cell('a'), cell('b')]).slotOf).toEqual([2, 3]);
   });
 
-  it('never gives two drawn cells one slot', () => {
-    fc.assert(
+  it('never gives two drawn cells one slot', async () => {
+    await fc.assert(
       fc.property(
         fc.array(fc.array(fc.integer({ min: 0, max: 30 }), { maxLength: 12 }), { maxLength: 8 }),
         (steps) => {

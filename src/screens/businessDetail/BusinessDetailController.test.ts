@@ -122,8 +122,10 @@ describe('BusinessDetailController opened by its id', () => {
   it.each([
     ['a listing the backend no longer has', json(404, { success: false }), true, false],
     ['a failure a retry may mend', json(503, { success: false }), false, true],
-  ])('tells %s', async (_, reply, gone, failed) => {
+    ['a refused session (403), not a gone listing', json(403, { success: false }), false, true],
+  ])('asks with the session token and tells %s', async (_, reply, gone, failed) => {
     const { controller, backend } = start({ argument: null, id: 'b7' });
+    expect(backend.requests[0].headers.Authorization).toBe('Bearer tok');
     backend.answer(reply);
     await settle();
     expect(controller.business).toBeUndefined();

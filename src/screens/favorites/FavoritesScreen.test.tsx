@@ -106,24 +106,26 @@ describe('FavoritesScreen', () => {
     await show({ token: '' });
     expect(screen.getByText('Authentication required. Please login again.')).toBeTruthy();
     backend.failNext(500, 'Try later');
-    runInAction(() => (app.session.token = 'tok'));
+    act(() => runInAction(() => (app.session.token = 'tok')));
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.getByText('Try later')).toBeTruthy();
   });
 
   it.each([
-    ['a user without a plan', 'See Plans', free, 1],
-    ['a subscriber', 'Retry', subscriber, 0],
+    ['a user without a plan', 'See Plans', free, 1, [1]],
+    ['a subscriber', 'Retry', subscriber, 0, [1, 1]],
   ])(
     'a refused list shows %s "%s"; only that one asks for the plans',
-    async (_, action, user, asked) => {
+    async (_, action, user, asked, pages) => {
       await show({ user, refused: 'Subscription required' });
       const offers = app.planOffers;
       expect(screen.getByText('Subscription required')).toBeTruthy();
       expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
       fireEvent.press(screen.getByText(action));
+      await settle();
       expect(offers.requests).toBe(asked);
+      expect(backend.pages()).toEqual(pages);
     },
   );
 

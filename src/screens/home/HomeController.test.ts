@@ -1,72 +1,16 @@
-import { runInAction } from 'mobx';
-
-import { monthlyPriceId } from '../../config';
-import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
-import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
+import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
+import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { testSession } from '../../testing/testSession';
-import { FakeFeedBackend, listings, type Listing } from '../../testing/FakeFeedBackend';
+import { flush as settle } from '../../testing/flush';
 import { FeedHeadStart } from './FeedHeadStart';
 import { HomeController } from './HomeController';
-import { flush as settle } from '../../testing/flush';
+import { askEarly, backend, newBackend, notices, start, titles } from './HomeController.fixture';
+
+// Paging of the home feed: pages in order, page 1 asked for at start-up, failures and refresh.
 
 jest.mock('../../kit/platform/log', () => ({ debugLog: jest.fn() }));
-
-const paidUser = new UserModel(
-  'u1',
-  'Ann',
-  'ann@example.com',
-  'USER',
-  new SubscriptionModel('PRO', true, monthlyPriceId),
-);
-const freeUser = new UserModel('u2', 'Bob', 'bob@example.com');
-
-let backend: FakeFeedBackend;
-let notices: FakeNotices;
-
-interface Options {
-  records?: Listing[];
-  deferred?: boolean;
-  pagination?: unknown;
-  session?: { user?: UserModel; token?: string };
-  prefetchPictures?: (urls: readonly string[]) => void;
-  /** Page 1 asked for at start-up under this token, before the controller exists. */
-  headStartToken?: string;
-}
-
-async function start({
-  records = [],
-  deferred = false,
-  pagination,
-  session = {},
-  prefetchPictures = () => {},
-  headStartToken,
-}: Options = {}) {
-  backend = new FakeFeedBackend(records);
-  backend.deferred = deferred;
-  backend.pagination = pagination;
-  notices = new FakeNotices();
-  const auth = testSession(session);
-  const headStart = askEarly(headStartToken);
-  const controller = locator.put(
-    new HomeController({ http: backend.http, notices, session: auth, prefetchPictures, headStart }),
-  );
-  await settle();
-  return { controller, auth };
-}
-
-/**
- * Page 1 asked for on the current backend under `token`, as a signed-in start does; without one,
- * the head start of a start that asked for nothing.
- */
-function askEarly(token: string | undefined): FeedHeadStart {
-  const headStart = new FeedHeadStart({ http: backend.http, prefetchPictures: () => {} });
-  if (token !== undefined) headStart.start(token);
-  return headStart;
-}
-
-const titles = (c: HomeController) => c.filteredBusinesses.map((b) => b.title);
 
 afterEach(() => {
   locator.reset();
@@ -179,7 +123,7 @@ describe('HomeController paging', () => {
     });
 
     it('draws a page that came while the splash showed in the first frame', async () => {
-      backend = new FakeFeedBackend(listings(3));
+      newBackend(listings(3));
       const headStart = askEarly('tok');
       await settle();
       const controller = openFeed(headStart);
@@ -201,7 +145,7 @@ describe('HomeController paging', () => {
     });
 
     it('shows a failed one as any failed first page: Retry asks again', async () => {
-      backend = new FakeFeedBackend(listings(3));
+      newBackend(listings(3));
       backend.failNext(502, 'Bad gateway');
       const controller = openFeed(askEarly('tok'));
       await settle();
@@ -277,253 +221,6 @@ describe('HomeController first-page failures and refresh', () => {
     backend.failNext(503, 'Try later');
     await controller.refreshData();
     expect(controller).toMatchObject({ hasError: true, errorMessage: 'Try later' });
-    expect(controller.businesses).toEqual([]);
-  });
-});
-
-describe('HomeController filters', () => {
-  const records = [
-    { id: '1', title: 'Lisbon Cafe', businessType: 'Retail', location: 'Lisbon, Portugal' },
-    { id: '2', title: 'Berlin Bakery', businessType: 'Retail', location: 'Europe' },
-    { id: '3', title: 'Data Labs', businessType: 'Technology', location: 'Europe' },
-    { id: '4', title: 'Dubai Tech', businessType: 'technology', location: 'europe' },
-    { id: '5', title: 'ÄRZTE Haus', businessType: 'Healthcare', location: 'Europe' },
-  ];
-
-  it('matches regions and industries exactly', async () => {
-    const { controller } = await start({ records });
-    runInAction(() => controller.selectedRegions.push('Europe'));
-    controller.applyFilters();
-    expect(titles(controller)).toEqual(['Berlin Bakery', 'Data Labs', 'ÄRZTE Haus']);
-    runInAction(() => controller.selectedIndustries.push('Technology', 'Healthcare'));
-    controller.applyFilters();
-    expect(titles(controller)).toEqual(['Data Labs', 'ÄRZTE Haus']);
-  });
-
-  it.each([
-    ['cafe', ['Lisbon Cafe']],
-    ['TECH', ['Data Labs', 'Dubai Tech']],
-    ['portugal', ['Lisbon Cafe']],
-    ['ärzte', ['ÄRZTE Haus']],
-    [' ', ['Lisbon Cafe', 'Berlin Bakery', 'Data Labs', 'Dubai Tech', 'ÄRZTE Haus']],
-    ['zzz', []],
-  ])('searches %p in title, industry and region on the device too', async (query, expected) => {
-    const { controller } = await start({ records });
-    controller.searchBusinesses(query);
-    await settle();
-    expect(titles(controller)).toEqual(expected);
-  });
-
-  it('empties the view when a revenue or profit lower bound leaves 0', async () => {
-    const { controller } = await start({ records });
-    runInAction(() => controller.revenueRange.set({ start: 10_000_000, end: 500_000_000 }));
-    controller.applyFilters();
-    expect(controller.filteredBusinesses).toEqual([]);
-    expect(controller.businesses).toHaveLength(5);
-    runInAction(() => {
-      controller.revenueRange.set({ start: 0, end: 0 });
-      controller.profitRange.set({ start: 1_000_000, end: 50_000_000 });
-    });
-    controller.applyFilters();
-    expect(controller.filteredBusinesses).toEqual([]);
-  });
-
-  it('applies unapplied selections with the next page load', async () => {
-    const { controller } = await start({ records });
-    runInAction(() => controller.selectedIndustries.push('Healthcare'));
-    expect(controller.filteredBusinesses).toHaveLength(5);
-    await controller.fetchInitial();
-    expect(titles(controller)).toEqual(['ÄRZTE Haus']);
-  });
-
-  it('clears every filter and the query and reloads page 1, without a subscription', async () => {
-    const { controller } = await start({ records, session: { user: freeUser } });
-    controller.searchBusinesses('cafe');
-    await settle();
-    runInAction(() => {
-      controller.selectedRegions.push('Europe');
-      controller.selectedIndustries.push('Retail');
-      controller.revenueRange.set({ start: 10_000_000, end: 20_000_000 });
-      controller.profitRange.set({ start: 1_000_000, end: 2_000_000 });
-    });
-    controller.clearFilters();
-    await settle();
-    expect(controller.selectedRegions).toEqual([]);
-    expect(controller.selectedIndustries).toEqual([]);
-    expect(controller.revenueRange.get()).toEqual({ start: 0, end: 500_000_000 });
-    expect(controller.profitRange.get()).toEqual({ start: 0, end: 50_000_000 });
-    expect(controller.searchQuery).toBe('');
-    expect(backend.searches()).toEqual([null, 'cafe', null]);
-    expect(controller.filteredBusinesses).toHaveLength(5);
-    expect(notices.shown).toEqual([]);
-  });
-});
-
-describe('HomeController filter sheet', () => {
-  const refusal = {
-    title: 'Subscription Required',
-    message: 'Please subscribe to use filters.',
-    background: 'rgba(212,175,55,0.95)',
-    color: '#FFFFFF',
-    durationMs: 3000,
-  };
-
-  it.each([
-    ['no user', {}],
-    ['an unpaid user', { user: freeUser }],
-  ])('refuses the sheet with %s', async (_, session) => {
-    const { controller } = await start({ session });
-    controller.showFilters();
-    expect(controller.isFilterSheetOpen).toBe(false);
-    expect(notices.shown).toEqual([refusal]);
-  });
-
-  it('opens for a paid user; apply and clear check again and close', async () => {
-    const { controller, auth } = await start({ records: listings(3), session: { user: paidUser } });
-    controller.showFilters();
-    expect(controller.isFilterSheetOpen).toBe(true);
-    runInAction(() => controller.selectedRegions.push('Asia Pacific'));
-    controller.applyFromSheet();
-    expect(controller.isFilterSheetOpen).toBe(false);
-    expect(controller.filteredBusinesses).toEqual([]);
-
-    controller.showFilters();
-    runInAction(() => (auth.user = freeUser));
-    controller.clearFromSheet();
-    controller.applyFromSheet();
-    expect(controller.isFilterSheetOpen).toBe(true);
-    expect(notices.titles()).toEqual(['Subscription Required', 'Subscription Required']);
-    expect(controller.selectedRegions).toEqual(['Asia Pacific']);
-
-    runInAction(() => (auth.user = paidUser));
-    controller.clearFromSheet();
-    await settle();
-    expect(controller.isFilterSheetOpen).toBe(false);
-    expect(controller.selectedRegions).toEqual([]);
-    expect(controller.filteredBusinesses).toHaveLength(3);
-  });
-});
-
-describe('HomeController overlapping loads', () => {
-  const feed = listings(40);
-
-  it('lets the newest search win whatever order the answers come in', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    controller.searchBusinesses('b');
-    controller.searchBusinesses('bu');
-    const [initial, first, newest] = backend.pending;
-    expect(initial.request.signal?.aborted).toBe(true);
-    expect(first.request.signal?.aborted).toBe(true);
-    expect(newest.request.signal?.aborted).toBe(false);
-
-    first.respond();
-    await settle();
-    expect(controller.isLoading).toBe(true);
-    expect(controller.businesses).toEqual([]);
-
-    newest.respond();
-    await settle();
-    expect(controller.isLoading).toBe(false);
-    expect(controller.businesses).toHaveLength(10);
-
-    // answers of older runs that come in late change nothing
-    backend.records = listings(3, () => ({ title: 'Stale' }));
-    initial.fail(500, 'late');
-    await settle();
-    expect(controller).toMatchObject({ hasError: false, currentPage: 1 });
-    expect(controller.businesses).toHaveLength(10);
-  });
-
-  it('drops a further page that was asked for before a newer first page', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    backend.pending[0].respond();
-    await settle();
-    void controller.loadMore();
-    expect(controller.isLoadingMore).toBe(true);
-    const stalePage = backend.pending[1];
-
-    controller.searchBusinesses('x');
-    expect(stalePage.request.signal?.aborted).toBe(true);
-    expect(controller.isLoadingMore).toBe(false);
-    stalePage.respond();
-    await settle();
-    expect(controller.businesses).toEqual([]);
-    expect(debugLog).not.toHaveBeenCalled();
-
-    backend.pending[2].respond();
-    await settle();
-    void controller.loadMore();
-    backend.pending[3].respond();
-    await settle();
-    expect(controller.currentPage).toBe(2);
-    expect(controller.businesses.map((b) => b.id)).toEqual(feed.slice(0, 20).map((l) => l.id));
-  });
-
-  it('keeps the trailing ring of a further page while a replaced one lands late', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    backend.pending[0].respond();
-    await settle();
-    void controller.loadMore();
-    void controller.refreshData();
-    backend.pending[2].respond();
-    await settle();
-    void controller.loadMore();
-    backend.pending[1].respond();
-    await settle();
-    expect(controller.isLoadingMore).toBe(true);
-    void controller.loadMore();
-    expect(backend.pages()).toEqual([1, 2, 1, 2]);
-    backend.pending[3].respond();
-    await settle();
-    expect(controller).toMatchObject({ isLoadingMore: false, currentPage: 2 });
-    expect(controller.businesses).toHaveLength(20);
-  });
-
-  it('holds a further page that overtakes its own first page', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    void controller.loadMore();
-    expect(backend.pages()).toEqual([1, 2]);
-    backend.pending[1].respond();
-    await settle();
-    expect(controller.businesses).toEqual([]);
-    expect(controller.isLoadingMore).toBe(true);
-
-    backend.pending[0].respond();
-    await settle();
-    expect(controller.businesses.map((b) => b.id)).toEqual(feed.slice(0, 20).map((l) => l.id));
-    expect(controller).toMatchObject({ currentPage: 2, isLoadingMore: false, isLoading: false });
-  });
-
-  it('ends the busy flags of a load that a newer one replaced', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    // a refresh replaces the first load
-    void controller.refreshData();
-    expect(controller.isLoading).toBe(false);
-    // and a search replaces the refresh
-    controller.searchBusinesses('a');
-    expect(controller).toMatchObject({ isRefreshing: false, isLoading: true });
-    backend.pending[1].respond();
-    backend.pending[0].respond();
-    await settle();
-    expect(controller).toMatchObject({ isRefreshing: false, isLoading: true });
-    expect(controller.businesses).toEqual([]);
-
-    // a new pull is not blocked by the replaced one
-    void controller.refreshData();
-    expect(backend.pages()).toEqual([1, 1, 1, 1]);
-    backend.pending[2].respond();
-    backend.pending[3].respond();
-    await settle();
-    expect(controller).toMatchObject({ isRefreshing: false, isLoading: false });
-    expect(controller.businesses).toHaveLength(10);
-  });
-
-  it('drops whatever is in flight when closed', async () => {
-    const { controller } = await start({ records: feed, deferred: true });
-    locator.delete(HomeController);
-    expect(backend.pending[0].request.signal?.aborted).toBe(true);
-    backend.pending[0].respond();
-    await settle();
     expect(controller.businesses).toEqual([]);
   });
 });
