@@ -36,6 +36,7 @@ const postgresOnly = [
   'server/severalInstances\\.test',
   'server/instanceCrash\\.test',
   'server/databaseOutage\\.test',
+  'server/stoppedInstance\\.test',
 ];
 
 const server = {

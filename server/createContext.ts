@@ -41,7 +41,7 @@ export async function createContext(
         {
           url: options.databaseUrl,
           poolSize: options.databasePoolSize,
-          onIdleError: (error) => app.log.warn({ err: error }, 'database connection lost'),
+          onConnectionLost: (error) => app.log.warn({ err: error }, 'database connection lost'),
         },
         seed,
         migrationNotes,

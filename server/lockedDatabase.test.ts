@@ -62,7 +62,7 @@ describe('another program holding the write lock', () => {
       letGo();
     }
     // The lock's end shows at once, with no write in between.
-    expect(await health(server)).toEqual({ status: 'ok', billing: 'local' });
+    expect(await health(server)).toEqual({ status: 'ok', billing: 'local', engine: 'sqlite' });
     const stored = (await server.get(messages(roomId), { token })).json.data.messages;
     expect(stored.map((m: { content: string }) => m.content)).not.toContainEqual(
       expect.stringMatching(/^Try/),

@@ -69,7 +69,7 @@ describe('a full data folder', () => {
       await until(async () => (await sellerReplies(server, token, roomId)) === 1);
       await sleep(400);
       expect(await sellerReplies(server, token, roomId)).toBe(1);
-      expect(await health(server)).toEqual({ status: 'ok', billing: 'local' });
+      expect(await health(server)).toEqual({ status: 'ok', billing: 'local', engine: 'sqlite' });
     },
     20_000,
   );

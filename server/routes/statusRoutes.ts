@@ -16,6 +16,7 @@ export function registerStatusRoutes(app: FastifyInstance, ctx: AppContext): voi
         status: reasons.length > 0 ? 'degraded' : 'ok',
         ...(reasons.length > 0 && { reasons }),
         billing: ctx.billing.name,
+        engine: ctx.db.engine,
       },
     };
   });

@@ -17,8 +17,8 @@ export interface PostgresSettings {
   url: string;
   /** Connections this instance keeps; several instances share the server's own limit. */
   poolSize?: number;
-  /** Where a connection's trouble while idle is told (the server going away, say). */
-  onIdleError?: (error: Error) => void;
+  /** Told of a connection lost (the database server going away, say). */
+  onConnectionLost?: (error: Error) => void;
 }
 
 export interface SeedSettings {
@@ -43,8 +43,11 @@ export class PostgresDb implements Db {
       connectionTimeoutMillis: 2000,
       idleTimeoutMillis: 10_000,
     });
-    // Without a listener a connection lost while idle would end the process.
-    pool.on('error', (error) => settings.onIdleError?.(error));
+    // Without a listener a connection lost (idle, or in use between two queries) would end
+    // the process; the query it was running fails on its own, and the pool drops it.
+    const lost = (error: Error) => settings.onConnectionLost?.(error);
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     this.query = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     this.health = new PostgresHealth(this.query);
     this.writer = new PostgresWriter(this.query, this.health);
