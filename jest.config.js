@@ -37,6 +37,7 @@ const postgresOnly = [
   'server/instanceCrash\\.test',
   'server/databaseOutage\\.test',
   'server/stoppedInstance\\.test',
+  'server/copyToPostgres\\.test',
 ];
 
 const server = {
