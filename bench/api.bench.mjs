@@ -6,14 +6,16 @@
 //
 // With --before, the same figures are taken of another checkout's backend (its own data folder),
 // interleaved with this one's, so both see the same machine.
-import { spawn } from 'node:child_process';
-import { Buffer } from 'node:buffer';
+//
+//   node bench/api.bench.mjs --engine sqlite,postgres --instances 1,2,4 [--runs 10] [--seconds 5]
+// compares the engines instead (bench/engines.mjs): SQLite beside PostgreSQL at each number of
+// instances on one database, in a throwaway cluster, every run listed.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { createRequire } from 'node:module';
+import { Agent } from 'node:http';
 import { scrypt } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { growListings, load, percentile, runToEnd, send, startServer } from './apiLoad.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -29,122 +31,36 @@ const trees = [
   ...(option('before') ? [{ name: 'before', dir: resolve(option('before')) }] : []),
   { name: option('before') ? 'after' : 'this', dir: here },
 ];
-const Database = createRequire(join(here, 'package.json'))('better-sqlite3');
 const demo = { email: 'subscriber@orvanta.test', password: 'orvanta123' };
 
-function run(dir, argv, env) {
-  return spawn(join(dir, 'node_modules/.bin/tsx'), ['server/main.ts', ...argv], {
-    cwd: dir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+if (option('engine') || option('instances')) {
+  const { runEngineBench } = await import('./engines.mjs');
+  await runEngineBench({
+    here,
+    engines: option('engine', 'sqlite,postgres').split(','),
+    instances: option('instances', '1,2,4').split(',').map(Number),
+    seconds: Number(option('seconds', 5)),
+    connections,
+    runs: Number(option('runs', 1)),
+    listings: listingCount,
   });
-}
-
-/** Copies the seed's listings, each copy older than the last, until there are `count`. */
-function growListings(file, count) {
-  const db = new Database(file);
-  const columns = db
-    .prepare('PRAGMA table_info(businesses)')
-    .all()
-    .map((c) => c.name);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM businesses').get().n;
-  const copy = db.prepare(
-    `INSERT INTO businesses (${columns.join(', ')}) SELECT ${columns
-      .map((c) =>
-        c === 'id'
-          ? `lower(hex(randomblob(12)))`
-          : c === 'created_at'
-            ? `strftime('%Y-%m-%dT%H:%M:%fZ', julianday(created_at) - @days)`
-            : c,
-      )
-      .join(', ')} FROM businesses ORDER BY created_at DESC LIMIT @limit`,
-  );
-  db.transaction(() => {
-    for (let n = seeded, k = 1; n < count; n += seeded, k++)
-      copy.run({ days: 60 * k, limit: Math.min(seeded, count - n) });
-  })();
-  const total = db.prepare('SELECT COUNT(*) AS n FROM businesses').get().n;
-  db.close();
-  return total;
+  process.exit(0);
 }
 
 async function startBackend(tree) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvanta-bench-${tree.name}-`));
-  await new Promise((done, fail) =>
-    run(tree.dir, ['--reset-only'], { DATA_DIR: dataDir }).on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${tree.name}: seeding failed`)),
-    ),
-  );
-  const listings = growListings(join(dataDir, 'orvanta.sqlite'), listingCount);
-  const child = run(tree.dir, [], { DATA_DIR: dataDir });
-  const port = await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on https?:\/\/[^\s]*?:(\d+)/.exec(out);
-      if (match) done(Number(match[1]));
-    });
-    child.on('exit', () => fail(new Error(`${tree.name}: the backend stopped`)));
-  });
-  child.stdout.resume();
+  await runToEnd(tree.dir, 'server/main.ts', ['--reset-only'], { DATA_DIR: dataDir });
+  const listings = growListings(tree.dir, join(dataDir, 'orvanta.sqlite'), listingCount);
+  const { child, port } = startServer(tree.dir, [], { DATA_DIR: dataDir });
   return {
     ...tree,
-    port,
+    port: await port,
     listings,
     stop: () => {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-function send(agent, port, method, path, body) {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        headers: body ? { 'content-type': 'application/json' } : {},
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => done({ status: res.statusCode, body: Buffer.concat(chunks) }));
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
-
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
-/** `connections` loops, each sending its next request when the last one is answered. */
-async function load(port, path, ms) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies = [];
-  let failures = 0;
-  const end = performance.now() + ms;
-  const loop = async () => {
-    while (performance.now() < end) {
-      const start = performance.now();
-      try {
-        const { status } = await send(agent, port, 'GET', path);
-        if (status !== 200) failures++;
-      } catch {
-        failures++;
-      }
-      latencies.push(performance.now() - start);
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: connections }, loop));
-  agent.destroy();
-  return { latencies, failures, elapsed: performance.now() - started };
 }
 
 /** Sign-in latencies, one request at a time. */
@@ -182,7 +98,7 @@ try {
     for (const s of scenarios) {
       for (const b of backends) {
         const key = `${b.name}|${s.name}`;
-        const r = await load(b.port, s.path, 1000);
+        const r = await load([b.port], () => ({ path: s.path }), 1000, connections);
         const g = gathered.get(key) ?? { latencies: [], failures: 0, elapsed: 0 };
         g.latencies.push(...r.latencies);
         g.failures += r.failures;
