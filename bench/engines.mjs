@@ -82,6 +82,22 @@ export async function runEngineBench({
   const setups = [];
   const children = [];
   let cluster;
+  let cleaned;
+  const cleanUp = () =>
+    (cleaned ??= (async () => {
+      for (const child of children) child.kill('SIGTERM');
+      await Promise.all(
+        children.map(
+          (child) =>
+            new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done))),
+        ),
+      );
+      cluster?.destroy();
+      rmSync(scratch, { recursive: true, force: true });
+    })());
+  // Stopped halfway (Ctrl-C), it still stops its servers and removes its cluster.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => void cleanUp().then(() => process.exit(130)));
   try {
     if (engines.includes('sqlite')) {
       const dataDir = join(scratch, 'sqlite');
@@ -152,15 +168,7 @@ export async function runEngineBench({
     }
     summary(history, runs);
   } finally {
-    for (const child of children) child.kill('SIGTERM');
-    await Promise.all(
-      children.map(
-        (child) =>
-          new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done))),
-      ),
-    );
-    cluster?.destroy();
-    rmSync(scratch, { recursive: true, force: true });
+    await cleanUp();
   }
 }
 

@@ -5,10 +5,26 @@ import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
 import { readSettings } from './settings';
 
+/** The database's address as the log may show it. */
+function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   const { options } = settings;
   if (settings.resetOnly) {
+    if (options.databaseUrl)
+      throw new Error(
+        'npm run server:reset puts a data folder back to the seed and never touches PostgreSQL: ' +
+          'unset DATABASE_URL to reset DATA_DIR.',
+      );
     const kept = await resetDataDir(options.dataDir, options.prices, options.billing);
     if (kept) console.log(`The database that was there is kept as ${kept}.`);
     console.log(`Data in ${options.dataDir} reset to the seed.`);
@@ -19,7 +35,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Orvanta backend listening on ${describeListening(app.server)}`);
   console.log(
-    `  data: ${options.dataDir}   billing: ${billingProvider}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
+    `  data: ${options.databaseUrl ? `PostgreSQL at ${withoutPassword(options.databaseUrl)}` : options.dataDir}   billing: ${billingProvider}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
   );
   if (billingProvider === 'local') {
     console.log('  demo accounts:');

@@ -48,6 +48,7 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
     options: {
       dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir || join(__dirname, '.data')),
       databaseUrl: env.DATABASE_URL?.trim() || undefined,
+      databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1000) || undefined,
       testHooks: ['1', 'true'].includes(env.TEST_HOOKS?.trim() ?? ''),
       sellerReplyDelayMs: integer(env, 'SELLER_REPLY_DELAY_MS', 4000, 3_600_000),
       jwtSecret: env.JWT_SECRET?.trim() || undefined,

@@ -115,6 +115,8 @@ export function storageFailure(
   return storageFaultMessages[fault];
 }
 
+export const nulRefusedMessage = 'The request holds a NUL character, which cannot be stored';
+
 /** Every failure leaves as the JSON envelope; nothing internal ever reaches the client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -131,6 +133,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       const text = textsByCode[error.code] ?? 'Invalid request';
       return sendFailure(reply, status, text);
     }
+    // PostgreSQL's text holds no NUL (SQLite's does): the request, not the server, is at fault.
+    if (error.code === '22021') return sendFailure(reply, 400, nulRefusedMessage);
     const unsaved = storageFailure(error, request, reply);
     if (unsaved) return sendFailure(reply, 503, unsaved);
     request.log.error({ err: error }, 'request failed');

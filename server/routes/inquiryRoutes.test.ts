@@ -1,6 +1,8 @@
 import { demoAccounts, demoLayout } from '../seed';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { testStorage, type TestStorage } from '../testing/testDatabases';
+import { testEngine } from '../testing/testEngine';
+import { nulRefusedMessage } from '../http/errorHandler';
 
 let server: TestServer;
 let subscriber: string;
@@ -178,6 +180,16 @@ describe('messages', () => {
     expect(
       (await server.get(`${messagesPath(room.id)}?cursor=${cursor}`, { token: subscriber })).status,
     ).toBe(400);
+  });
+
+  it('keeps a NUL in a message on SQLite, and refuses it with 400 on PostgreSQL, which holds none', async () => {
+    const [room] = await rooms();
+    const answer = await server.post(messagesPath(room.id), {
+      token: subscriber,
+      body: { content: 'Before \u0000 after' },
+    });
+    if (testEngine === 'sqlite') expect(answer.status).toBe(201);
+    else expect([answer.status, answer.json.message]).toEqual([400, nulRefusedMessage]);
   });
 
   it('keeps one user out of another\u2019s threads', async () => {

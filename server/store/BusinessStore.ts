@@ -129,7 +129,9 @@ export class BusinessStore {
 
   /** Newest first; `userId` only marks favourites. */
   async list(options: ListOptions): Promise<Page<ListedRow>> {
-    if (!options.search) {
+    const needle = options.search ? foldText(options.search) : undefined;
+    if (this.engine === 'postgres') return this.postgresList(needle, options);
+    if (needle === undefined) {
       const [count, items] = await Promise.all([
         this.db
           .selectFrom('businesses')
@@ -139,8 +141,6 @@ export class BusinessStore {
       ]);
       return { items, totalItems: Number(count.n) };
     }
-    const needle = foldText(options.search);
-    if (this.engine === 'postgres') return this.likeSearch(needle, options);
     // The index's query language cannot hold a NUL: such a needle is tested against every row.
     if ([...needle].length < indexedLength || needle.includes('\0'))
       return this.substringSearch(needle, options);
@@ -157,23 +157,39 @@ export class BusinessStore {
     return rows as ListedRow[];
   }
 
-  private async likeSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
+  /**
+   * The page and the count in one round trip (the count rides on each row); only a page past
+   * the end asks for the count on its own.
+   */
+  private async postgresList(
+    needle: string | undefined,
+    options: ListOptions,
+  ): Promise<Page<ListedRow>> {
     // No stored text can hold a NUL on PostgreSQL, nor can a query be asked with one.
-    if (needle.includes('\0')) return { items: [], totalItems: 0 };
-    const pattern = likePattern(needle);
+    if (needle?.includes('\0')) return { items: [], totalItems: 0 };
+    const pattern = needle === undefined ? undefined : likePattern(needle);
     const matches = sql<boolean>`(${sql.join(
       searchColumns.map(([, folded]) => sql`${sql.ref(`b.${folded}`)} LIKE ${pattern}`),
       sql` OR `,
     )})`;
-    const [count, items] = await Promise.all([
-      this.db
-        .selectFrom('businesses as b')
-        .where(matches)
-        .select(sql<number>`COUNT(*)`.as('n'))
-        .executeTakeFirstOrThrow(),
-      this.page(this.listed(options.userId).where(matches), options),
-    ]);
-    return { items, totalItems: Number(count.n) };
+    const listed = this.listed(options.userId);
+    const rows = await this.page(
+      (pattern === undefined ? listed : listed.where(matches)).select(
+        sql<string>`COUNT(*) OVER ()`.as('total_rows'),
+      ),
+      options,
+    );
+    if (rows.length > 0) {
+      const totalItems = Number((rows[0] as ListedRow & { total_rows: string }).total_rows);
+      for (const row of rows)
+        delete (row as Partial<ListedRow & { total_rows: string }>).total_rows;
+      return { items: rows, totalItems };
+    }
+    const all = this.db.selectFrom('businesses as b').select(sql<number>`COUNT(*)`.as('n'));
+    const count = await (
+      pattern === undefined ? all : all.where(matches)
+    ).executeTakeFirstOrThrow();
+    return { items: [], totalItems: Number(count.n) };
   }
 
   private async substringSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
