@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
-import { HashingLane } from './auth/HashingLane';
+import { HashingLane, hashingBusyMessage, signInBusyMessage } from './auth/HashingLane';
 import { LoginThrottle } from './auth/LoginThrottle';
+import { RefusalPause } from './auth/RefusalPause';
+import { ReturningSignIns } from './auth/ReturningSignIns';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -92,6 +94,9 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
 
   const loginThrottle = new LoginThrottle(() => now().getTime());
   const registrationThrottle = new LoginThrottle(() => now().getTime());
+  const returningSignIns = new ReturningSignIns(() => now().getTime());
+  const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
+  app.addHook('preClose', async () => refusalPause.releaseAll());
   const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
@@ -113,8 +118,21 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     guard: new Guard(users, tokens, plans),
     loginThrottle,
     registrationThrottle,
-    // One hash at a time of the pool's four threads; beyond a queue of 100 new accounts wait outside.
-    registrationHashing: new HashingLane(1, 100),
+    // Of the hashing pool's four threads: one for new accounts, one for sign-ins, one more that
+    // only returning sign-ins take, and one always free for token signatures and file work.
+    registrationHashing: new HashingLane({
+      width: 1,
+      maxWaiting: 100,
+      busyMessage: hashingBusyMessage,
+    }),
+    signInHashing: new HashingLane({
+      width: 1,
+      reserved: 1,
+      maxWaiting: 20,
+      busyMessage: signInBusyMessage,
+    }),
+    returningSignIns,
+    refusalPause,
     plans,
     billing,
     localBilling,
@@ -134,6 +152,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
       sellerReplies.stop();
       loginThrottle.clear();
       registrationThrottle.clear();
+      returningSignIns.clear();
       reseed(db, plans, options.seedTime ?? now(), withDemoAccounts);
     },
   };
