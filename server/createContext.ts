@@ -23,6 +23,7 @@ import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
+import { checkedWebAddress } from './settings';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
@@ -32,6 +33,10 @@ import { UserStore } from './store/UserStore';
 
 /** Opens the data folder and builds what the routes share: stores, sessions, billing. */
 export function createContext(app: FastifyInstance, options: ServerOptions): AppContext {
+  // Checked here too, before anything is opened: options need not come through the settings.
+  const appWebUrl = options.appWebUrl
+    ? checkedWebAddress(options.appWebUrl, 'APP_WEB_URL')
+    : checkedWebAddress(options.corsOrigins?.[0] ?? developmentOrigins[0], 'CORS_ORIGINS');
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
@@ -144,7 +149,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     },
     sellerReplies,
     storage,
-    appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
+    appWebUrl,
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
