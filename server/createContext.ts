@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
-import { HashingLane } from './auth/HashingLane';
+import { HashingLane, hashingBusyMessage, signInBusyMessage } from './auth/HashingLane';
 import { LoginThrottle } from './auth/LoginThrottle';
+import { RefusalPause } from './auth/RefusalPause';
+import { ReturningSignIns } from './auth/ReturningSignIns';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -15,6 +17,7 @@ import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
+import { checkedWebAddress } from './settings';
 import { BillingStore } from './store/BillingStore';
 import { BusinessStore } from './store/BusinessStore';
 import { InquiryStore } from './store/InquiryStore';
@@ -25,6 +28,10 @@ import { Writer } from './store/Writer';
 
 /** Opens the data folder and builds what the routes share: stores, sessions, billing. */
 export function createContext(app: FastifyInstance, options: ServerOptions): AppContext {
+  // Checked here too, before anything is opened: options need not come through the settings.
+  const appWebUrl = options.appWebUrl
+    ? checkedWebAddress(options.appWebUrl, 'APP_WEB_URL')
+    : checkedWebAddress(options.corsOrigins?.[0] ?? developmentOrigins[0], 'CORS_ORIGINS');
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
@@ -90,6 +97,9 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
 
   const loginThrottle = new LoginThrottle(() => now().getTime());
   const registrationThrottle = new LoginThrottle(() => now().getTime());
+  const returningSignIns = new ReturningSignIns(() => now().getTime());
+  const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
+  app.addHook('preClose', async () => refusalPause.releaseAll());
   const ledger = new SubscriptionLedger(users, billingStore, plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
@@ -111,8 +121,21 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     guard: new Guard(users, tokens, plans),
     loginThrottle,
     registrationThrottle,
-    // One hash at a time of the pool's four threads; beyond a queue of 100 new accounts wait outside.
-    registrationHashing: new HashingLane(1, 100),
+    // Of the hashing pool's four threads: one for new accounts, one for sign-ins, one more that
+    // only returning sign-ins take, and one always free for token signatures and file work.
+    registrationHashing: new HashingLane({
+      width: 1,
+      maxWaiting: 100,
+      busyMessage: hashingBusyMessage,
+    }),
+    signInHashing: new HashingLane({
+      width: 1,
+      reserved: 1,
+      maxWaiting: 20,
+      busyMessage: signInBusyMessage,
+    }),
+    returningSignIns,
+    refusalPause,
     plans,
     billing,
     localBilling,
@@ -125,7 +148,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
     sellerReplies,
     storage,
     writer,
-    appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
+    appWebUrl,
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
@@ -133,6 +156,7 @@ export function createContext(app: FastifyInstance, options: ServerOptions): App
       sellerReplies.stop();
       loginThrottle.clear();
       registrationThrottle.clear();
+      returningSignIns.clear();
       await writer.run(() => reseed(db, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };
