@@ -1,7 +1,7 @@
 // App code (core and components) under jest-expo twice, as iOS and as Android, so the Android
 // branches (Platform.OS, *.android.ts) run too; the web's own components (*.web.test.tsx) in a
 // page (plain web code, *.web.test.ts, runs against fakes with the rest); and the local backend
-// in plain Node.
+// and the scripts in plain Node.
 const passThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-assets|@react-native-async-storage)',
   'expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*',
@@ -43,13 +43,16 @@ const postgresOnly = [
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  roots: ['<rootDir>/server'],
+  roots: ['<rootDir>/server', '<rootDir>/scripts'],
+  // Not scripts/test.mjs, the test runner itself.
+  testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: ['node_modules/(?!(jose|expo|fast-check|kysely)/)'],
 };
 
 // The data folder's file and SQLite's own locks, and units that touch no database.
 const sqliteOnly = [
+  'scripts/',
   'server/dataFolder\\.test',
   'server/lockedDatabase\\.test',
   'server/storageFaults\\.test',
@@ -59,6 +62,8 @@ const sqliteOnly = [
   'server/SellerReplies\\.test',
   'server/store/migrations\\.test',
   'server/store/Writer\\.test',
+  'server/store/StorageHealth\\.test',
+  'server/auth/HashingLane\\.test',
   'server/images/',
   'server/billing/webhookSignature\\.test',
   'server/http/errorHandler\\.test',

@@ -36,6 +36,8 @@ export interface ServerOptions {
   /** Browser origins allowed besides the app's development servers. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
+  /** How long a refused sign-in or sign-up is held before it is answered; 1000 by default. */
+  refusalPauseMs?: number;
   now?: () => Date;
   /** The instant seed dates count back from; by default the time of seeding. */
   seedTime?: Date;

@@ -1,5 +1,7 @@
 import type { Guard } from './auth/Guard';
 import type { HashingLane } from './auth/HashingLane';
+import type { RefusalPause } from './auth/RefusalPause';
+import type { ReturningSignIns } from './auth/ReturningSignIns';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
@@ -26,6 +28,11 @@ export interface AppContext {
   registrationThrottle: Throttle;
   /** Registration's share of the password hashing. */
   registrationHashing: HashingLane;
+  /** Sign-in's share; returning sign-ins go first and have a place of their own. */
+  signInHashing: HashingLane;
+  returningSignIns: ReturningSignIns;
+  /** Holds refused sign-ins and sign-ups back a moment. */
+  refusalPause: RefusalPause;
   plans: Plans;
   billing: BillingProvider;
   /** Set when the server stands in for the payment provider. */

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
-import { HashingLane } from './auth/HashingLane';
+import { HashingLane, hashingBusyMessage, signInBusyMessage } from './auth/HashingLane';
 import { LoginThrottle, loginAttemptLimit, loginWindowMs } from './auth/LoginThrottle';
+import { RefusalPause } from './auth/RefusalPause';
+import { ReturningSignIns } from './auth/ReturningSignIns';
 import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
@@ -16,6 +18,7 @@ import { defaultPlans } from './plans';
 import { reseed } from './seeding';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
+import { checkedWebAddress } from './settings';
 import type { Db } from './store/Db';
 import { PostgresDb } from './store/PostgresDb';
 import type { Throttle } from './store/Throttle';
@@ -30,6 +33,10 @@ export async function createContext(
   app: FastifyInstance,
   options: ServerOptions,
 ): Promise<AppContext> {
+  // Checked here too, before anything is opened: options need not come through the settings.
+  const appWebUrl = options.appWebUrl
+    ? checkedWebAddress(options.appWebUrl, 'APP_WEB_URL')
+    : checkedWebAddress(options.corsOrigins?.[0] ?? developmentOrigins[0], 'CORS_ORIGINS');
   const now = options.now ?? (() => new Date());
   const plans = options.prices ?? defaultPlans;
   const migrationNotes: string[] = [];
@@ -94,14 +101,17 @@ export async function createContext(
     billing = localBilling;
   }
 
+  const clock = () => now().getTime();
   // On PostgreSQL the counts are rows, so attempts spread over instances add up.
   const throttle = (prefix: string): Throttle =>
     db.engine === 'postgres'
       ? new ThrottleStore(writer, prefix, clock, loginAttemptLimit, loginWindowMs)
       : new LoginThrottle(clock);
-  const clock = () => now().getTime();
   const loginThrottle = throttle('login:');
   const registrationThrottle = throttle('registration:');
+  const returningSignIns = new ReturningSignIns(clock);
+  const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
+  app.addHook('preClose', async () => refusalPause.releaseAll());
   const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
     // After the event's transaction. A failure is logged for a person: failing the webhook
     // would only have the same event sent again.
@@ -122,8 +132,21 @@ export async function createContext(
     guard: new Guard(users, tokens, plans),
     loginThrottle,
     registrationThrottle,
-    // One hash at a time of the pool's four threads; beyond a queue of 100 new accounts wait outside.
-    registrationHashing: new HashingLane(1, 100),
+    // Of the hashing pool's four threads: one for new accounts, one for sign-ins, one more that
+    // only returning sign-ins take, and one always free for token signatures and file work.
+    registrationHashing: new HashingLane({
+      width: 1,
+      maxWaiting: 100,
+      busyMessage: hashingBusyMessage,
+    }),
+    signInHashing: new HashingLane({
+      width: 1,
+      reserved: 1,
+      maxWaiting: 20,
+      busyMessage: signInBusyMessage,
+    }),
+    returningSignIns,
+    refusalPause,
     plans,
     billing,
     localBilling,
@@ -136,7 +159,7 @@ export async function createContext(
     sellerReplies,
     storage,
     writer,
-    appWebUrl: options.appWebUrl ?? options.corsOrigins?.[0] ?? developmentOrigins[0],
+    appWebUrl,
     now,
     // Never from the request's Host header: anyone can write that.
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
@@ -144,6 +167,7 @@ export async function createContext(
       await sellerReplies.stop();
       await loginThrottle.clear();
       await registrationThrottle.clear();
+      returningSignIns.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };

@@ -1,5 +1,12 @@
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { resetDataDir } from './dataFolder';
@@ -130,4 +137,39 @@ it('starts with its own data kept when it was seeded before', async () => {
     token: await again.login(demoAccounts.subscriber),
   });
   expect(profile.json.data.user.name).toBe('Kept Name');
+});
+
+// What the process still has open in the folder (Linux shows it under /proc).
+const openIn = (dir: string) => {
+  const inside = `${realpathSync(dir)}/`;
+  const fds = '/proc/self/fd';
+  return readdirSync(fds)
+    .map((fd) => {
+      try {
+        return readlinkSync(join(fds, fd));
+      } catch {
+        return '';
+      }
+    })
+    .filter((target) => target.startsWith(inside));
+};
+const withOpenFiles = existsSync('/proc/self/fd') ? it : it.skip;
+
+describe('a data folder once the server is done with it', () => {
+  withOpenFiles.each<[string, (dir: string) => Promise<unknown> | void]>([
+    ['a stopped server', async (dir) => (await start(dir)).close()],
+    ['a reset', (dir) => resetDataDir(dir)],
+    [
+      'a start refused',
+      async (dir) => {
+        writeFileSync(databaseFile(dir), 'not a database at all '.repeat(100));
+        await expect(startIn(dir)).rejects.toThrow(/not a readable database/);
+      },
+    ],
+  ])('has no file left open after %s over a database already there', async (_, use) => {
+    const dir = folder();
+    await resetDataDir(dir);
+    await use(dir);
+    expect(openIn(dir)).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { buildServer } from './app';
 import { readSettings } from './settings';
 
 describe('readSettings', () => {
@@ -58,8 +59,25 @@ describe('readSettings', () => {
     [{ SELLER_REPLY_DELAY_MS: '-1' }, /SELLER_REPLY_DELAY_MS/],
     [{ BILLING_PROVIDER: 'paypal' }, /BILLING_PROVIDER/],
     [{ APP_WEB_URL: 'javascript:alert(1)' }, /APP_WEB_URL must be an http\(s\) address/],
+    [{ CORS_ORIGINS: 'javascript:alert(1)//' }, /CORS_ORIGINS must be an http\(s\) address/],
+    [
+      { CORS_ORIGINS: 'https://ok.test, http:/one-slash.test', APP_WEB_URL: 'https://ok.test' },
+      /CORS_ORIGINS must be an http\(s\) address/,
+    ],
     [{ BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x' }, /STRIPE_WEBHOOK_SECRET/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [])).toThrow(message);
+  });
+});
+
+describe("the payment pages' link back", () => {
+  it.each([
+    ['the first allowed origin', { corsOrigins: ['javascript:alert(1)//'] }, /CORS_ORIGINS/],
+    ['the web address', { appWebUrl: 'javascript:alert(1)//' }, /APP_WEB_URL/],
+  ])('refuses %s given straight to the server unless it is http(s)', async (_, options, name) => {
+    await expect(buildServer({ dataDir: ':memory:', ...options })).rejects.toThrow(name);
+    await expect(buildServer({ dataDir: ':memory:', ...options })).rejects.toThrow(
+      'must be an http(s) address',
+    );
   });
 });

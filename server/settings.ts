@@ -31,11 +31,26 @@ function billing(env: Environment): BillingSettings {
   return { provider, secretKey, webhookSecret };
 }
 
+/**
+ * An http(s) address, as a web origin or a page to link to; anything else (`javascript:` and the
+ * like) throws with a text naming where it came from.
+ */
+export function checkedWebAddress(value: string, name: string): string {
+  const trimmed = value.trim().replace(/\/+$/, '');
+  let scheme: string | undefined;
+  try {
+    scheme = new URL(trimmed).protocol;
+  } catch {
+    scheme = undefined;
+  }
+  if ((scheme !== 'http:' && scheme !== 'https:') || !/^https?:\/\/[^\s/]+/i.test(trimmed))
+    throw new Error(`${name} must be an http(s) address`);
+  return trimmed;
+}
+
 function webAddress(env: Environment, name: string): string | undefined {
   const raw = env[name]?.trim();
-  if (!raw) return undefined;
-  if (!/^https?:\/\/[^\s/]+/.test(raw)) throw new Error(`${name} must be an http(s) address`);
-  return raw.replace(/\/+$/, '');
+  return raw ? checkedWebAddress(raw, name) : undefined;
 }
 
 /** The command line's settings, from the environment; throws with a readable text when one is wrong. */
@@ -59,10 +74,11 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
         monthly: env.EXPO_PUBLIC_MONTHLY_PRICE_ID?.trim() || 'price_local_monthly',
         yearly: env.EXPO_PUBLIC_YEARLY_PRICE_ID?.trim() || 'price_local_yearly',
       },
+      // The first is also the payment pages' link back when APP_WEB_URL is not set.
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
-        .map((origin: string) => origin.trim().replace(/\/+$/, ''))
-        .filter(Boolean),
+        .filter((origin) => origin.trim())
+        .map((origin) => checkedWebAddress(origin, 'Each of CORS_ORIGINS')),
       logger: { level: env.LOG_LEVEL?.trim() || 'warn' },
     },
   };

@@ -52,9 +52,12 @@ export class LoginThrottle {
     return 0;
   }
 
-  /** A right password: the attempt did not fail, and its account starts afresh. */
-  succeeded(accountKey: string, addressKey: string): void {
-    this.windows.delete(accountKey);
+  /**
+   * A right password: the attempt did not fail, and the account, when given, starts afresh
+   * (not for a returning sign-in, which was not counted on it).
+   */
+  succeeded(addressKey: string, accountKey?: string): void {
+    if (accountKey) this.windows.delete(accountKey);
     const w = this.windows.get(addressKey);
     if (w && w.attempts > 0) w.attempts--;
   }

@@ -1,6 +1,6 @@
 import { decodeJwt, SignJWT } from 'jose';
-import { request as httpRequest } from 'node:http';
 import { demoAccounts } from '../seed';
+import { postFrom } from '../testing/postFrom';
 import { startTestServer, testJwtSecret, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -185,33 +185,6 @@ describe('login', () => {
     expect(answer.json).toMatchObject({ success: false, message: 'Invalid email or password' });
   });
 });
-
-/** A request sent from another loopback address, as if from another machine. */
-const postFrom = (target: TestServer, localAddress: string, path: string, body: unknown) =>
-  new Promise<{ status: number; json: any; headers: Record<string, unknown> }>(
-    (resolve, reject) => {
-      const url = new URL(target.base);
-      const req = httpRequest(
-        {
-          host: url.hostname,
-          port: url.port,
-          localAddress,
-          method: 'POST',
-          path,
-          headers: { 'content-type': 'application/json' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode!, json: JSON.parse(text), headers: res.headers }),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end(JSON.stringify(body));
-    },
-  );
 
 describe('sign-in throttling', () => {
   const loginFrom = (localAddress: string, email: string, password: string) =>

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { hashingBusyMessage, signInBusyMessage } from '../auth/HashingLane';
 import { tooManyAttemptsMessage, tooManyRegistrationsMessage } from '../auth/LoginThrottle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
@@ -18,6 +19,18 @@ function cleanName(name: string): string {
 const nameSchema = { type: 'string', maxLength: 100 } as const;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  /** A refusal that says how long to wait, sent after a moment of that wait. */
+  const refuse = async (
+    reply: FastifyReply,
+    status: number,
+    message: string,
+    waitSeconds: number,
+  ): Promise<never> => {
+    reply.header('retry-after', String(waitSeconds));
+    await ctx.refusalPause.wait();
+    throw new ApiError(status, message);
+  };
+
   app.post<{ Body: { name: string; email: string; password: string } }>(
     '/api/auth/register',
     {
@@ -40,10 +53,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const email = normaliseEmail(request.body.email);
       if (!emailShape.test(email)) throw new ApiError(400, 'email must be a valid e-mail address');
       const wait = await ctx.registrationThrottle.take([`address:${request.ip}`]);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        throw new ApiError(429, tooManyRegistrationsMessage);
-      }
+      if (wait > 0) return refuse(reply, 429, tooManyRegistrationsMessage, wait);
+      if (!ctx.registrationHashing.admits()) return refuse(reply, 503, hashingBusyMessage, 1);
       const taken = new ApiError(409, 'An account with this e-mail address already exists');
       const existing = await ctx.users.findByEmail(email);
       // Hashed either way: a taken address takes as long to refuse as a new one to create.
@@ -90,18 +101,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       const account = `account:${normaliseEmail(request.body.email)}`;
       const address = `address:${request.ip}`;
-      const wait = await ctx.loginThrottle.take([account, address]);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        throw new ApiError(429, tooManyAttemptsMessage);
-      }
+      // Signed in to this account from here before: guesses at the account from elsewhere
+      // neither hold it back nor make it wait.
+      const returning = ctx.returningSignIns.has(account, address);
+      const wait = await ctx.loginThrottle.take(returning ? [address] : [account, address]);
+      if (wait > 0) return refuse(reply, 429, tooManyAttemptsMessage, wait);
       const user = await ctx.users.findByEmail(request.body.email);
-      const ok = await verifyPassword(
-        request.body.password,
-        user?.passwordHash ?? (await decoyHash()),
+      // An unknown e-mail is checked against a decoy in the same lane: a miss looks like a
+      // wrong password, in time too.
+      const stored = user?.passwordHash ?? (await decoyHash());
+      if (!ctx.signInHashing.admits(returning)) return refuse(reply, 503, signInBusyMessage, 1);
+      const ok = await ctx.signInHashing.run(
+        () => verifyPassword(request.body.password, stored),
+        returning,
       );
-      if (!user || !ok) throw new ApiError(401, 'Invalid email or password');
-      await ctx.loginThrottle.succeeded(account, address);
+      if (!user || !ok) {
+        ctx.returningSignIns.forget(account, address);
+        throw new ApiError(401, 'Invalid email or password');
+      }
+      await ctx.loginThrottle.succeeded(address, returning ? undefined : account);
+      ctx.returningSignIns.remember(account, address);
       const token = await ctx.tokens.issue(user.id);
       return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
     },

@@ -113,6 +113,19 @@ describe('the portal page after an action', () => {
     expect(page.text).toContain(`<p class="notice">${text}</p>`);
   });
 
+  // The change is made: the person goes back to the app to see it there.
+  it.each(['switched', 'cancelled'])(
+    'leads back to the app after done=%s, on a phone and on the web',
+    async (done) => {
+      const { portal } = await pages();
+      const page = await server.get(`${portal}?done=${done}`);
+      expect(page.text).toContain('href="orvanta://main/profile">Open the app</a>');
+      expect(page.text).toContain(
+        'href="https://app.example.test/main/profile">Open Orvanta on the web</a>',
+      );
+    },
+  );
+
   it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__', 'SWITCHED', ''])(
     'shows no notice for done=%s',
     async (done) => {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { startTestServer, testSeedTime, type TestServer } from '../testing/startTestServer';
 import { testEngine } from '../testing/testEngine';
 
@@ -143,3 +144,19 @@ describe('search', () => {
     expect(all.slice(0, 50)).toEqual(plain.map((b: { id: string }) => b.id.slice(0, 6)));
   });
 });
+
+// PostgreSQL narrows a search with its trigram indexes, as SQLite does with its own.
+(testEngine === 'postgres' ? it : it.skip)(
+  'looks a search up in the trigram indexes on PostgreSQL',
+  async () => {
+    const plan = await server.db.query.transaction().execute(async (trx) => {
+      // The seed is small enough that a scan would win; the plan must still be able to use them.
+      await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+      const { rows } = await sql<{ 'QUERY PLAN': string }>`EXPLAIN SELECT id FROM businesses
+        WHERE folded_title LIKE '%tech%' OR folded_description LIKE '%tech%'`.execute(trx);
+      return rows.map((row) => row['QUERY PLAN']).join('\n');
+    });
+    expect(plan).toContain('businesses_title_trgm');
+    expect(plan).toContain('businesses_description_trgm');
+  },
+);

@@ -2,7 +2,7 @@
 export interface Throttle {
   /** Counts an attempt against every key, or answers the seconds to wait when one is used up. */
   take(keys: string[]): number | Promise<number>;
-  /** A right password: the account starts afresh, and the address's attempt does not count. */
-  succeeded(accountKey: string, addressKey: string): void | Promise<void>;
+  /** A right password: the address's attempt does not count, and the account, if given, starts afresh. */
+  succeeded(addressKey: string, accountKey?: string): void | Promise<void>;
   clear(): void | Promise<void>;
 }

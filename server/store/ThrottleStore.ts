@@ -60,12 +60,13 @@ export class ThrottleStore implements Throttle {
     return Math.ceil(wait / 1000);
   }
 
-  async succeeded(accountKey: string, addressKey: string): Promise<void> {
+  async succeeded(addressKey: string, accountKey?: string): Promise<void> {
     await this.writer.run(async ({ query }) => {
-      await query
-        .deleteFrom('throttle_windows')
-        .where('key', '=', this.prefix + accountKey)
-        .execute();
+      if (accountKey !== undefined)
+        await query
+          .deleteFrom('throttle_windows')
+          .where('key', '=', this.prefix + accountKey)
+          .execute();
       await query
         .updateTable('throttle_windows')
         .set({ attempts: sql`attempts - 1` })

@@ -104,6 +104,28 @@ describe('a write while another connection holds the lock', () => {
   });
 });
 
+// Tries come further apart the longer a lock stands; a later write starts again from the shortest.
+it('lets a write through at its first pause after an earlier write waited long', async () => {
+  jest.useFakeTimers();
+  try {
+    const writes = writer();
+    holdLock();
+    void writes.run(note('after a long wait'));
+    await jest.advanceTimersByTimeAsync(1000);
+    letGo();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(notes()).toEqual(['after a long wait']);
+
+    holdLock();
+    void writes.run(note('after a short one'));
+    letGo();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(notes()).toEqual(['after a long wait', 'after a short one']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('undoes all of a write that fails, and goes on to the next', async () => {
   const writes = writer();
   const failing = writes.run(async () => {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,24 @@ export function postgresBin(): string {
   for (const dir of (process.env.PATH ?? '').split(':'))
     if (dir && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl'))) return dir;
   throw new Error(installHint);
+}
+
+/**
+ * Where the cluster's folder goes: the temporary folder, unless the postgres user could not
+ * reach into it (a private TMPDIR of root's) or the socket's path would grow too long.
+ */
+function clusterParent(): string {
+  const parent = tmpdir();
+  if (userInfo().uid !== 0) return parent;
+  try {
+    const reachable = parent
+      .split('/')
+      .map((_, i, parts) => parts.slice(0, i + 1).join('/') || '/')
+      .every((dir) => (statSync(dir).mode & 0o001) !== 0);
+    return reachable && parent.length < 60 ? parent : '/tmp';
+  } catch {
+    return '/tmp';
+  }
 }
 
 /** A port nobody listens on just now. */
@@ -52,7 +70,7 @@ export class PostgresCluster {
 
   static async start(): Promise<PostgresCluster> {
     const bin = postgresBin();
-    const folder = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'orvanta-pg-'));
+    const folder = mkdtempSync(join(clusterParent(), 'orvanta-pg-'));
     // initdb refuses to run as root: the cluster then belongs to the postgres user.
     if (userInfo().uid === 0) {
       const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());

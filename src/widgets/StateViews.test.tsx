@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { AppTheme } from '../core/theme/AppTheme';
 import { FakeNavigator } from '../kit/fakes/FakeNavigator';
+import { Icon } from '../kit/ui/Icon';
 import { locator } from '../kit/services/Locator';
 import { renderScreen } from '../testing/renderScreen';
 import { testApp } from '../testing/testApp';
@@ -41,5 +43,25 @@ describe('StateView', () => {
     expect(screen.queryByRole('header')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  // A dead end is no error: its icon is the brand's gold, a failure's the error colour.
+  it.each<[string, 'deadEnd' | 'failure', boolean, string]>([
+    ['a dead end', 'deadEnd', false, AppTheme.lightTheme.app.accent],
+    ['a failure', 'failure', false, AppTheme.lightTheme.colors.error],
+    ['a dead end, dark,', 'deadEnd', true, AppTheme.darkTheme.app.accent],
+    ['a failure, dark,', 'failure', true, AppTheme.darkTheme.colors.error],
+  ])('%s draws its icon in its own colour', (_, look, dark, colour) => {
+    renderScreen(
+      <StateView
+        look={look}
+        icon="compass-outline"
+        message="m"
+        action="Retry"
+        onAction={jest.fn()}
+      />,
+      { dark },
+    );
+    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(colour);
   });
 });

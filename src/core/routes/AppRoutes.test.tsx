@@ -8,7 +8,8 @@ import { pageRoute, StackNavigator, type StackParams } from '../../kit/navigatio
 import { locator } from '../../kit/services/Locator';
 import { stubScreenModules } from '../../testing/stubScreenModules';
 import { addressBook } from './addressBook';
-import { addressOf } from './addresses';
+import { BusinessModel } from '../models/BusinessModel';
+import { addressOf, inquiryChatPage } from './addresses';
 import { AppRoutes } from './AppRoutes';
 import { RouteLanding } from './RouteLanding';
 import { routeRecord, type RouteRecord } from './routeRecord';
@@ -17,6 +18,16 @@ import { routeRecord, type RouteRecord } from './routeRecord';
 describe('the route table', () => {
   it('starts every stack on the splash', () => {
     expect(AppRoutes.routes[0].name).toBe('/');
+  });
+
+  // A screen given anew on a later read would be mounted afresh, losing what it showed.
+  it('gives the same screens however often it is read', () => {
+    const screens = () => [
+      ...AppRoutes.routes.map((r) => r.screen),
+      ...[...AppRoutes.pages.entries()].flat(),
+    ];
+    const first = screens();
+    screens().forEach((screen, i) => expect(screen).toBe(first[i]));
   });
 });
 
@@ -46,6 +57,29 @@ function mountApp(record: RouteRecord, session: { signedIn: boolean }) {
   );
   return { nav, landing, linking };
 }
+
+describe('a screen pushed with its record', () => {
+  beforeEach(() => locator.reset());
+
+  it.each<[string, (nav: StackNavigator) => void, string]>([
+    [
+      'a listing',
+      (nav) => nav.push('/business-detail', BusinessModel.fromListingJson({ id: 'b 7' })),
+      '/business/b%207',
+    ],
+    [
+      'a chat',
+      // As the inquiry list pushes it: the room and the draft typed into it.
+      (nav) => nav.pushPage(inquiryChatPage, { room: { id: 'r/1', subject: 'Lease' }, draft: {} }),
+      '/inquiries/r%2F1',
+    ],
+  ])("%s shows the record's id in its address", async (_, open, path) => {
+    const { nav, linking } = mountApp(routeRecord, { signedIn: true });
+    await screen.findByText('first SplashScreen');
+    await act(async () => open(nav));
+    expect(linking.getPathFromState!(nav.ref.getRootState()!, options)).toBe(path);
+  });
+});
 
 describe('a route added to the record, with no other edit', () => {
   const settings = {

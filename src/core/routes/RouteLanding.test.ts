@@ -50,6 +50,17 @@ describe('RouteLanding', () => {
       ['/main', '/business-detail 7'],
     ],
     [
+      'from the second of two listings',
+      undefined,
+      [
+        at('/welcome'),
+        at('/business-detail', { id: '7' }),
+        at('/business-detail', { id: '8' }),
+        at('/login'),
+      ],
+      ['/main', '/business-detail 8'],
+    ],
+    [
       'after opening a tab signed out',
       at('/main', { tab: 'favorites' }),
       [at('/welcome'), at('/register'), at('/login')],
