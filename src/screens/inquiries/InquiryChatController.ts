@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
 import { noticeFor } from '../../core/theme/notices';
@@ -68,14 +68,8 @@ export class InquiryChatController implements Controller {
       isSending: observable,
       isLoadingMore: observable,
       loadError: observable,
-      newestFirst: computed,
       submit: action,
     });
-  }
-
-  /** The messages newest first, as the bottom-up list shows them. */
-  get newestFirst(): readonly InquiryMessage[] {
-    return [...this.messages].reverse();
   }
 
   onInit(): void {
