@@ -28,6 +28,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { webAttributes } from '../../kit/ui/a11y';
 import { Form } from '../../kit/ui/Form';
 import { Icon } from '../../kit/ui/Icon';
+import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { platform } from '../../kit/platform/platform';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -134,6 +135,9 @@ export function AuthFields({
   looks: readonly AuthFieldLook[];
 }) {
   const handles = useRef<(AuthFieldHandle | null)[]>([]);
+  // The form opens on its first field.
+  const first = useRef<AuthFieldHandle | null>(null);
+  useArrivalFocus(first);
   return looks.map((look, i) => (
     <AuthField
       key={look.field}
@@ -141,6 +145,7 @@ export function AuthFields({
       look={look}
       inputRef={(handle) => {
         handles.current[i] = handle;
+        if (i === 0) first.current = handle;
       }}
       onEnter={i === looks.length - 1 ? 'submit' : () => handles.current[i + 1]?.focus()}
     />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -30,6 +30,7 @@ import type { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import { Page } from '../../kit/ui/Page';
+import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { platform } from '../../kit/platform/platform';
 import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import type { ChatList } from './ChatScroll';
@@ -58,6 +59,8 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
 }: InquiryChatArgument) {
   const controller = useScreenController((made) => made.inquiryChat(room));
   const theme = useAppTheme();
+  const title = useRef<ComponentRef<typeof Text>>(null);
+  useArrivalFocus(title);
 
   // The seller may have answered while the app was in the background.
   useEffect(() => {
@@ -82,7 +85,9 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
         />
         <View style={styles.titles}>
           <Text
+            ref={title}
             accessibilityRole="header"
+            {...webAttributes({ tabIndex: '-1' })}
             numberOfLines={1}
             style={[styles.title, { color: theme.app.text }]}
           >
