@@ -29,6 +29,7 @@ import { webAttributes } from '../../kit/ui/a11y';
 import { Form } from '../../kit/ui/Form';
 import { Icon } from '../../kit/ui/Icon';
 import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 import { platform } from '../../kit/platform/platform';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -170,6 +171,7 @@ const AuthField = observer(function AuthField({ form, look, inputRef, onEnter }:
   const id = label.toLowerCase().replace(/ /g, '-');
   const errorId = `${id}-error`;
   const last = onEnter === 'submit';
+  const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   // The web and Android announce the message from its alert role and live region; iOS is told.
   useEffect(() => {
     if (error !== undefined && Platform.OS === 'ios') {
@@ -203,7 +205,9 @@ const AuthField = observer(function AuthField({ form, look, inputRef, onEnter }:
         secureTextEntry={secret ? hidden : undefined}
         outlineColor={theme.app.border}
         activeOutlineColor={theme.colors.primary}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, ring]}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={{ backgroundColor: theme.app.card }}
         right={
           secret ? (

@@ -1,11 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { enterSends } from '../../kit/ui/a11y';
 import { Icon } from '../../kit/ui/Icon';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 import type { InquiryChatController } from './InquiryChatController';
 import type { MessageDraft } from './MessageDraft';
 
@@ -18,6 +27,7 @@ export const _ChatInput = observer(function ChatInput({
   draft: MessageDraft;
 }) {
   const theme = useAppTheme();
+  const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   return (
     <View style={[styles.inputRow, { backgroundColor: theme.app.card }]}>
       <TextInput
@@ -29,7 +39,14 @@ export const _ChatInput = observer(function ChatInput({
         multiline
         numberOfLines={1}
         {...enterSends(() => !controller.isSending && controller.submit(draft))}
-        style={[styles.input, { backgroundColor: theme.app.page, color: theme.app.text }]}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[
+          styles.input,
+          noBrowserRing,
+          { backgroundColor: theme.app.page, color: theme.app.text },
+          ring,
+        ]}
       />
       <Pressable
         accessibilityRole="button"
@@ -48,6 +65,9 @@ export const _ChatInput = observer(function ChatInput({
     </View>
   );
 });
+
+/** The ring is the field's focus; the browser's own would sit inside it. */
+const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 /** Up to four lines of input before the field scrolls. */
 const inputLineHeight = 20;
