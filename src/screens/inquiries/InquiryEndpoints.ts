@@ -29,6 +29,8 @@ export const sessionExpiredText = 'Session expired. Please login again.';
 export interface InquiryFailure {
   error?: string;
   sessionExpired: boolean;
+  /** The backend keeps the call for users with a paid plan (status 403). */
+  planRequired?: boolean;
 }
 
 export interface RoomsPage extends InquiryFailure {
@@ -138,5 +140,6 @@ function refusal(reply: Reply, fallback: string): InquiryFailure {
   return {
     error: failureText(reply, fallback),
     sessionExpired: reply.status === 401 || (own !== undefined && sessionWords.test(own)),
+    ...(reply.status === 403 ? { planRequired: true } : {}),
   };
 }
