@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { backend } from './backend';
+import { e2eApiBaseUrl } from './ports';
 import { demo, signIn } from './session';
 
 // What a page shows when something goes wrong: the right way out for each failure.
@@ -36,4 +37,57 @@ test('a server failure on the locked tabs offers Retry, not the plans; the refus
     await expect(shown.getByRole('button', { name: 'See Plans' })).toBeVisible();
     await expect(shown.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   }
+});
+
+test('a free user signing in from a shared listing asks for favourites and inquiry rooms once each', async ({
+  page,
+}) => {
+  const feed = await (await fetch(`${e2eApiBaseUrl}/api/business?page=1&limit=1`)).json();
+  const id = (feed.data.businesses[0] as { id: string }).id;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/user\/(favorites|inquiry-rooms)$/.test(path)) asked.push(path);
+  });
+  await page.goto(`/business/${id}`);
+  await page.getByRole('button', { name: 'Subscribe to add favorites' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(demo.free.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.free.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByTestId('business-detail')).toBeVisible();
+  // Long enough for the hidden tabs to be built and the profile to come back.
+  await page.waitForTimeout(4000);
+  expect(asked.sort()).toEqual([
+    '/api/business/user/favorites',
+    '/api/business/user/inquiry-rooms',
+  ]);
+});
+
+test('a chat opened from its address is titled by its listing, after a reload and a link', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await page.getByRole('tab', { name: 'Inquiries' }).click();
+  await page.getByRole('button', { name: 'Driving School Franchise' }).click();
+  await expect(page).toHaveURL(/\/inquiries\/[0-9a-f]+$/);
+  const address = page.url();
+  await page.reload();
+  const title = page.getByRole('heading', { name: 'Driving School Franchise' });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('Inquiry about Driving School Franchise')).toBeVisible();
+  await page.goto('/');
+  await page.goto(address);
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Inquiry', exact: true })).toHaveCount(0);
+});
+
+test('a room the user cannot open says so and offers no message box', async ({ page }) => {
+  await signIn(page, demo.subscriber);
+  // Another user's room does not exist for this one: the backend answers as for no room at all.
+  await page.goto('/inquiries/0123456789abcdef01234567');
+  await expect(page.getByRole('heading', { name: 'Inquiry room not found' })).toBeVisible();
+  await expect(page.getByLabel('Type a message')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 });

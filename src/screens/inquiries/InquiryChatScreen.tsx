@@ -37,7 +37,7 @@ import type { ChatList } from './ChatScroll';
 import type { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import { InquiryRoom } from './InquiryRoom';
-import { LoadingState, StateView } from '../../widgets/StateViews';
+import { LoadingState, StateView, wayIn } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 import { useScreenController } from '../useScreenController';
 import { chatRows, type ChatRow } from './chatDays';
@@ -91,11 +91,11 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
             numberOfLines={1}
             style={[styles.title, { color: theme.app.text }]}
           >
-            {room.businessTitle}
+            {controller.room.businessTitle}
           </Text>
-          {room.subject ? (
+          {controller.room.subject ? (
             <Text numberOfLines={1} style={[styles.subject, { color: theme.app.textSecondary }]}>
-              {room.subject}
+              {controller.room.subject}
             </Text>
           ) : null}
         </View>
@@ -106,7 +106,7 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <_MessageArea controller={controller} />
-        <_ChatInput controller={controller} draft={draft} />
+        {controller.isGone ? null : <_ChatInput controller={controller} draft={draft} />}
       </KeyboardAvoidingView>
     </Page>
   );
@@ -196,6 +196,11 @@ const _MessageArea = observer(function MessageArea({
   );
 
   if (controller.isLoading) return <LoadingState label="Loading messages" />;
+  if (controller.isGone) {
+    return (
+      <StateView look="deadEnd" icon="forum-outline" title={controller.loadError} {...wayIn()} />
+    );
+  }
   if (controller.loadError !== '') {
     return (
       <StateView
