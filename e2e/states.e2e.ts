@@ -91,3 +91,14 @@ test('a room the user cannot open says so and offers no message box', async ({ p
   await page.getByRole('button', { name: 'Go to Home' }).click();
   await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
 });
+
+test('a listing address with an id no listing can have says the listing is not there', async ({
+  page,
+}) => {
+  await page.goto(`/business/${'a'.repeat(500)}`);
+  await expect(
+    page.getByRole('heading', { name: 'This listing is no longer available' }),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Could not load this listing.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
