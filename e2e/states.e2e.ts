@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 
 import { backend } from './backend';
 import { e2eApiBaseUrl } from './ports';
@@ -101,4 +102,30 @@ test('a listing address with an id no listing can have says the listing is not t
   ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Could not load this listing.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
+/** The ids of axe's landmark rules that the page breaks. */
+async function landmarkViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(__filename).resolve('axe-core') });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<any> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['region', 'landmark-one-main', 'page-has-heading-one'],
+    });
+    return result.violations.map((v: { id: string }) => v.id);
+  });
+}
+
+test('the dead ends sit in the main landmark, as every other page', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'Page not found' }),
+  ).toBeVisible();
+  expect(await landmarkViolations(page)).toEqual([]);
+
+  await page.goto('/business/0123456789abcdef01234567');
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'This listing is no longer available' }),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await landmarkViolations(page)).toEqual([]);
 });
