@@ -129,3 +129,21 @@ test('the dead ends sit in the main landmark, as every other page', async ({ pag
   ).toBeVisible({ timeout: 15_000 });
   expect(await landmarkViolations(page)).toEqual([]);
 });
+
+test('on a phone the "Login Required" notice lands above SIGN IN, not over it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const feed = await (await fetch(`${e2eApiBaseUrl}/api/business?page=1&limit=1`)).json();
+  await page.goto(`/business/${(feed.data.businesses[0] as { id: string }).id}`);
+  await page.getByTestId('inquiryFab').click();
+  // The notice is its own button: a tap puts it away.
+  const notice = page.getByRole('button', { name: /^Login Required/ });
+  await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+  await expect(notice).toBeVisible();
+  await page.waitForTimeout(400); // the notice's rise to its place
+  const box = (await notice.boundingBox())!;
+  const button = (await page.getByRole('button', { name: 'SIGN IN' }).boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y);
+  await page.screenshot({ path: test.info().outputPath('login-notice-390.png') });
+});

@@ -28,6 +28,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { webAttributes } from '../../kit/ui/a11y';
 import { Form } from '../../kit/ui/Form';
 import { Icon } from '../../kit/ui/Icon';
+import { useNoticesAbove } from '../../kit/ui/NoticeHost';
 import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { useFocusRing } from '../../kit/ui/useFocusRing';
 import { platform } from '../../kit/platform/platform';
@@ -272,8 +273,12 @@ export const AuthSubmitButton = observer(function AuthSubmitButton({
 }: SubmitProps) {
   const theme = useAppTheme();
   const busy = form.auth.isLoading;
+  // A notice (the listing's "Login Required") never covers it.
+  const clear = useNoticesAbove();
   return (
     <Pressable
+      ref={clear.ref}
+      onLayout={clear.onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
