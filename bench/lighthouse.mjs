@@ -6,7 +6,7 @@
 // Prints every run, the machine's load average before and after, and the medians as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
-//                             [--account free|subscriber]
+//                             [--account free|subscriber] [--only WORDS]
 //
 // --listings N fills the backend to N listings (copies of the seed's, each older than the last);
 // --account picks the demo account of the signed-in run (default free).
@@ -34,6 +34,8 @@ const reports = args.includes('--reports') ? args[args.indexOf('--reports') + 1]
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const listingCount = Number(option('--listings')) || 0;
 const accountName = option('--account') ?? 'free';
+// --only WORDS measures only the screens whose name holds them ("shared listing").
+const only = option('--only');
 if (!['free', 'subscriber'].includes(accountName)) throw new Error('--account: free or subscriber');
 const account = { email: `${accountName}@orvanta.test`, password: 'orvanta123' };
 
@@ -194,7 +196,8 @@ async function withBrowser(fn) {
   } finally {
     chrome.kill();
     await new Promise((r) => chrome.once('exit', r));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helpers may still be writing its profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
@@ -258,7 +261,7 @@ async function timeSharedTitle(port) {
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 412, height: 915 });
-    await page.goto(`${web}${sharedPath}`, { waitUntil: 'commit' });
+    await page.goto(`${web}${sharedPath}`, { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(
       (title) =>
         [...document.querySelectorAll('[role="heading"], h1')].some(
@@ -329,7 +332,8 @@ async function audit(port, signedIn, path = '/') {
   const listingLoaded = lhr.audits['network-requests'].details.items.some(
     (r) => r.url === `${api}/api/business/${shared.id}` && r.statusCode === 200,
   );
-  if (path !== '/' && !listingLoaded) throw new Error('the shared listing did not load');
+  // A start that had not asked for the listing by the time the page went quiet did not show it.
+  const shown = path === '/' || listingLoaded;
   if (reports) {
     mkdirSync(reports, { recursive: true });
     const name = `${path !== '/' ? 'shared' : signedIn ? 'feed' : 'welcome'}-${Date.now()}`;
@@ -345,6 +349,7 @@ async function audit(port, signedIn, path = '/') {
     accessibility: lhr.categories.accessibility.score * 100,
     bestPractices: lhr.categories['best-practices'].score * 100,
     bytes: lhr.audits['total-byte-weight'].numericValue,
+    shown,
   };
 }
 
@@ -357,7 +362,7 @@ try {
     for (const dist of dists) {
       server = start('node', ['scripts/serve-web.mjs', dist], { PORT: String(webPort) });
       await waitFor(`${web}/`);
-      for (const screen of screens) {
+      for (const screen of screens.filter((s) => !only || s.name.includes(only))) {
         const key = `${dist}\t${screen.name}`;
         const figures = await withBrowser((port) =>
           screen.titleAt1x
@@ -373,7 +378,8 @@ try {
             : figures.performance === undefined
               ? `run ${run + 1}\t${key}\taccessibility ${figures.accessibility.toFixed(0)}`
               : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
-                `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms`,
+                `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
+                (figures.shown ? '' : '\tthe listing never showed'),
         );
       }
       await stop(server);
@@ -390,7 +396,7 @@ console.log(`after: ${loadAverage()}`);
 // title on screen within 1 s unthrottled.
 for (const dist of dists) {
   const lighthouseRuns = results.get(`${dist}\tshared listing (signed out)`) ?? [];
-  const met = lighthouseRuns.filter((r) => r.lcp <= 2500 && r.performance >= 95).length;
+  const met = lighthouseRuns.filter((r) => r.shown && r.lcp <= 2500 && r.performance >= 95).length;
   const titles = results.get(`${dist}\tshared listing, title at 1x (signed out)`) ?? [];
   const fast = titles.filter((r) => r.titleMs <= 1000).length;
   console.log(

@@ -54,13 +54,14 @@ for (const who of ['signed out', 'signed in'] as const) {
     const start = await seen();
     expect(start.splash).toBe(false);
     expect(new Set(start.paths)).toEqual(new Set([path]));
-    // What lies beneath it is the session's home.
-    await page.getByLabel('Back', { exact: true }).click();
-    await expect(
+    // What lies beneath it is the session's home, built only once it is shown.
+    const home =
       who === 'signed in'
         ? page.getByRole('heading', { name: 'Discover Opportunities' })
-        : page.getByRole('button', { name: 'SIGN IN' }),
-    ).toBeVisible();
+        : page.getByRole('button', { name: 'SIGN IN' });
+    await expect(home).toHaveCount(0);
+    await page.getByLabel('Back', { exact: true }).click();
+    await expect(home).toBeVisible();
   });
 }
 
