@@ -196,8 +196,13 @@ async function withBrowser(fn) {
   } finally {
     chrome.kill();
     await new Promise((r) => chrome.once('exit', r));
-    // Chromium's helpers may still be writing its profile for a moment after it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    // Chromium's helpers may still be writing its profile for a while after it exits: a profile
+    // that will not go yet is left to the system's temporary folder rather than end the bench.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left behind
+    }
   }
 }
 
