@@ -1,10 +1,12 @@
 // Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the exported web build served by
-// scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out and the
-// feed signed in, and a listing opened from the feed (a snapshot of the page as it stands, so
-// accessibility and best practices only). Prints the medians of the runs as a table.
+// scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out, the
+// feed signed in, a shared listing opened at its address by a signed-out visitor, and a listing
+// opened from the feed (a snapshot of the page as it stands, so accessibility and best practices
+// only). The shared listing is also timed unthrottled, from navigation to its title on screen.
+// Prints every run, the machine's load average before and after, and the medians as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
-//                             [--account free|subscriber]
+//                             [--account free|subscriber] [--only WORDS]
 //
 // --listings N fills the backend to N listings (copies of the seed's, each older than the last);
 // --account picks the demo account of the signed-in run (default free).
@@ -32,6 +34,8 @@ const reports = args.includes('--reports') ? args[args.indexOf('--reports') + 1]
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const listingCount = Number(option('--listings')) || 0;
 const accountName = option('--account') ?? 'free';
+// --only WORDS measures only the screens whose name holds them ("shared listing").
+const only = option('--only');
 if (!['free', 'subscriber'].includes(accountName)) throw new Error('--account: free or subscriber');
 const account = { email: `${accountName}@orvanta.test`, password: 'orvanta123' };
 
@@ -192,7 +196,13 @@ async function withBrowser(fn) {
   } finally {
     chrome.kill();
     await new Promise((r) => chrome.once('exit', r));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helpers may still be writing its profile for a while after it exits: a profile
+    // that will not go yet is left to the system's temporary folder rather than end the bench.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left behind
+    }
   }
 }
 
@@ -236,11 +246,40 @@ async function storeSession(port, origin) {
   });
 }
 
+// The listing a shared link names: the feed's first.
+const shared = await fetch(`${api}/api/business?page=1&limit=1`)
+  .then((r) => r.json())
+  .then((body) => body.data.businesses[0]);
+const sharedPath = `/business/${shared.id}`;
+
 const screens = [
   { name: 'welcome (signed out)', signedIn: false },
   { name: 'feed (signed in)', signedIn: true },
+  { name: 'shared listing (signed out)', signedIn: false, path: sharedPath },
+  { name: 'shared listing, title at 1x (signed out)', titleAt1x: true },
   { name: 'listing (signed in)', signedIn: true, listing: true },
 ];
+
+/** Milliseconds from navigation to the shared listing's title on screen, without throttling. */
+async function timeSharedTitle(port) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 412, height: 915 });
+    await page.goto(`${web}${sharedPath}`, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(
+      (title) =>
+        [...document.querySelectorAll('[role="heading"], h1')].some(
+          (el) => el.textContent === title && el.getBoundingClientRect().height > 0,
+        ),
+      { timeout: 20_000, polling: 'raf' },
+      shared.title,
+    );
+    return { titleMs: await page.evaluate(() => performance.now()) };
+  } finally {
+    await browser.disconnect();
+  }
+}
 
 /** A listing's page cannot be loaded by its address: the feed is opened and a card pressed. */
 async function auditListing(port) {
@@ -276,10 +315,10 @@ async function auditListing(port) {
   }
 }
 
-async function audit(port, signedIn) {
+async function audit(port, signedIn, path = '/') {
   if (signedIn) await storeSession(port, web);
   const { lhr, artifacts } = await lighthouse(
-    `${web}/`,
+    `${web}${path}`,
     {
       port,
       output: 'json',
@@ -295,9 +334,14 @@ async function audit(port, signedIn) {
     (r) => r.url.startsWith(`${api}/api/business?`) && r.statusCode === 200,
   );
   if (signedIn && !feedLoaded) throw new Error('the feed did not load in the signed-in run');
+  const listingLoaded = lhr.audits['network-requests'].details.items.some(
+    (r) => r.url === `${api}/api/business/${shared.id}` && r.statusCode === 200,
+  );
+  // A start that had not asked for the listing by the time the page went quiet did not show it.
+  const shown = path === '/' || listingLoaded;
   if (reports) {
     mkdirSync(reports, { recursive: true });
-    const name = `${signedIn ? 'feed' : 'welcome'}-${Date.now()}`;
+    const name = `${path !== '/' ? 'shared' : signedIn ? 'feed' : 'welcome'}-${Date.now()}`;
     writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
     // The run's trace, for the browser's performance panel.
     writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(artifacts.Trace));
@@ -310,9 +354,12 @@ async function audit(port, signedIn) {
     accessibility: lhr.categories.accessibility.score * 100,
     bestPractices: lhr.categories['best-practices'].score * 100,
     bytes: lhr.audits['total-byte-weight'].numericValue,
+    shown,
   };
 }
 
+const loadAverage = () => execSync('uptime').toString().trim();
+console.log(`before: ${loadAverage()}`);
 const results = new Map();
 let server;
 try {
@@ -320,15 +367,24 @@ try {
     for (const dist of dists) {
       server = start('node', ['scripts/serve-web.mjs', dist], { PORT: String(webPort) });
       await waitFor(`${web}/`);
-      for (const screen of screens) {
+      for (const screen of screens.filter((s) => !only || s.name.includes(only))) {
         const key = `${dist}\t${screen.name}`;
         const figures = await withBrowser((port) =>
-          screen.listing ? auditListing(port) : audit(port, screen.signedIn),
+          screen.titleAt1x
+            ? timeSharedTitle(port)
+            : screen.listing
+              ? auditListing(port)
+              : audit(port, screen.signedIn, screen.path),
         );
         results.set(key, [...(results.get(key) ?? []), figures]);
         console.log(
-          `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
-            `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms`,
+          figures.titleMs !== undefined
+            ? `run ${run + 1}\t${key}\ttitle ${(figures.titleMs / 1000).toFixed(2)} s`
+            : figures.performance === undefined
+              ? `run ${run + 1}\t${key}\taccessibility ${figures.accessibility.toFixed(0)}`
+              : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
+                `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
+                (figures.shown ? '' : '\tthe listing never showed'),
         );
       }
       await stop(server);
@@ -337,6 +393,21 @@ try {
 } finally {
   stopAll();
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+console.log(`after: ${loadAverage()}`);
+
+// The shared link's goals, run by run: LCP at most 2.5 s with performance 95 or more, and the
+// title on screen within 1 s unthrottled.
+for (const dist of dists) {
+  const lighthouseRuns = results.get(`${dist}\tshared listing (signed out)`) ?? [];
+  const met = lighthouseRuns.filter((r) => r.shown && r.lcp <= 2500 && r.performance >= 95).length;
+  const titles = results.get(`${dist}\tshared listing, title at 1x (signed out)`) ?? [];
+  const fast = titles.filter((r) => r.titleMs <= 1000).length;
+  console.log(
+    `${dist}\tshared listing: LCP <= 2.5 s and performance >= 95 in ${met} of ` +
+      `${lighthouseRuns.length} runs; title within 1 s at 1x in ${fast} of ${titles.length}`,
+  );
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -350,6 +421,7 @@ const columns = [
   ['accessibility', (v) => v.toFixed(0)],
   ['bestPractices', (v) => v.toFixed(0)],
   ['bytes', (v) => `${(v / 1024).toFixed(0)} KiB`],
+  ['titleMs', (v) => `${(v / 1000).toFixed(2)} s`],
 ];
 console.log(`Lighthouse mobile preset, medians of ${runs} run(s)`);
 console.log(['build', 'screen', ...columns.map(([c]) => c)].join('\t'));

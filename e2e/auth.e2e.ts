@@ -52,9 +52,9 @@ test('register a new account, land on the main screen, and stay signed in after 
   const reloaded = Date.now();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
-  const elapsed = Date.now() - reloaded;
-  expect(elapsed).toBeGreaterThan(1_200);
-  expect(elapsed).toBeLessThan(4_000);
+  // A reload at the main screen's address shows it at once, without the splash's wait.
+  expect(Date.now() - reloaded).toBeLessThan(1_200);
+  await expect(page.getByText('Discover Premium Business Opportunities')).toHaveCount(0);
 });
 
 test('the forms validate before anything is sent', async ({ page }) => {

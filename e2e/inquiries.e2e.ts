@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './backend';
 import { e2eApiBaseUrl } from './ports';
+import { readerItems } from './readerTree';
 import { demo, signIn } from './session';
 
 test.beforeEach(async () => {
@@ -104,6 +105,53 @@ test('the subscriber reads a long thread back, answers, and the seller replies',
   await expect(page.getByRole('button', { name: longThread })).toBeVisible();
   await page.waitForTimeout(6000);
   expect(asked).toBe(0);
+});
+
+test('a screen reader reads the chat oldest first: each message with its sender and time, each day under its heading', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  await openInquiries(page);
+  await page.getByRole('button', { name: longThread }).click();
+  const messages = page.getByTestId('message-content');
+  await expect(messages).toHaveCount(20);
+
+  const read = await readerItems(page, 'log', 'Messages');
+  // Opened by the day of its first message; every day's messages under their own heading.
+  expect(read[0].role).toBe('heading');
+  const said = read.filter((item) => item.role === 'group');
+  expect(said).toHaveLength(20);
+  for (const item of said) expect(item.name).toMatch(/^(You|[A-Z][\w.' -]+), \d\d:\d\d$/);
+  // The buyer's own messages say who wrote them, as the seller's do.
+  expect(said.filter((item) => item.name.startsWith('You, ')).length).toBeGreaterThan(5);
+  expect(said.filter((item) => !item.name.startsWith('You, ')).length).toBeGreaterThan(5);
+  // Read in the order they stand on screen, top (oldest) to bottom (newest).
+  const onScreen = await messages.evaluateAll((els) =>
+    els
+      .map((el) => ({ text: (el as HTMLElement).innerText, y: el.getBoundingClientRect().y }))
+      .sort((a, b) => a.y - b.y)
+      .map((m) => m.text),
+  );
+  expect(said.map((item) => item.text)).toEqual(onScreen);
+  const days = read.filter((item) => item.role === 'heading').map((item) => item.name);
+  expect(days.length).toBeGreaterThan(1);
+  for (const day of days) expect(day).toMatch(/^(Yesterday|\d{1,2} [A-Z][a-z]+ \d{4})$/);
+
+  // A message sent now opens today's messages, which the page shows above it.
+  await page.getByLabel('Type a message').fill('Is the fleet leased or owned?');
+  await page.keyboard.press('Enter');
+  const today = page.getByRole('heading', { name: 'Today' });
+  await expect(today).toBeInViewport();
+  await expect(
+    page
+      .getByRole('group', { name: /^You, \d\d:\d\d$/ })
+      .filter({ hasText: 'Is the fleet leased or owned?' }),
+  ).toBeVisible();
+  const readNow = await readerItems(page, 'log', 'Messages');
+  expect(readNow.at(-2)).toMatchObject({ role: 'heading', name: 'Today' });
+  expect(readNow.at(-1)).toMatchObject({ role: 'group', text: 'Is the fleet leased or owned?' });
+  await expect(page.getByText(sellerAnswer)).toBeInViewport({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('chat-day-separators.png') });
 });
 
 test('a new inquiry shows in the list after a refresh', async ({ page }) => {

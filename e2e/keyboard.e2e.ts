@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { backend } from './backend';
+import { readerItems } from './readerTree';
 import { demo } from './session';
 
 // A person with a keyboard and no mouse: every step is a key press. Locators only find what the
@@ -58,7 +59,8 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   await page.goto('/');
   await press(page, page.getByRole('button', { name: 'SIGN IN' }));
   const email = page.getByLabel('Email', { exact: true });
-  await expect(email).toBeVisible();
+  // The form opens on its first field.
+  await expect(email).toBeFocused();
   // One form, with what password managers look for.
   const form = page.locator('form');
   await expect(form.locator('input[autocomplete="username"]')).toHaveCount(1);
@@ -141,7 +143,8 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   const listing = (await first.getAttribute('aria-label'))!.split(',')[0];
   await press(page, first, true);
   const detail = page.getByTestId('business-detail');
-  await expect(detail.getByRole('heading', { name: listing })).toBeVisible();
+  // The listing opens on its title.
+  await expect(detail.getByRole('heading', { name: listing })).toBeFocused();
   await press(page, page.getByRole('button', { name: 'Add to favorites' }));
   await expect(page.getByText('Added to Favorites', { exact: true })).toBeVisible();
 
@@ -163,6 +166,12 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   await press(page, contactFab);
   const contact = page.getByRole('dialog', { name: 'Contact Options' });
   await expect(contact).toBeVisible();
+  // It opens on its first option, which is also the first a reader meets after the title.
+  await expect(contact.getByRole('button', { name: /^WhatsApp/ })).toBeFocused();
+  const options = (await readerItems(page, 'dialog', 'Contact Options')).filter(
+    (item) => item.role === 'button',
+  );
+  expect(options.map((o) => o.name.split(' ')[0])).toEqual(['WhatsApp', 'Phone', 'Dismiss']);
   await press(page, contact.getByRole('button', { name: 'WhatsApp' }));
   const launching = page.getByText('Launching WhatsApp...');
   await expect(launching).toBeVisible();
@@ -179,6 +188,8 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   // The list loaded again when the plan turned paid, before the inquiry: a refresh brings it.
   await press(page, page.getByRole('button', { name: 'Refresh inquiries' }), true);
   await press(page, page.getByRole('button', { name: listing }).first());
+  // The chat opens on its title, the listing's.
+  await expect(page.getByRole('heading', { name: listing })).toBeFocused();
   const message = page.getByLabel('Type a message');
   await tabTo(page, message);
   await page.keyboard.type('Two questions:');

@@ -100,7 +100,8 @@ test('share on the web copies the listing link with a notice', async ({ page, co
 
 test('an unknown address shows Page not found and keeps its address', async ({ page }) => {
   await page.goto('/no/such/page');
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  // The page opens on what happened.
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeFocused();
   expect(path(page)).toBe('/no/such/page');
   await page.getByRole('button', { name: 'Go to Welcome' }).click();
   await expect(welcome(page)).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './backend';
+import { e2eApiBaseUrl } from './ports';
 import { card, demo, signIn } from './session';
 
 test.beforeEach(async () => {
@@ -208,4 +209,23 @@ test('the page draws the splash before its script arrives, where the app then dr
   // Gone once the app's splash has painted over it; the splash then leaves as it always did.
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test('a clean load of any address writes no warning or error to the console', async ({ page }) => {
+  const written: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') written.push(`${page.url()}: ${m.text()}`);
+  });
+  const feed = await (await fetch(`${e2eApiBaseUrl}/api/business?page=1&limit=1`)).json();
+  const listing = `/business/${(feed.data.businesses[0] as { id: string }).id}`;
+  for (const path of ['/', '/login', '/register', listing, '/no/such/page']) {
+    await page.goto(path);
+    await page.waitForTimeout(4500); // past the splash, the entrances and the later script
+  }
+  await signIn(page, demo.subscriber);
+  for (const path of ['/main', '/main/favorites', '/main/inquiries', '/main/profile', listing]) {
+    await page.goto(path);
+    await page.waitForTimeout(2500);
+  }
+  expect(written).toEqual([]);
 });

@@ -77,3 +77,34 @@ test('at 1280 × 800 sheets and dialogs stay narrow', async ({ page }) => {
   expect((await card.boundingBox())!.width).toBeLessThanOrEqual(560);
   await page.screenshot({ path: test.info().outputPath('dialog-1280.png') });
 });
+
+test('at 1920 × 1080 the profile and the inquiry rows stop at the reading width, in the middle', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await signIn(page, demo.subscriber);
+  const centred = (box: { x: number; width: number }) => Math.abs(box.x + box.width / 2 - 960) < 2;
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const managePlan = (await page.getByRole('button', { name: 'Manage Plan' }).boundingBox())!;
+  expect(managePlan.width).toBeLessThanOrEqual(720);
+  expect(centred(managePlan)).toBe(true);
+  // The switch sits at the end of its row, beside its label rather than across the window.
+  const label = (await page.getByText('Dark Mode', { exact: true }).boundingBox())!;
+  const toggle = (await page.getByRole('switch').boundingBox())!;
+  expect(toggle.x + toggle.width - label.x).toBeLessThanOrEqual(720);
+  await page.waitForTimeout(1200); // the blocks' entrance
+  await page.screenshot({ path: test.info().outputPath('profile-1920.png') });
+
+  await page.getByRole('tab', { name: 'Inquiries' }).click();
+  const row = (await page.getByRole('button', { name: 'Driving School Franchise' }).boundingBox())!;
+  expect(row.width).toBeLessThanOrEqual(720);
+  expect(centred(row)).toBe(true);
+  // Its time and status end with the row, not at the window's edge.
+  const status = (await page
+    .getByRole('button', { name: 'Driving School Franchise' })
+    .getByText('OPEN', { exact: true })
+    .boundingBox())!;
+  expect(status.x + status.width).toBeLessThanOrEqual(row.x + row.width);
+  await page.screenshot({ path: test.info().outputPath('inquiries-1920.png') });
+});

@@ -19,6 +19,8 @@ import { AppRoutes } from './core/routes/AppRoutes';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
 import { interStyle } from './core/theme/fonts';
 import { Icon } from './kit/ui/Icon';
+import { afterPaint } from './kit/web/afterPaint';
+import { dismissBootScreen } from './kit/web/bootScreen';
 import { locator } from './kit/services/Locator';
 import { NoticeHost, type NoticeFonts } from './kit/ui/NoticeHost';
 import { pageHost, routeHost } from './kit/navigation/RouteHost';
@@ -81,6 +83,9 @@ export const OrvantaApp = observer(function OrvantaApp() {
             theme={navTheme}
             documentTitle={{ formatter: () => 'Orvanta' }}
             onStateChange={() => stackNavigator.onStateChange()}
+            // The page's own splash goes once the first screen has painted over it, whichever
+            // screen a start opens on.
+            onReady={() => afterPaint(dismissBootScreen)}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {routeScreens.map((r) => (

@@ -6,9 +6,11 @@ import { Platform, View } from 'react-native';
 
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { composeApp } from './composeApp';
+import { askEarlyForListing } from './core/routes/earlyListing';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
 import { createForeground } from './kit/platform/appForeground';
+import { EarlyReplies } from './kit/platform/EarlyReplies';
 import { AsyncKeyValueStore } from './kit/platform/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/platform/FetchHttpClient';
 import { LinkingUrlLauncher } from './kit/platform/LinkingUrlLauncher';
@@ -17,6 +19,7 @@ import { preconnect } from './kit/platform/preconnect';
 import { prefetchPictures } from './kit/platform/prefetchPictures';
 import { createCredentialStore } from './kit/platform/SecureCredentialStore';
 import { createSharer } from './kit/platform/share';
+import { startPath } from './kit/platform/startPath';
 import { OrvantaApp } from './OrvantaApp';
 import { noticeCenter, stackNavigator } from './shell';
 
@@ -33,6 +36,7 @@ export async function main(): Promise<void> {
   await initPayments(stripePublishableKey);
   // 3. The key-value store, opened once.
   const store = await AsyncKeyValueStore.open();
+  const early = new EarlyReplies(new FetchHttpClient(requestTimeoutMs));
   // 4. Every service, in the order composeApp states: the theme controller (which loads the
   // dark-mode choice), the session controller, and what the screens need.
   const app = composeApp({
@@ -40,7 +44,7 @@ export async function main(): Promise<void> {
     foreground: createForeground(),
     navigator: stackNavigator,
     notices: noticeCenter,
-    newHttpClient: () => new FetchHttpClient(requestTimeoutMs),
+    newHttpClient: () => early.wrap(new FetchHttpClient(requestTimeoutMs)),
     credentials: createCredentialStore(store),
     launcher: new LinkingUrlLauncher(),
     sharer: createSharer(),
@@ -56,6 +60,9 @@ export async function main(): Promise<void> {
   // the feed has settled, or when the welcome screen has painted: on a slow link the first
   // screen's own font and pictures come first.
   if (app.session.isAuthenticated) app.headStart.start(app.session.token);
+  // A start at a listing's address asks for it (and its first photo) now, while the listing's
+  // script downloads.
+  askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);
   // 8. The root view.
   runInAction(() => started.set(true));
 }

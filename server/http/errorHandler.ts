@@ -77,7 +77,11 @@ export function frameworkError(error: FastifyError, _request: FastifyRequest, re
  * Requests that never became one (malformed, headers too large, too slow): answered on the
  * socket in the same envelope, then the connection is closed.
  */
-export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+export function clientError(
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+  headers: Record<string, string> = {},
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, text] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -90,8 +94,11 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
   const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
     ?.headersSent;
   if (socket.writable && !started) {
+    const extra = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n${extra}` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   }

@@ -42,20 +42,37 @@ function badJson(): FastifyError {
   });
 }
 
+/** The Origin header of a request that never became one, as far as its bytes were read. */
+function originOfRaw(error: NodeJS.ErrnoException): string | undefined {
+  const raw = (error as { rawPacket?: Buffer }).rawPacket;
+  return raw && /\r\norigin:[ \t]*([^\r\n]*)\r\n/i.exec(raw.toString('latin1'))?.[1].trim();
+}
+
 /**
  * The HTTP side with no routes yet: limits, the JSON parser, the envelope for every failure,
  * CORS, and refusing new requests while stopping.
  */
 export function createHttpServer(options: ServerOptions, faults?: FaultInjector): FastifyInstance {
   const limits = { ...defaultConnectionLimits, ...options.limits };
+  const allowed = new Set([...developmentOrigins, ...(options.corsOrigins ?? [])]);
+  // What the CORS plugin gives an allowed origin's answers; failures met before it runs (the
+  // router's, the parser's) carry the same, so the browser shows the app the failure itself.
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    origin !== undefined && allowed.has(origin)
+      ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+      : {};
   const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     routerOptions: { maxParamLength: 200 },
     forceCloseConnections: true,
     ...serverTimeouts(limits),
-    clientErrorHandler: clientError,
-    frameworkErrors: frameworkError,
+    clientErrorHandler: (error, socket) =>
+      clientError(error, socket, corsHeaders(originOfRaw(error))),
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(corsHeaders(request.headers.origin));
+      return frameworkError(error, request, reply);
+    },
     // Answered below in the app's envelope instead.
     return503OnClosing: false,
     // Unknown fields are refused where a schema says so, not quietly dropped.
@@ -88,7 +105,6 @@ export function createHttpServer(options: ServerOptions, faults?: FaultInjector)
     }
   });
 
-  const allowed = new Set([...developmentOrigins, ...(options.corsOrigins ?? [])]);
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -120,6 +120,52 @@ describe('errors before any route runs', () => {
   });
 });
 
+describe('CORS on failures met before any route runs', () => {
+  const origin = 'http://localhost:8081';
+  const corsOf = (headers: Headers | Record<string, string>) => {
+    const get = (name: string) =>
+      headers instanceof Headers ? headers.get(name) : (headers[name] ?? null);
+    return { allowOrigin: get('access-control-allow-origin'), vary: get('vary') };
+  };
+
+  it('gives a 414 the headers an answer gets, so a browser lets the app read it', async () => {
+    const answer = await fetch(`${server.base}/api/business?limit=1`, { headers: { origin } });
+    const tooLong = await fetch(`${server.base}/api/business/${'a'.repeat(500)}`, {
+      headers: { origin },
+    });
+    expect(tooLong.status).toBe(414);
+    expect(corsOf(answer.headers)).toEqual({ allowOrigin: origin, vary: 'Origin' });
+    expect(corsOf(tooLong.headers)).toEqual(corsOf(answer.headers));
+    const stranger = await fetch(`${server.base}/api/business/${'a'.repeat(500)}`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(corsOf(stranger.headers).allowOrigin).toBeNull();
+  });
+
+  it.each([
+    [origin, origin],
+    ['http://evil.example', null],
+  ])('gives a 431 from %s the allowed origin %s', async (from, allowed) => {
+    const { socket, closed, received } = rawSocket();
+    socket.write(
+      `GET /api/business HTTP/1.1\r\nHost: x\r\nOrigin: ${from}\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+    );
+    await closed;
+    const head = received().slice(0, received().indexOf('\r\n\r\n')).toLowerCase();
+    expect(head).toMatch(/^http\/1\.1 431/);
+    const lines = Object.fromEntries(
+      head
+        .split('\r\n')
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(':')),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+    );
+    expect(corsOf(lines).allowOrigin).toBe(allowed);
+  });
+});
+
 /** node:http, because fetch will not send a Host header of our choosing. */
 function getWithHost(path: string, host: string, token?: string, body?: unknown) {
   return new Promise<any>((resolve, reject) => {

@@ -129,11 +129,12 @@ describe('messages', () => {
     expect([last.messages.length, last.nextCursor]).toEqual([1, null]);
   });
 
-  it('defaults to the newest 20', async () => {
+  it('defaults to the newest 20, with the room as the list shows it', async () => {
     const room = await longRoom();
     const answer = await server.get(messagesPath(room.id), { token: subscriber });
     expect(answer.json.data.messages).toEqual((await allMessages(room.id)).slice(-20));
     expect(answer.json.data.nextCursor).toEqual(expect.any(String));
+    expect(answer.json.data.room).toEqual(room);
   });
 
   it('stores a message, answers it with 201, and lets the seller reply', async () => {

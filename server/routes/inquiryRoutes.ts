@@ -128,6 +128,8 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
           messages: page.messages.map(messageJson),
           nextCursor: page.olderCursor,
           roomId: room.id,
+          // As the rooms list shows it: a chat opened from its address alone learns its title.
+          room: ctx.inquiries.listedRoom(room.id),
         },
       };
     },

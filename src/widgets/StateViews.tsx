@@ -1,3 +1,4 @@
+import { useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -5,7 +6,9 @@ import { AuthController } from '../core/controllers/AuthController';
 import { interStyle } from '../core/theme/fonts';
 import { space } from '../core/theme/scale';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { webAttributes } from '../kit/ui/a11y';
 import { Icon, type IconName } from '../kit/ui/Icon';
+import { useArrivalFocus } from '../kit/ui/useArrivalFocus';
 import { locator } from '../kit/services/Locator';
 import { platform } from '../kit/platform/platform';
 
@@ -57,6 +60,9 @@ export function StateView({
 }: StateViewProps) {
   const theme = useAppTheme();
   const deadEnd = look === 'deadEnd';
+  // A page that is a dead end opens on what happened.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useArrivalFocus(heading);
   return (
     <View
       testID={testID}
@@ -70,7 +76,12 @@ export function StateView({
         />
       ) : null}
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+        <Text
+          ref={deadEnd ? heading : undefined}
+          accessibilityRole="header"
+          {...(deadEnd ? webAttributes({ tabIndex: '-1' }) : {})}
+          style={[styles.title, { color: theme.app.text }]}
+        >
           {title}
         </Text>
       ) : null}

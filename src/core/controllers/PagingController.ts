@@ -1,17 +1,20 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { Controller } from '../../kit/services/Controller';
-import { hasPaidSubscription } from '../models/UserModel';
 import type { AuthController } from './AuthController';
 import type { PlanOffers } from './PlanOffers';
 
 /** What a signed-in list shows when there is no session to ask with. */
 export const authenticationRequiredText = 'Authentication required. Please login again.';
 
-/** A page that did not load; `sessionExpired` when the backend refused the session. */
+/**
+ * A page that did not load; `sessionExpired` when the backend refused the session,
+ * `planRequired` when it keeps the list for users with a paid plan.
+ */
 export interface PageFailure {
   error: string;
   sessionExpired?: boolean;
+  planRequired?: boolean;
 }
 
 /** One page as the list reads it: its records and whether another may follow, or a failure. */
@@ -40,6 +43,11 @@ export abstract class PagingController<T> implements Controller {
   isRefreshing = false;
   hasMore = true;
   errorMessage = '';
+  /**
+   * The list failed because the backend keeps it for users with a paid plan: the plans, not a
+   * retry, can open it. Any other failure (the server, the network) is a retry's to mend.
+   */
+  isLocked = false;
   /** The last page requested, from 1. */
   currentPage = 1;
 
@@ -59,21 +67,8 @@ export abstract class PagingController<T> implements Controller {
       isRefreshing: observable,
       hasMore: observable,
       errorMessage: observable,
+      isLocked: observable,
     });
-  }
-
-  /**
-   * The list failed for a signed-in user without a paid plan: the backend keeps it for paying
-   * users, so the plans, not a retry, can open it.
-   */
-  get isLocked(): boolean {
-    const session = this.authController;
-    return (
-      this.errorMessage !== '' &&
-      session.token !== '' &&
-      session.user !== undefined &&
-      !hasPaidSubscription(session.user)
-    );
   }
 
   /** The locked list's way out: asks for the plans (the profile shows them). */
@@ -139,6 +134,7 @@ export abstract class PagingController<T> implements Controller {
       this.hasMore = true;
       this.currentPage = 1;
       this.errorMessage = '';
+      this.isLocked = false;
       // A superseded load's flags end with it.
       this.isLoading = false;
       this.isLoadingMore = false;
@@ -167,6 +163,7 @@ export abstract class PagingController<T> implements Controller {
       if ('error' in reply) {
         // The records already loaded stay.
         this.errorMessage = this.failureText(reply);
+        this.isLocked = reply.planRequired === true;
         this.hasMore = false;
       } else {
         this.items = [...this.items, ...reply.items];

@@ -21,6 +21,7 @@ export function addressBook({
 }: AddressBookOptions): AddressBook {
   return {
     prefixes,
+    routeNames: record.flatMap((r) => ('page' in r && r.page ? [] : [r.name])),
     addressOf: (path) => addressOf(path, record),
     pathOf: (route) => pathOf(route, record),
     land: (requested) => landing.routesFor(requested, signedIn()),

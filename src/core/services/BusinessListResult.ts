@@ -9,9 +9,11 @@ export class BusinessListResult {
     readonly success: boolean,
     /** Absent on success. */
     readonly message?: string,
+    /** The refusal's status code; absent on success and when no reply came. */
+    readonly status?: number,
   ) {}
 
-  static failure(message: string): BusinessListResult {
-    return new BusinessListResult([], 1, false, message);
+  static failure(message: string, status?: number): BusinessListResult {
+    return new BusinessListResult([], 1, false, message, status);
   }
 }

@@ -139,7 +139,7 @@ export class BusinessService {
       const response = await this.http.get(url, headers, { signal });
       const reply = readReply(response);
       if (reply.kind !== 'success') {
-        return BusinessListResult.failure(failureText(reply, defaultFailure));
+        return BusinessListResult.failure(failureText(reply, defaultFailure), reply.status);
       }
       const data = optionalObject(reply.body, 'data');
       const list = optionalArray(data, 'businesses') ?? [];

@@ -61,6 +61,27 @@ describe('AppTheme contrast', () => {
   });
 });
 
+describe('the focus ring of a field', () => {
+  it.each([false, true])(
+    'stands 3:1 against the page and a card (increased contrast %s)',
+    (increased) => {
+      forceIncreasedContrast(increased);
+      for (const [name, { app }] of themes()) {
+        for (const [what, behind] of [
+          ['the page', app.page],
+          ['a card or a dialog', app.card],
+        ] as const) {
+          expect({ theme: name, what, ratio: contrast(app.focusRing, behind) >= 3 }).toEqual({
+            theme: name,
+            what,
+            ratio: true,
+          });
+        }
+      }
+    },
+  );
+});
+
 describe('AppTheme following the system contrast setting', () => {
   it('asks the platform once and redraws a reactive reader when the answer comes', async () => {
     // Android's high text contrast, iOS's darker system colours.

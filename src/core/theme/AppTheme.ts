@@ -19,6 +19,8 @@ export interface AppColors {
   border: string;
   /** The outline that marks out a control (a field, a tile, a chip): 3:1 with increased contrast. */
   controlBorder: string;
+  /** The ring outside a focused field's gold border: 3:1 on the page and on cards. */
+  focusRing: string;
   cardShadow: string;
   /** Gold text and icons on the page and cards. */
   accent: string;
@@ -93,6 +95,7 @@ function build(dark: boolean, increased: boolean): AppThemeData {
         card: '#1E1E1E',
         border: '#2A2A2A',
         controlBorder: increased ? tints.outlineStrongDark : '#2A2A2A',
+        focusRing: '#E0E0E0',
         cardShadow: 'rgba(0,0,0,0.25)',
       }
     : {
@@ -103,6 +106,7 @@ function build(dark: boolean, increased: boolean): AppThemeData {
         card: '#FFFFFF',
         border: '#E5E5E5',
         controlBorder: increased ? tints.outlineStrong : '#E5E5E5',
+        focusRing: brand.navy,
         cardShadow: 'rgba(0,0,0,0.10)',
       };
   const styles = textStyles(app.text, app.textSecondary);

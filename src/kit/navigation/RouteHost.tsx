@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AddressParams } from './Navigator';
@@ -11,17 +11,34 @@ export interface RouteHostProps {
   navigation?: FocusEvents;
 }
 
+/**
+ * Whether the route has been shown yet. A route that a start lays beneath the one it opens on
+ * (the welcome screen under a shared listing) is built when it is first shown, so the work of
+ * the page a person came for is not shared with one they may never see.
+ */
+function useShownOnce(navigation: FocusEvents | undefined): boolean {
+  const [shown, setShown] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => {
+    if (shown || !navigation) return;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [shown, navigation]);
+  return shown;
+}
+
 /** Wraps a route's page: its route key owns the controllers it registers; it gets its argument. */
 export function routeHost(navigator: StackNavigator, Screen: ComponentType) {
   return function RouteHost({ route, navigation }: RouteHostProps) {
     const scrollRoot = useKeptScroll(navigation);
+    const shown = useShownOnce(navigation);
     return (
       <RouteScope.Provider value={route.key}>
         <RouteArgument.Provider value={navigator.argument(route.params?.argId)}>
           <View ref={scrollRoot} collapsable={false} style={styles.root}>
-            <RouteParams.Provider value={textParams(route.params)}>
-              <Screen />
-            </RouteParams.Provider>
+            {shown ? (
+              <RouteParams.Provider value={textParams(route.params)}>
+                <Screen />
+              </RouteParams.Provider>
+            ) : null}
           </View>
         </RouteArgument.Provider>
       </RouteScope.Provider>

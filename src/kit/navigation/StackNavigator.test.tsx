@@ -113,7 +113,11 @@ describe('addresses', () => {
     land: AddressBook['land'] = () => [{ name: '/main', params: {} }],
   ): AddressBook => ({
     prefixes: [],
-    addressOf: (path) => ({ name: path === '/main/profile' ? '/main' : '/x', params: { path } }),
+    routeNames: ['/', '/welcome', '/main', '/business-detail'],
+    addressOf: (path) => ({
+      name: path === '/' ? '/' : path === '/main/profile' ? '/main' : '/x',
+      params: { path },
+    }),
     pathOf: (route) => {
       seen.push(route);
       return '/p';
@@ -129,13 +133,28 @@ describe('addresses', () => {
     closed = [];
   });
 
-  it('starts on "/" whatever the address, keeping what it asked for once', () => {
+  it('starts on "/" at "/", keeping what it asked for once', () => {
     const nav = new StackNavigator(locator);
     const linking = nav.linking(book());
-    expect(linking.getStateFromPath!('/main/profile', options)).toEqual({
-      routes: [{ name: '/' }],
+    expect(linking.getStateFromPath!('/', options)).toEqual({ routes: [{ name: '/' }] });
+    expect(nav.takeRequestedRoute()).toEqual({ name: '/', params: { path: '/' } });
+    expect(nav.takeRequestedRoute()).toBeUndefined();
+  });
+
+  it('starts at any other address on what it lands on, at once, with no splash before it', () => {
+    const nav = new StackNavigator(locator);
+    const landed = [
+      { name: '/welcome', params: {} },
+      { name: '/business-detail', params: { id: '7' } },
+    ];
+    const linking = nav.linking(book(() => landed));
+    expect(linking.getStateFromPath!('/business/7', options)).toEqual({
+      index: 1,
+      routes: [
+        { name: '/welcome', params: undefined },
+        { name: '/business-detail', params: { id: '7' } },
+      ],
     });
-    expect(nav.takeRequestedRoute()).toEqual({ name: '/main', params: { path: '/main/profile' } });
     expect(nav.takeRequestedRoute()).toBeUndefined();
   });
 

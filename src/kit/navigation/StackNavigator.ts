@@ -22,6 +22,8 @@ export type StackParams = Record<
 export interface AddressBook {
   /** Link prefixes the phone apps answer to (the scheme, the https host); none on the web. */
   prefixes: string[];
+  /** The stack's route names (pages left out), known before the container is ready. */
+  routeNames: readonly string[];
   /** What a path names (a page by its key). */
   addressOf(path: string): RequestedRoute;
   pathOf(route: RequestedRoute): string;
@@ -134,10 +136,10 @@ export class StackNavigator implements Navigator {
 
   /**
    * Addresses for the routes: on the web each route shows its path and the browser's back and
-   * forward buttons move through the app's own history; on phones links open them. The address
-   * a start opens at is kept for `takeRequestedRoute` while the start itself still shows "/";
-   * an address of an entry the app no longer holds (after a reload) shows what `land` makes of
-   * it, in place of the whole stack.
+   * forward buttons move through the app's own history; on phones links open them. A start at
+   * "/" shows "/" (the splash, which decides where to go); a start at any other address shows
+   * what `land` makes of it at once, as does an address of an entry the app no longer holds
+   * (after a reload), in place of the whole stack.
    */
   linking(book: AddressBook): LinkingOptions<StackParams> {
     this.book = book;
@@ -145,7 +147,7 @@ export class StackNavigator implements Navigator {
       prefixes: book.prefixes,
       getStateFromPath: (path) => {
         const requested = book.addressOf(path);
-        if (!this.ref.isReady()) {
+        if (!this.ref.isReady() && requested.name === '/') {
           this.requested = requested;
           return { routes: [{ name: '/' }] };
         }
@@ -215,8 +217,10 @@ export class StackNavigator implements Navigator {
     return { name: page ?? '', params: rest };
   }
 
-  private routeNames(): string[] {
-    return this.ref.isReady() ? (this.ref.getRootState()?.routeNames ?? []) : [];
+  private routeNames(): readonly string[] {
+    if (this.ref.isReady()) return this.ref.getRootState()?.routeNames ?? [];
+    // The state a start opens on is made before the container is.
+    return this.book?.routeNames ?? [];
   }
 
   private routes(): NavigationState['routes'] | PartialState<NavigationState>['routes'] {

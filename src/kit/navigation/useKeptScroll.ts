@@ -4,6 +4,8 @@ import { Platform, type HostInstance } from 'react-native';
 /** The part of a route's navigation prop that tells when the route is shown again. */
 export interface FocusEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  /** Whether the route is the one shown now. */
+  isFocused?(): boolean;
 }
 
 /**

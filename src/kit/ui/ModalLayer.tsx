@@ -64,8 +64,10 @@ export function ModalLayer({
         ref={root}
         style={[styles.overlay, placement === 'center' ? styles.center : styles.bottom]}
       >
-        {/* A named button for touch and phone readers; the keyboard has Escape instead. */}
-        <Entrance kind="fade" duration={250} style={styles.scrim}>
+        {children}
+        {/* A named button for touch and phone readers; the keyboard has Escape instead. After the
+            content, so a reader meets the layer's own first control first; drawn beneath it. */}
+        <Entrance kind="fade" duration={250} style={[styles.scrim, styles.behind]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
@@ -75,7 +77,6 @@ export function ModalLayer({
             onPress={onDismiss}
           />
         </Entrance>
-        {children}
       </View>
       <LayerNotices layer={layer} bottom={noticeBottom} />
     </Modal>
@@ -95,4 +96,5 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { ...StyleSheet.absoluteFill },
+  behind: { zIndex: -1 },
 });

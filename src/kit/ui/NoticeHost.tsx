@@ -1,6 +1,16 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -8,6 +18,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,6 +90,29 @@ export function useNoticeClearance(height: number) {
       runInAction(() => clearances.delete(key));
     };
   }, [clearances, height]);
+}
+
+/** Space kept between a notice and the control it stays clear of. */
+const clearanceGap = 12;
+
+/**
+ * Keeps notices above the calling page's primary control (a form's submit button, at the foot
+ * of the page) while it is shown: the returned ref and layout handler go on that control. A
+ * notice raised on the page before, which lands here, then rises above it too.
+ */
+export function useNoticesAbove() {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [clearance, setClearance] = useState(0);
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) =>
+      // A hidden page measures nothing: it keeps no room.
+      setClearance(height > 0 ? Math.max(0, windowHeight - y + clearanceGap) : 0),
+    );
+  }, [windowHeight]);
+  useEffect(onLayout, [onLayout]);
+  useNoticeClearance(clearance);
+  return { ref, onLayout };
 }
 
 const _PageNotices = observer(function PageNotices() {

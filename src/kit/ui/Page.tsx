@@ -13,6 +13,8 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** On a wide window the content stops at this width, in the middle; the background fills. */
   contentWidth?: number;
+  /** The page is the main content of its screen (no bar of its own holds a landmark). */
+  main?: boolean;
   children?: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function Page({
   topGap = 0,
   style,
   contentWidth,
+  main = false,
   children,
 }: Props) {
   const insets = useSafeAreaInsets();
@@ -34,7 +37,10 @@ export function Page({
   if (edges.includes('left')) padding.paddingLeft = insets.left;
   if (edges.includes('right')) padding.paddingRight = insets.right;
   return (
-    <View style={[styles.page, { backgroundColor: background }, padding, style]}>
+    <View
+      role={main ? 'main' : undefined}
+      style={[styles.page, { backgroundColor: background }, padding, style]}
+    >
       {contentWidth === undefined ? (
         children
       ) : (

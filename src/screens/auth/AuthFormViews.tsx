@@ -28,6 +28,9 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { webAttributes } from '../../kit/ui/a11y';
 import { Form } from '../../kit/ui/Form';
 import { Icon } from '../../kit/ui/Icon';
+import { useNoticesAbove } from '../../kit/ui/NoticeHost';
+import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 import { platform } from '../../kit/platform/platform';
 import { tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -134,6 +137,9 @@ export function AuthFields({
   looks: readonly AuthFieldLook[];
 }) {
   const handles = useRef<(AuthFieldHandle | null)[]>([]);
+  // The form opens on its first field.
+  const first = useRef<AuthFieldHandle | null>(null);
+  useArrivalFocus(first);
   return looks.map((look, i) => (
     <AuthField
       key={look.field}
@@ -141,6 +147,7 @@ export function AuthFields({
       look={look}
       inputRef={(handle) => {
         handles.current[i] = handle;
+        if (i === 0) first.current = handle;
       }}
       onEnter={i === looks.length - 1 ? 'submit' : () => handles.current[i + 1]?.focus()}
     />
@@ -165,6 +172,7 @@ const AuthField = observer(function AuthField({ form, look, inputRef, onEnter }:
   const id = label.toLowerCase().replace(/ /g, '-');
   const errorId = `${id}-error`;
   const last = onEnter === 'submit';
+  const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   // The web and Android announce the message from its alert role and live region; iOS is told.
   useEffect(() => {
     if (error !== undefined && Platform.OS === 'ios') {
@@ -198,7 +206,9 @@ const AuthField = observer(function AuthField({ form, look, inputRef, onEnter }:
         secureTextEntry={secret ? hidden : undefined}
         outlineColor={theme.app.border}
         activeOutlineColor={theme.colors.primary}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, ring]}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={{ backgroundColor: theme.app.card }}
         right={
           secret ? (
@@ -263,8 +273,12 @@ export const AuthSubmitButton = observer(function AuthSubmitButton({
 }: SubmitProps) {
   const theme = useAppTheme();
   const busy = form.auth.isLoading;
+  // A notice (the listing's "Login Required") never covers it.
+  const clear = useNoticesAbove();
   return (
     <Pressable
+      ref={clear.ref}
+      onLayout={clear.onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}

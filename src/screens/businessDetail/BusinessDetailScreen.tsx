@@ -25,7 +25,7 @@ export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
     if (controller.isGone || controller.loadFailed)
       return <_ListingGoneView controller={controller} />;
     return (
-      <Page background={theme.app.page} style={styles.centered}>
+      <Page background={theme.app.page} style={styles.centered} main>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={brand.gold} />
       </Page>
     );

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { brand, tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { contentMaxWidth } from '../../core/theme/widths';
+import { webAttributes } from '../../kit/ui/a11y';
 import { Icon } from '../../kit/ui/Icon';
+import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { nativeDriver } from '../../kit/motion/timing';
 import { useNoticeClearance } from '../../kit/ui/NoticeHost';
 import type { BusinessDetailController } from './BusinessDetailController';
@@ -77,6 +79,9 @@ export const _DetailContent = function DetailContent({
     [scrollY],
   );
   const place = business.region !== '' ? business.region : business.location;
+  // The keyboard and readers start at the listing's title.
+  const title = useRef<ComponentRef<typeof Text>>(null);
+  useArrivalFocus(title);
 
   return (
     <View testID="business-detail" style={[styles.screen, { backgroundColor: theme.app.page }]}>
@@ -114,7 +119,12 @@ export const _DetailContent = function DetailContent({
               <_Carousel images={business.images ?? []} title={business.title} />
             </Animated.View>
             <View style={styles.body}>
-              <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+              <Text
+                ref={title}
+                accessibilityRole="header"
+                {...focusableTitle}
+                style={[styles.title, { color: theme.app.text }]}
+              >
                 {business.title}
               </Text>
               <_Tags businessType={business.businessType} status={business.status} />
@@ -160,6 +170,9 @@ export const _DetailContent = function DetailContent({
     </View>
   );
 };
+
+/** Focus can be put on the title, though Tab passes it by. */
+const focusableTitle = webAttributes({ tabIndex: '-1' });
 
 const _Tags = function Tags({ businessType, status }: { businessType?: string; status?: string }) {
   const theme = useAppTheme();

@@ -93,8 +93,8 @@ export const _Carousel = function Carousel({
     );
   }, [width, count]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<string>) => (
-      <_CarouselPage url={item} width={width} title={title} />
+    ({ item, index: at }: ListRenderItemInfo<string>) => (
+      <_CarouselPage url={item} width={width} title={title} first={at === 0} />
     ),
     [width, title],
   );
@@ -255,10 +255,13 @@ const _CarouselPage = function CarouselPage({
   url,
   width,
   title,
+  first,
 }: {
   url: string;
   width: number;
   title: string;
+  /** The photo the page opens on: the browser fetches it first, not when it comes into view. */
+  first: boolean;
 }) {
   const [status, setStatus] = useState<PhotoStatus>('loading');
   return (
@@ -268,6 +271,8 @@ const _CarouselPage = function CarouselPage({
           source={{ uri: url }}
           accessibilityLabel={title}
           cachePolicy="disk"
+          priority={first ? 'high' : 'normal'}
+          loading={first ? 'eager' : 'lazy'}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onLoad={() => setStatus('loaded')}

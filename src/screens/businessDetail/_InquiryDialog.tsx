@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { interStyle } from '../../core/theme/fonts';
 import { brand } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 import { AppDialog } from '../../widgets/AppDialog';
 import type { BusinessDetailController } from './BusinessDetailController';
 
@@ -16,6 +17,7 @@ export const _InquiryDialog = observer(function InquiryDialog({
 }) {
   const theme = useAppTheme();
   const sending = controller.isSendingInquiry;
+  const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   if (!controller.isInquiryDialogOpen) return null;
   return (
     <AppDialog
@@ -50,6 +52,9 @@ export const _InquiryDialog = observer(function InquiryDialog({
         style={styles.dialogInput}
         outlineColor={theme.colors.outline}
         activeOutlineColor={brand.gold}
+        outlineStyle={ring}
+        onFocus={onFocus}
+        onBlur={onBlur}
       />
     </AppDialog>
   );

@@ -13,7 +13,7 @@ export const _ListingGoneView = observer(function ListingGoneView({
 }) {
   const theme = useAppTheme();
   return (
-    <Page background={theme.app.page}>
+    <Page background={theme.app.page} main>
       {controller.isGone ? (
         <StateView
           look="deadEnd"

@@ -86,7 +86,12 @@ export class FavoritesController extends PagingController<BusinessModel> {
     token: string,
   ): Promise<PageReply<BusinessModel>> {
     const result = await this.businessService.fetchFavoriteBusinesses(page, token);
-    if (!result.success) return { error: result.message ?? 'Failed to load favorites' };
+    if (!result.success) {
+      return {
+        error: result.message ?? 'Failed to load favorites',
+        planRequired: result.status === 403,
+      };
+    }
     return { items: result.businesses, hasMore: page < result.totalPages };
   }
 

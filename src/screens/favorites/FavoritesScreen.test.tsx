@@ -48,10 +48,16 @@ async function show({
   token = 'tok',
   deferred = false,
   user = undefined as UserModel | undefined,
-  refused = undefined as string | undefined,
+  refused = undefined as { status: number; message: string } | undefined,
+  unreachable = false,
 } = {}) {
   backend = new FakeFeedBackend(records);
-  if (refused !== undefined) backend.failNext(403, refused);
+  if (refused !== undefined) backend.failNext(refused.status, refused.message);
+  if (unreachable) {
+    backend.http.handler = () => {
+      throw new TypeError('Network request failed');
+    };
+  }
   backend.deferred = deferred;
   navigator = new FakeNavigator();
   app = testApp({ navigator, http: backend.http, token, user });
@@ -113,14 +119,15 @@ describe('FavoritesScreen', () => {
   });
 
   it.each([
-    ['a user without a plan', 'See Plans', free, 1, [1]],
-    ['a subscriber', 'Retry', subscriber, 0, [1, 1]],
+    ['the refusal of a user without a plan', free, 403, 'See Plans', 1, [1]],
+    ['a server failure, for a user without a plan', free, 500, 'Retry', 0, [1, 1]],
+    ['a server failure, for a subscriber', subscriber, 503, 'Retry', 0, [1, 1]],
   ])(
-    'a refused list shows %s "%s"; only that one asks for the plans',
-    async (_, action, user, asked, pages) => {
-      await show({ user, refused: 'Subscription required' });
+    '%s shows "%s"; only the refusal asks for the plans',
+    async (_, user, status, action, asked, pages) => {
+      await show({ user, refused: { status, message: 'Not now' } });
       const offers = app.planOffers;
-      expect(screen.getByText('Subscription required')).toBeTruthy();
+      expect(screen.getByText('Not now')).toBeTruthy();
       expect(screen.queryByText(action === 'Retry' ? 'See Plans' : 'Retry')).toBeNull();
       fireEvent.press(screen.getByText(action));
       await settle();
@@ -128,6 +135,13 @@ describe('FavoritesScreen', () => {
       expect(backend.pages()).toEqual(pages);
     },
   );
+
+  it('shows a network failure with Retry to a user without a plan', async () => {
+    await show({ user: free, unreachable: true });
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(screen.queryByText('See Plans')).toBeNull();
+  });
 
   it('catches up after a change once its tab is shown', async () => {
     runInAction(() => shown.set(false));

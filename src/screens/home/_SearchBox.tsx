@@ -5,6 +5,7 @@ import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Icon } from '../../kit/ui/Icon';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 
 const fieldHeight = 48;
 /** The box with its margins, as the list's header holds it. */
@@ -18,15 +19,18 @@ export const _SearchBox = memo(function SearchBox({
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
-  // Focus shows as the theme's gold border, as on the forms, in place of the browser's outline.
+  const { focused, onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
+  // Focus shows as the theme's gold border with a ring outside it, as on the forms, in place of
+  // the browser's outline.
   return (
     <View
+      testID="search-box"
       style={[
         styles.search,
         focused
           ? { backgroundColor: theme.app.card, borderColor: theme.colors.primary, borderWidth: 2 }
           : { backgroundColor: theme.app.card, borderColor: theme.colors.outline },
+        ring,
       ]}
     >
       <Icon name="magnify" size={22} color={theme.app.textSecondary} />
@@ -39,8 +43,8 @@ export const _SearchBox = memo(function SearchBox({
           setText(next);
           onChange(next);
         }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[styles.searchInput, noBrowserRing, { color: theme.app.text }]}
         returnKeyType="search"
         autoCorrect={false}
@@ -50,7 +54,7 @@ export const _SearchBox = memo(function SearchBox({
 });
 
 /**
- * The box's gold border is the one focus ring: a browser draws its own ring inside it whatever
+ * The box's gold border and ring are the focus ring: a browser draws its own ring inside it whatever
  * the outline's width, unless the outline has no style at all (which the toolkit's types omit).
  */
 const noBrowserRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;

@@ -180,6 +180,41 @@ describe('InquiryChatController pages', () => {
     expect(contents(controller)).toEqual(['m1', 'm2', 'm3']);
   });
 
+  it('takes the room the backend sends with the first page: a chat opened by its id learns its title', async () => {
+    const room = { id: 'r7', business: { title: 'Café Nord' }, subject: 'About Café Nord' };
+    const http = new FakeHttpClient(() =>
+      json(200, { success: true, data: { messages: [], nextCursor: null, room } }),
+    );
+    const session = testSession({ token: 'tok' });
+    const controller = locator.put(
+      new InquiryChatController(InquiryRoom.forAddress('r7', 0), {
+        http,
+        notices: new FakeNotices(),
+        session,
+      }),
+    );
+    expect(controller.room.businessTitle).toBe('Inquiry');
+    await jest.advanceTimersByTimeAsync(50);
+    expect([controller.room.businessTitle, controller.room.subject]).toEqual([
+      'Café Nord',
+      'About Café Nord',
+    ]);
+  });
+
+  it('a room the backend does not have for this user is gone: nothing can be sent to it', async () => {
+    const { controller } = open(0, {
+      fault: () => json(404, { success: false, message: 'Inquiry room not found' }),
+    });
+    await jest.advanceTimersByTimeAsync(50);
+    expect([controller.isGone, controller.loadError]).toEqual([true, 'Inquiry room not found']);
+    const draft = Object.assign(new MessageDraft(), { text: 'Anyone there?' });
+    controller.submit(draft);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(thread.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(notices.shown).toEqual([]);
+    expect(draft.text).toBe('Anyone there?');
+  });
+
   it('signs out when the backend refuses the session', async () => {
     const { controller, logout } = open(0, {
       fault: () => json(401, { success: false, message: 'Unauthorized' }),

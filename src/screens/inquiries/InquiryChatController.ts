@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
 import { noticeFor } from '../../core/theme/notices';
@@ -39,9 +39,16 @@ export class InquiryChatController implements Controller {
   isLoadingMore = false;
   /** The first page failed: the text shown with "Retry" in place of the messages. */
   loadError = '';
+  /**
+   * The backend has no such room for this user (another user's, or one that is gone): the page
+   * says so, and nothing can be written to it.
+   */
+  isGone = false;
   /** The cursor of the next older page; absent when there is nothing older to fetch. */
   nextCursor: string | undefined = undefined;
   readonly scrollController = new ChatScroll();
+  /** The room shown; the backend's own copy replaces the one given once the first page lands. */
+  room: InquiryRoom;
 
   private readonly businessService: InquiryEndpoints;
   private readonly notices: Notices;
@@ -55,27 +62,24 @@ export class InquiryChatController implements Controller {
   private readonly onScroll = () => this.scrollListener();
 
   constructor(
-    readonly room: InquiryRoom,
+    room: InquiryRoom,
     { http, notices, session, pollIntervalMs = newerMessagesIntervalMs }: InquiryChatControllerDeps,
   ) {
+    this.room = room;
     this.businessService = new InquiryEndpoints(http);
     this.notices = notices;
     this.authController = session;
     this.pollIntervalMs = pollIntervalMs;
     makeObservable(this, {
       messages: observableRef,
+      room: observableRef,
       isLoading: observable,
       isSending: observable,
       isLoadingMore: observable,
       loadError: observable,
-      newestFirst: computed,
+      isGone: observable,
       submit: action,
     });
-  }
-
-  /** The messages newest first, as the bottom-up list shows them. */
-  get newestFirst(): readonly InquiryMessage[] {
-    return [...this.messages].reverse();
   }
 
   onInit(): void {
@@ -97,6 +101,7 @@ export class InquiryChatController implements Controller {
       this.messages = [];
       this.nextCursor = undefined;
       this.loadError = '';
+      this.isGone = false;
       this.hasFirstPage = false;
     });
     const token = this.token();
@@ -112,9 +117,12 @@ export class InquiryChatController implements Controller {
         this.messages = result.messages;
         this.nextCursor = result.nextCursor;
         this.hasFirstPage = true;
+        // Opened from its address, the chat knew only the room's id: now its title.
+        if (result.room?.id === this.room.id) this.room = result.room;
       } else {
         debugLog(`Error loading messages: ${result.error}`);
         this.loadError = this.signOutIfExpired(result) ? sessionExpiredText : result.error;
+        this.isGone = result.gone === true;
       }
       this.isLoading = false;
     });
@@ -185,7 +193,7 @@ export class InquiryChatController implements Controller {
    */
   submit(draft: MessageDraft): void {
     const text = draft.text.trim();
-    if (text === '') return;
+    if (text === '' || this.isGone) return;
     draft.setText('');
     // Signed out, nothing is sent and nothing comes back.
     if (this.token() === '') return;

@@ -60,6 +60,32 @@ describe('InquiryChatScreen', () => {
     );
   });
 
+  it('names each message by its sender, "You" for the user’s own, and its time', async () => {
+    const at = '2025-03-07T09:05:00';
+    await show(() =>
+      json(200, {
+        success: true,
+        data: { messages: thread.map((m) => ({ ...m, createdAt: at })), nextCursor: null },
+      }),
+    );
+    expect(screen.getByLabelText('You, 09:05. Is it still for sale?')).toBeTruthy();
+    expect(screen.getByLabelText('Sam Seller, 09:05. It is.')).toBeTruthy();
+  });
+
+  it('opens each day of the thread with "Today", "Yesterday" or its date', async () => {
+    const day = 24 * 3_600_000;
+    const stamp = (msAgo: number) => new Date(Date.now() - msAgo).toISOString();
+    const days = [
+      { id: '1', senderId: 's9', content: 'Old', createdAt: '2024-03-07T10:00:00Z' },
+      { id: '2', senderId: 'u1', content: 'Then', createdAt: stamp(day) },
+      { id: '3', senderId: 's9', content: 'Now', createdAt: stamp(0) },
+    ];
+    await show(() => json(200, { success: true, data: { messages: days, nextCursor: null } }));
+    for (const label of ['7 March 2024', 'Yesterday', 'Today']) {
+      expect(screen.getByRole('header', { name: label })).toBeTruthy();
+    }
+  });
+
   it('shows the older-messages ring only while an older page loads', async () => {
     await show(() => json(200, { success: true, data: { messages: thread, nextCursor: '1' } }));
     expect(screen.getByText('It is.')).toBeTruthy();

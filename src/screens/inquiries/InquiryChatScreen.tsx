@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   AppState,
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -26,22 +24,24 @@ import { brand, tints } from '../../core/theme/palette';
 import type { AppThemeData } from '../../core/theme/AppTheme';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { contentMaxWidth } from '../../core/theme/widths';
-import { enterSends } from '../../kit/ui/a11y';
+import { webAttributes } from '../../kit/ui/a11y';
 import { errorText } from '../../kit/formats/errorText';
-import { Icon } from '../../kit/ui/Icon';
 import type { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import { Page } from '../../kit/ui/Page';
+import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { platform } from '../../kit/platform/platform';
 import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import type { ChatList } from './ChatScroll';
 import type { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import { InquiryRoom } from './InquiryRoom';
-import { LoadingState, StateView } from '../../widgets/StateViews';
+import { LoadingState, StateView, wayIn } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 import { useScreenController } from '../useScreenController';
+import { chatRows, type ChatRow } from './chatDays';
+import { _ChatInput } from './_ChatInput';
 
 /** The key the chat is pushed under, as a page without a route name. */
 export { inquiryChatPage };
@@ -59,6 +59,8 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
 }: InquiryChatArgument) {
   const controller = useScreenController((made) => made.inquiryChat(room));
   const theme = useAppTheme();
+  const title = useRef<ComponentRef<typeof Text>>(null);
+  useArrivalFocus(title);
 
   // The seller may have answered while the app was in the background.
   useEffect(() => {
@@ -83,15 +85,17 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
         />
         <View style={styles.titles}>
           <Text
+            ref={title}
             accessibilityRole="header"
+            {...webAttributes({ tabIndex: '-1' })}
             numberOfLines={1}
             style={[styles.title, { color: theme.app.text }]}
           >
-            {room.businessTitle}
+            {controller.room.businessTitle}
           </Text>
-          {room.subject ? (
+          {controller.room.subject ? (
             <Text numberOfLines={1} style={[styles.subject, { color: theme.app.textSecondary }]}>
-              {room.subject}
+              {controller.room.subject}
             </Text>
           ) : null}
         </View>
@@ -102,7 +106,7 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <_MessageArea controller={controller} />
-        <_InputRow controller={controller} draft={draft} />
+        {controller.isGone ? null : <_ChatInput controller={controller} draft={draft} />}
       </KeyboardAvoidingView>
     </Page>
   );
@@ -125,16 +129,18 @@ export function InquiryChatPage() {
 
 /**
  * The messages, in a list drawn bottom up: the newest sits at the bottom, and older pages join
- * at the far end of the content, so the messages on screen stay where they are.
+ * at the far end of the content, so the messages on screen stay where they are. Readers are
+ * given them oldest first, each day opened by its heading.
  */
 const _MessageArea = observer(function MessageArea({
   controller,
 }: {
   controller: InquiryChatController;
 }) {
-  const listRef = useRef<FlatList<InquiryMessage>>(null);
+  const listRef = useRef<FlatList<ChatRow>>(null);
   const scroll = controller.scrollController;
   const metrics = useRef({ offset: 0, content: 0, view: 0 });
+  const idPrefix = useId().replace(/[^A-Za-z0-9_-]/g, '');
 
   useEffect(() => {
     const list: ChatList = {
@@ -178,12 +184,23 @@ const _MessageArea = observer(function MessageArea({
     [report],
   );
 
+  const rowId = useCallback((row: ChatRow) => `${idPrefix}-${domId(row.key)}`, [idPrefix]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InquiryMessage>) => <_Bubble message={item} />,
-    [],
+    ({ item }: ListRenderItemInfo<ChatRow>) =>
+      item.kind === 'day' ? (
+        <_DaySeparator id={rowId(item)} label={item.label} />
+      ) : (
+        <_Bubble id={rowId(item)} message={item.message} />
+      ),
+    [rowId],
   );
 
   if (controller.isLoading) return <LoadingState label="Loading messages" />;
+  if (controller.isGone) {
+    return (
+      <StateView look="deadEnd" icon="forum-outline" title={controller.loadError} {...wayIn()} />
+    );
+  }
   if (controller.loadError !== '') {
     return (
       <StateView
@@ -194,6 +211,7 @@ const _MessageArea = observer(function MessageArea({
       />
     );
   }
+  const rows = chatRows(controller.messages, platform().now(), messageKey);
   return (
     <FlatList
       ref={listRef}
@@ -202,9 +220,11 @@ const _MessageArea = observer(function MessageArea({
       role="log"
       accessibilityLabel="Messages"
       tabIndex={0}
+      // Drawn bottom up, read top down: the reading order is the rows' own, oldest first.
+      {...webAttributes({ 'aria-owns': rows.map(rowId).join(' ') })}
       inverted
-      data={controller.newestFirst}
-      keyExtractor={messageKey}
+      data={[...rows].reverse()}
+      keyExtractor={(row) => row.key}
       renderItem={renderItem}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
@@ -221,6 +241,11 @@ function messageKey(message: InquiryMessage): string {
   return message.id ?? `${message.senderId}@${message.createdAt.epochMs}:${message.content}`;
 }
 
+/** A key as an element id: letters, digits, "_" and "-". */
+function domId(key: string): string {
+  return key.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
 const _OlderProgress = function OlderProgress() {
   return (
     <View style={styles.older}>
@@ -229,12 +254,39 @@ const _OlderProgress = function OlderProgress() {
   );
 };
 
-const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage }) {
+/** Where a day's messages begin: "Today", "Yesterday" or the date, a heading for readers. */
+const _DaySeparator = function DaySeparator({ id, label }: { id: string; label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View nativeID={id} style={styles.day}>
+      <Text
+        accessibilityRole="header"
+        {...webAttributes({ 'aria-level': '2' })}
+        style={[
+          styles.dayText,
+          { color: theme.app.textSecondary, backgroundColor: theme.colors.surfaceVariant },
+        ]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+};
+
+const _Bubble = observer(function Bubble({ id, message }: { id: string; message: InquiryMessage }) {
   const theme = useAppTheme();
   const mine = _isMine(message.senderId);
   const name = !mine && message.senderName ? message.senderName : undefined;
+  const said = _messageName(message, mine);
   return (
-    <View style={[styles.bubbleRow, mine ? styles.right : styles.left]}>
+    <View
+      nativeID={id}
+      style={[styles.bubbleRow, mine ? styles.right : styles.left]}
+      // Who wrote it and when, then the words; phones' readers take the whole bubble at once.
+      {...(Platform.OS === 'web'
+        ? webAttributes({ role: 'group', 'aria-label': said })
+        : { accessible: true, accessibilityLabel: `${said}. ${message.content}` })}
+    >
       <View
         style={[
           styles.bubble,
@@ -244,7 +296,10 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
         ]}
       >
         {name ? (
-          <Text style={[styles.sender, { color: theme.dark ? tints.navyOnDark : brand.navy }]}>
+          <Text
+            {...hiddenOnWeb}
+            style={[styles.sender, { color: theme.dark ? tints.navyOnDark : brand.navy }]}
+          >
             {name}
           </Text>
         ) : null}
@@ -254,7 +309,10 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
         >
           {message.content}
         </Text>
-        <Text style={[styles.time, { color: mine ? _timeOnGold(theme) : theme.app.textSecondary }]}>
+        <Text
+          {...hiddenOnWeb}
+          style={[styles.time, { color: mine ? _timeOnGold(theme) : theme.app.textSecondary }]}
+        >
           {_formatTime(message.createdAt)}
         </Text>
       </View>
@@ -262,44 +320,14 @@ const _Bubble = observer(function Bubble({ message }: { message: InquiryMessage 
   );
 });
 
-const _InputRow = observer(function InputRow({
-  controller,
-  draft,
-}: {
-  controller: InquiryChatController;
-  draft: MessageDraft;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.inputRow, { backgroundColor: theme.app.card }]}>
-      <TextInput
-        accessibilityLabel="Type a message"
-        placeholder="Type a message"
-        placeholderTextColor={theme.app.textSecondary}
-        value={draft.text}
-        onChangeText={(text) => draft.setText(text)}
-        multiline
-        numberOfLines={1}
-        {...enterSends(() => !controller.isSending && controller.submit(draft))}
-        style={[styles.input, { backgroundColor: theme.app.page, color: theme.app.text }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send message"
-        accessibilityState={{ disabled: controller.isSending, busy: controller.isSending }}
-        disabled={controller.isSending}
-        onPress={() => controller.submit(draft)}
-        style={[styles.send, { backgroundColor: theme.app.accentFill }]}
-      >
-        {controller.isSending ? (
-          <ActivityIndicator size="small" color={theme.app.onAccent} />
-        ) : (
-          <Icon name="send" size={22} color={theme.app.onAccent} />
-        )}
-      </Pressable>
-    </View>
-  );
-});
+/** The web names the bubble with its sender and time: their own lines are not read again. */
+const hiddenOnWeb = webAttributes({ 'aria-hidden': true });
+
+/** How a reader names a message: its sender ("You" for the user's own) and its time. */
+export function _messageName(message: InquiryMessage, mine: boolean): string {
+  const sender = mine ? 'You' : message.senderName || 'Seller';
+  return `${sender}, ${_formatTime(message.createdAt)}`;
+}
 
 /** The time on the user's own gold bubble: faint white, or the full text colour when asked for contrast. */
 function _timeOnGold(theme: AppThemeData): string {
@@ -323,9 +351,6 @@ export function _isMine(senderId: string): boolean {
   }
 }
 
-/** Up to four lines of input before the field scrolls. */
-const inputLineHeight = 20;
-
 const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: space[1] },
   title: { ...interStyle('600'), fontSize: 17, lineHeight: 22 },
@@ -333,6 +358,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   messages: { paddingHorizontal: space[3], paddingVertical: space[2] },
   older: { paddingVertical: space[3], alignItems: 'center' },
+  day: { alignItems: 'center', marginVertical: space[2] },
+  dayText: {
+    ...interStyle('600'),
+    fontSize: 12,
+    lineHeight: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    borderRadius: radius[3],
+    overflow: 'hidden',
+  },
   bubbleRow: { flexDirection: 'row', marginVertical: space[1] },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
@@ -348,30 +383,4 @@ const styles = StyleSheet.create({
   sender: { ...interStyle('600'), fontSize: 12, lineHeight: 16 },
   content: { ...interStyle('400'), fontSize: 15, lineHeight: 21 },
   time: { ...interStyle('400'), fontSize: 11, lineHeight: 14, alignSelf: 'flex-end' },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: space[2],
-    paddingHorizontal: space[3],
-    paddingVertical: space[2],
-  },
-  input: {
-    flex: 1,
-    ...interStyle('400'),
-    fontSize: 15,
-    lineHeight: inputLineHeight,
-    minHeight: inputLineHeight + 20,
-    maxHeight: inputLineHeight * 4 + 20,
-    borderRadius: radius[5.5],
-    paddingHorizontal: space[4],
-    paddingTop: space[2.5],
-    paddingBottom: space[2.5],
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: radius[5.5],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

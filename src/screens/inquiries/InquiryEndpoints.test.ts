@@ -160,12 +160,13 @@ describe('InquiryEndpoints messages', () => {
     expect(page.nextCursor).toBe('17');
   });
 
-  it('fails with "Failed" and no cursor on a refusal', async () => {
+  it('fails with "Failed" and no cursor on a refusal; a 404 says the room is gone', async () => {
     const { endpoints } = setup(() => json(404, { success: false, nextCursor: 'x' }));
     expect(await endpoints.fetchInquiryMessages('r', 't')).toEqual({
       messages: [],
       error: 'Failed',
       sessionExpired: false,
+      gone: true,
     });
   });
 

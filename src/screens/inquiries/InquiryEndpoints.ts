@@ -29,6 +29,10 @@ export const sessionExpiredText = 'Session expired. Please login again.';
 export interface InquiryFailure {
   error?: string;
   sessionExpired: boolean;
+  /** The backend keeps the call for users with a paid plan (status 403). */
+  planRequired?: boolean;
+  /** The backend has no such room for this user (status 404): asking again cannot help. */
+  gone?: boolean;
 }
 
 export interface RoomsPage extends InquiryFailure {
@@ -43,6 +47,8 @@ export interface MessagesPage extends InquiryFailure {
   messages: InquiryMessage[];
   /** The cursor of the next older page; absent at the oldest. */
   nextCursor?: string;
+  /** The room as the list shows it, where the backend sends it along. */
+  room?: InquiryRoom;
 }
 
 export interface SentMessage extends InquiryFailure {
@@ -101,7 +107,13 @@ export class InquiryEndpoints extends BusinessService {
       const messages = (optionalArray(data, 'messages') ?? [])
         .filter(isJsonObject)
         .map((o) => InquiryMessage.fromJson(o));
-      return { messages, nextCursor: jsonText(data?.nextCursor), sessionExpired: false };
+      const room = optionalObject(data, 'room');
+      return {
+        messages,
+        nextCursor: jsonText(data?.nextCursor),
+        ...(room ? { room: InquiryRoom.fromJson(room) } : {}),
+        sessionExpired: false,
+      };
     } catch (error) {
       return { messages: [], error: errorText(error), sessionExpired: false };
     }
@@ -138,5 +150,7 @@ function refusal(reply: Reply, fallback: string): InquiryFailure {
   return {
     error: failureText(reply, fallback),
     sessionExpired: reply.status === 401 || (own !== undefined && sessionWords.test(own)),
+    ...(reply.status === 403 ? { planRequired: true } : {}),
+    ...(reply.status === 404 ? { gone: true } : {}),
   };
 }

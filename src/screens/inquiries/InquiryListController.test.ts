@@ -99,6 +99,30 @@ describe('InquiryListController failures', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it.each([
+    [
+      'the plan refusal',
+      () => json(403, { success: false, message: 'Subscription required' }),
+      true,
+    ],
+    ['a server failure', () => json(500, { success: false, message: 'Server error' }), false],
+    ['an HTML error page', () => json(502, '<html>Bad gateway</html>'), false],
+    [
+      'a network failure',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      false,
+    ],
+  ])('%s locks the list behind the plans: %p', async (_, answer, locked) => {
+    const { controller } = start(answer);
+    await settle();
+    expect(controller.errorMessage).not.toBe('');
+    expect(controller.isLocked).toBe(locked);
+    await controller.loadInitial();
+    expect(controller.isLocked).toBe(locked);
+  });
+
   it('keeps the session over an HTML error page', async () => {
     const { controller, logout } = start(() => json(502, '<html>Bad gateway</html>'));
     await settle();

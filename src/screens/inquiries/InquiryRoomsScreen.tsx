@@ -7,6 +7,7 @@ import { brand, tints } from '../../core/theme/palette';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { contentMaxWidth } from '../../core/theme/widths';
 import { Icon } from '../../kit/ui/Icon';
 import { uniqueKeys } from '../../kit/ui/listPaging';
 import type { IsoDate } from '../../kit/formats/IsoDate';
@@ -106,35 +107,37 @@ const _RoomRow = function RoomRow({
   const subtitle = room.lastMessage ?? room.subject ?? 'No messages yet';
   const initial = [...room.businessTitle][0] ?? '?';
   return (
-    // Named by what it shows: the title, the last words, when, and the status.
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(room)}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: pressed ? theme.app.border : theme.app.card },
-      ]}
-    >
-      <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Text style={styles.badgeText}>{initial}</Text>
-      </View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.app.text }]}>
-          {room.businessTitle}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.app.textSecondary }]}>
-          {subtitle}
-        </Text>
-      </View>
-      <View style={styles.trailing}>
-        <Text style={[styles.time, { color: theme.app.textSecondary }]}>
-          {_timeAgo(room.updatedAt)}
-        </Text>
-        <View style={[styles.status, { backgroundColor: status.wash }]}>
-          <Text style={[styles.statusText, { color: status.color }]}>{room.status}</Text>
+    <View style={styles.column}>
+      {/* Named by what it shows: the title, the last words, when, and the status. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(room)}
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: pressed ? theme.app.border : theme.app.card },
+        ]}
+      >
+        <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.badgeText}>{initial}</Text>
         </View>
-      </View>
-    </Pressable>
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.app.text }]}>
+            {room.businessTitle}
+          </Text>
+          <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.app.textSecondary }]}>
+            {subtitle}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={[styles.time, { color: theme.app.textSecondary }]}>
+            {_timeAgo(room.updatedAt)}
+          </Text>
+          <View style={[styles.status, { backgroundColor: status.wash }]}>
+            <Text style={[styles.statusText, { color: status.color }]}>{room.status}</Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
   );
 };
 
@@ -202,6 +205,8 @@ const styles = StyleSheet.create({
   halfOpacity: { opacity: 0.5 },
   stateTitle: { ...interStyle('700'), fontSize: 20, lineHeight: 28 },
   stateText: { ...interStyle('400'), fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  // On a wide window the rows stop at a reading width, in the middle.
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { StateView, wayIn } from '../../widgets/StateViews';
 export const NotFoundScreen = observer(function NotFoundScreen() {
   const theme = useAppTheme();
   return (
-    <Page background={theme.app.page}>
+    <Page background={theme.app.page} main>
       <StateView
         look="deadEnd"
         testID="not-found"

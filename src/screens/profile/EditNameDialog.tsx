@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { webAttributes } from '../../kit/ui/a11y';
+import { useFocusRing } from '../../kit/ui/useFocusRing';
 import { AppDialog } from '../../widgets/AppDialog';
 import type { ProfileController, ProfileDialog } from './ProfileController';
 
@@ -17,7 +19,9 @@ export const _EditNameDialog = observer(function EditNameDialog({
   controller: ProfileController;
   dialog: Extract<ProfileDialog, { kind: 'editName' }>;
 }) {
+  const theme = useAppTheme();
   const [text, setText] = useState(dialog.name);
+  const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   const noteId = useId();
   const close = () => controller.closeDialog();
   const save = () => void controller.saveName(text);
@@ -42,6 +46,11 @@ export const _EditNameDialog = observer(function EditNameDialog({
       }
     >
       <TextInput
+        // Outlined like the app's other fields: the gold border and the ring show its focus.
+        mode="outlined"
+        outlineStyle={ring}
+        onFocus={onFocus}
+        onBlur={onBlur}
         label="Name"
         accessibilityLabel="Name"
         value={text}

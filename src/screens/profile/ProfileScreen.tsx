@@ -16,6 +16,7 @@ import { brand, tints } from '../../core/theme/AppTheme';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { contentMaxWidth } from '../../core/theme/widths';
 import { Icon } from '../../kit/ui/Icon';
 import { Entrance } from '../../kit/motion/Entrance';
 import { Page } from '../../kit/ui/Page';
@@ -239,7 +240,16 @@ const _Block = function Block({
 };
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: space[5], paddingBottom: space[8], gap: space[3] },
+  // On a wide window the page stops at a reading width, in the middle.
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: space[5],
+    paddingBottom: space[8],
+    gap: space[3],
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...interStyle('700'), fontSize: 26, lineHeight: 34 },
   banner: {

@@ -1,0 +1,2 @@
+/** Phones drive animations natively where asked: nothing to change there. */
+export function animateWithoutNativeDriver(): void {}
