@@ -129,7 +129,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
           nextCursor: page.olderCursor,
           roomId: room.id,
           // As the rooms list shows it: a chat opened from its address alone learns its title.
-          room: ctx.inquiries.listedRoom(room.id),
+          room: await ctx.inquiries.listedRoom(room.id),
         },
       };
     },
