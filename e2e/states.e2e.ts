@@ -40,7 +40,7 @@ test('a server failure on the locked tabs offers Retry, not the plans; the refus
   }
 });
 
-test('a free user signing in from a shared listing asks for favourites and inquiry rooms once each', async ({
+test('a free user signing in from a shared listing asks nothing of the locked tabs until the main screen shows, then once each', async ({
   page,
 }) => {
   const feed = await (await fetch(`${e2eApiBaseUrl}/api/business?page=1&limit=1`)).json();
@@ -56,6 +56,11 @@ test('a free user signing in from a shared listing asks for favourites and inqui
   await page.getByLabel('Password', { exact: true }).fill(demo.free.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByTestId('business-detail')).toBeVisible();
+  // Back on the listing, the main screen beneath it is not built yet: no refusals to log.
+  await page.waitForTimeout(3000);
+  expect(asked).toEqual([]);
+  await page.getByLabel('Back', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
   // Long enough for the hidden tabs to be built and the profile to come back.
   await page.waitForTimeout(4000);
   expect(asked.sort()).toEqual([
