@@ -168,14 +168,21 @@ export class BusinessStore {
     // No stored text can hold a NUL on PostgreSQL, nor can a query be asked with one.
     if (needle?.includes('\0')) return { items: [], totalItems: 0 };
     const pattern = needle === undefined ? undefined : likePattern(needle);
-    const matches = sql<boolean>`(${sql.join(
-      searchColumns.map(([, folded]) => sql`${sql.ref(`b.${folded}`)} LIKE ${pattern}`),
-      sql` OR `,
-    )})`;
+    const matchesIn = (table: string) =>
+      sql<boolean>`(${sql.join(
+        searchColumns.map(([, folded]) => sql`${sql.ref(`${table}.${folded}`)} LIKE ${pattern}`),
+        sql` OR `,
+      )})`;
+    const counted = sql<string>`(SELECT COUNT(*) FROM businesses c ${
+      pattern === undefined ? sql`` : sql`WHERE ${matchesIn('c')}`
+    })`;
+    // The feed counts every row once beside a page read through its index; a search counts
+    // the hits it has gathered anyway, rather than look for them twice.
+    const total = pattern === undefined ? counted : sql<string>`COUNT(*) OVER ()`;
     const listed = this.listed(options.userId);
     const rows = await this.page(
-      (pattern === undefined ? listed : listed.where(matches)).select(
-        sql<string>`COUNT(*) OVER ()`.as('total_rows'),
+      (pattern === undefined ? listed : listed.where(matchesIn('b'))).select(
+        total.as('total_rows'),
       ),
       options,
     );
@@ -185,11 +192,8 @@ export class BusinessStore {
         delete (row as Partial<ListedRow & { total_rows: string }>).total_rows;
       return { items: rows, totalItems };
     }
-    const all = this.db.selectFrom('businesses as b').select(sql<number>`COUNT(*)`.as('n'));
-    const count = await (
-      pattern === undefined ? all : all.where(matches)
-    ).executeTakeFirstOrThrow();
-    return { items: [], totalItems: Number(count.n) };
+    const count = await sql<{ n: string }>`SELECT ${counted} AS n`.execute(this.db);
+    return { items: [], totalItems: Number(count.rows[0].n) };
   }
 
   private async substringSearch(needle: string, options: ListOptions): Promise<Page<ListedRow>> {
