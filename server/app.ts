@@ -8,6 +8,7 @@ import { registerBillingRoutes } from './routes/billingRoutes';
 import { registerBusinessRoutes } from './routes/businessRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
@@ -17,6 +18,7 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerAuthRoutes,
   registerBusinessRoutes,
   registerInquiryRoutes,
+  registerNotificationRoutes,
   registerBillingRoutes,
   registerImageRoutes,
 ];
