@@ -46,11 +46,18 @@ export class DeliveryStore {
    * Takes the oldest delivery due by `dueBy` and holds it until `holdUntil`: another instance
    * passes over it meanwhile, and takes it up again only when a sender that stopped midway
    * let the hold run out. Inside the caller's write; on PostgreSQL locked rows are skipped.
+   * With `id`, that delivery only.
    */
-  async claim(dueBy: string, now: string, holdUntil: string): Promise<DeliveryRow | undefined> {
+  async claim(
+    dueBy: string,
+    now: string,
+    holdUntil: string,
+    id?: number,
+  ): Promise<DeliveryRow | undefined> {
     let query = this.db
       .selectFrom('deliveries')
       .selectAll()
+      .$if(id !== undefined, (q) => q.where('id', '=', id!))
       .where((eb) =>
         eb.or([
           eb.and([eb('state', '=', 'pending'), eb('due_at', '<=', dueBy)]),
@@ -120,8 +127,9 @@ export class DeliveryStore {
       .execute();
   }
 
-  list(filter: { userId?: string; kind?: string } = {}): Promise<DeliveryRow[]> {
+  list(filter: { userId?: string; kind?: string; state?: string } = {}): Promise<DeliveryRow[]> {
     let query = this.db.selectFrom('deliveries').selectAll().orderBy('id');
+    if (filter.state !== undefined) query = query.where('state', '=', filter.state);
     if (filter.userId !== undefined) query = query.where('user_id', '=', filter.userId);
     if (filter.kind !== undefined) query = query.where('kind', '=', filter.kind);
     return query.execute();

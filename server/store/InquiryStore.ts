@@ -180,6 +180,10 @@ export class InquiryStore {
     return row;
   }
 
+  findMessage(id: number): Promise<MessageRow | undefined> {
+    return this.db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   async messageCount(roomId: string, senderId?: string): Promise<number> {
     let query = this.db.selectFrom('messages').select(count).where('room_id', '=', roomId);
     if (senderId !== undefined) query = query.where('sender_id', '=', senderId);

@@ -40,6 +40,7 @@ export interface UnreadMessage {
   id: number;
   room_id: string;
   content: string;
+  sender_name: string;
   created_at: string;
   business_title: string;
 }
@@ -47,6 +48,15 @@ export interface UnreadMessage {
 // The larger of the stored mark and the new one, on either engine.
 const furtherMark = sql<number>`CASE WHEN excluded.last_seen_id > room_reads.last_seen_id
   THEN excluded.last_seen_id ELSE room_reads.last_seen_id END`;
+
+const unreadColumns = [
+  'm.id',
+  'm.room_id',
+  'm.content',
+  'm.sender_name',
+  'm.created_at',
+  'b.title as business_title',
+] as const;
 
 /** What the user has read, the devices to tell them on, and how they want to be told. */
 export class NotificationStore {
@@ -123,7 +133,7 @@ export class NotificationStore {
   latestUnread(userId: string): Promise<UnreadMessage | undefined> {
     return this.unread(userId)
       .innerJoin('businesses as b', 'b.id', 'r.business_id')
-      .select(['m.id', 'm.room_id', 'm.content', 'm.created_at', 'b.title as business_title'])
+      .select(unreadColumns)
       .orderBy('m.id', 'desc')
       .limit(1)
       .executeTakeFirst();
@@ -133,7 +143,7 @@ export class NotificationStore {
   unseenIn(userId: string, roomId: string, fromId: number): Promise<UnreadMessage[]> {
     return this.unread(userId)
       .innerJoin('businesses as b', 'b.id', 'r.business_id')
-      .select(['m.id', 'm.room_id', 'm.content', 'm.created_at', 'b.title as business_title'])
+      .select(unreadColumns)
       .where('m.room_id', '=', roomId)
       .where('m.id', '>=', fromId)
       .orderBy('m.id')
