@@ -38,6 +38,7 @@ const postgresOnly = [
   'server/databaseOutage\\.test',
   'server/stoppedInstance\\.test',
   'server/copyToPostgres\\.test',
+  'server/store/postgresMigrations\\.test',
 ];
 
 const server = {
