@@ -69,6 +69,7 @@ const sqliteOnly = [
   'server/billing/webhookSignature\\.test',
   'server/http/errorHandler\\.test',
   'server/notifications/firstWords\\.test',
+  'server/notifications/Deliveries\\.test',
 ];
 
 module.exports = {
