@@ -126,9 +126,7 @@ describe('pushes', () => {
     service = await FakePushService.start();
   });
   beforeEach(async () => {
-    service.calls.length = 0;
-    service.failures.length = 0;
-    service.unregistered.clear();
+    service.reset();
     buyer = await buyerOn({ expoPushUrl: service.url, expoAccessToken: 'expo-access-secret' });
     await buyer.addToken(phone);
   });
@@ -190,6 +188,26 @@ describe('pushes', () => {
       [phone, tablet].sort(),
       [tablet],
     ]);
+  });
+
+  it('forgets a device its receipt, asked for later, says is no longer registered', async () => {
+    await buyer.addToken(tablet, 'ios');
+    service.unregisteredLater.add(tablet);
+    await buyer.ask();
+    // The sender wakes on its own for the push; the check is left for later.
+    const [check] = await eventually(
+      () => buyer.deliveries('push-receipts'),
+      (rows) => rows.length > 0,
+    );
+    expect(service.pushes.map((p) => p.to).sort()).toEqual([phone, tablet].sort());
+    expect(check.state).toBe('pending');
+    expect(Date.parse(check.due_at) - buyer.now()).toBe(15 * 60_000);
+    expect(await buyer.tokens()).toHaveLength(2);
+
+    await buyer.run();
+    expect(service.receiptCalls.map((ids) => ids.length)).toEqual([2]);
+    expect(await buyer.tokens()).toEqual([phone]);
+    expect((await buyer.deliveries('push-receipts'))[0].state).toBe('done');
   });
 
   it('is tried again later when the service fails, the answer stored meanwhile', async () => {

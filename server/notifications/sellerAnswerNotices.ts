@@ -4,6 +4,7 @@ import type { Stores } from '../store/Stores';
 import type { DeliveryContext, DeliveryJob, DeliveryKind } from './deliveryKinds';
 import { firstWords } from './firstWords';
 import type { PushMessage } from './PushSender';
+import { queueReceiptCheck } from './pushReceipts';
 
 /** How much of an answer a push shows. */
 export const pushBodyLength = 120;
@@ -98,6 +99,12 @@ export const sellerAnswerPush: DeliveryKind<PushPayload> = {
       }
       again.push(tokens[i]);
       errors.push(ticket.details?.error ?? ticket.message ?? 'refused');
+    }
+    try {
+      await queueReceiptCheck(ctx, job.user_id, tokens, tickets);
+    } catch (error) {
+      // The pushes went out: sending them again would be worse than a check missed.
+      ctx.log.warn({ err: error }, 'could not queue the check of push receipts');
     }
     if (again.length > 0)
       return {
