@@ -287,8 +287,22 @@ describe('e-mail', () => {
       // A later answer starts a burst of its own, with only itself in it.
       await buyer.ask(buyer.room.id, 'Third question');
       await buyer.run();
-      expect((await outboxOf(buyer.server)).map((m: { subject: string }) => m.subject)).toEqual([
+
+      // Seen before its e-mail went out: dropped, and the next answer waits a full delay again.
+      await buyer.ask(buyer.room.id, 'Fourth question');
+      await buyer.openChat();
+      buyer.advance(50_000);
+      await buyer.ask(buyer.room.id, 'Fifth question');
+      const bursts = await buyer.deliveries('seller-answer-email');
+      expect(bursts.slice(2).map((d) => [d.state, Date.parse(d.due_at) - buyer.now()])).toEqual([
+        ['skipped', 10_000],
+        ['pending', 60_000],
+      ]);
+      await buyer.run();
+      const subjects = (await outboxOf(buyer.server)).map((m: { subject: string }) => m.subject);
+      expect(subjects).toEqual([
         `2 new answers about ${buyer.room.business.title}`,
+        `New answer about ${buyer.room.business.title}`,
         `New answer about ${buyer.room.business.title}`,
       ]);
     } finally {

@@ -22,6 +22,17 @@ interface EmailPayload {
 
 export const threadPath = (roomId: string) => `/inquiries/${roomId}`;
 
+const emailBurst = (userId: string, roomId: string) => `seller-answer-email:${userId}:${roomId}`;
+const seenNote = 'the user has seen the answers';
+
+/**
+ * The user has just seen the whole thread, inside that write: its e-mail still waiting is not
+ * needed, and the next answer starts a burst of its own, due a full delay after it.
+ */
+export async function dropSeenEmail(tx: Stores, userId: string, roomId: string, now: string) {
+  await tx.deliveries.skipBurst(emailBurst(userId, roomId), now, seenNote);
+}
+
 /**
  * Queues what the user's settings ask for when a seller's answer is stored, inside that write:
  * a push now, and one e-mail per thread `emailDelayMs` after the first answer not yet seen.
@@ -55,7 +66,7 @@ export async function queueSellerAnswer(
         roomId: room.id,
         payload,
         dueAt: new Date(dueAt).toISOString(),
-        burstKey: `seller-answer-email:${room.user_id}:${room.id}`,
+        burstKey: emailBurst(room.user_id, room.id),
       },
       at,
     );
@@ -159,7 +170,7 @@ export const sellerAnswerEmail: DeliveryKind<EmailPayload> = {
     if (!includes((await ctx.stores.notifications.settings(job.user_id)).sellerAnswers, 'email'))
       return { state: 'skipped', note: 'e-mail is off in the settings' };
     const mail = await sellerAnswerMail(job, ctx);
-    if (!mail) return { state: 'skipped', note: 'the user has seen the answers' };
+    if (!mail) return { state: 'skipped', note: seenNote };
     const result = await ctx.mailer.send(mail, `delivery-${job.id}`);
     if (result.sent) return { state: 'done' };
     return { state: 'done', note: result.reason && `kept in the outbox: ${result.reason}` };

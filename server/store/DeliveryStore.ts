@@ -108,6 +108,16 @@ export class DeliveryStore {
       .execute();
   }
 
+  /** Drops the burst still waiting under `burstKey`, if any: it is no longer needed. */
+  async skipBurst(burstKey: string, now: string, note: string): Promise<void> {
+    await this.db
+      .updateTable('deliveries')
+      .set({ state: 'skipped', finished_at: now, last_error: note })
+      .where('burst_key', '=', burstKey)
+      .where('state', '=', 'pending')
+      .execute();
+  }
+
   /** When the next delivery falls due, including holds that may run out. */
   async nextDue(): Promise<string | undefined> {
     const row = await this.db
