@@ -190,6 +190,24 @@ describe('pushes', () => {
     ]);
   });
 
+  it('tries again only the device the service refused for now', async () => {
+    await buyer.addToken(tablet, 'ios');
+    service.refusedOnce.add(tablet);
+    await buyer.ask();
+    // The sender wakes on its own once the answer is stored.
+    const [waiting] = await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.state === 'pending' && row.attempts === 1),
+    );
+    expect(service.pushes.map((p) => p.to)).toEqual([phone]);
+    expect(waiting.last_error).toBe('push refused: MessageRateExceeded');
+    expect(JSON.parse(waiting.payload).tokens).toEqual([tablet]);
+
+    await buyer.run();
+    expect(service.pushes.map((p) => p.to)).toEqual([phone, tablet]);
+    expect((await buyer.deliveries('seller-answer-push'))[0].state).toBe('done');
+  });
+
   it('forgets a device its receipt, asked for later, says is no longer registered', async () => {
     await buyer.addToken(tablet, 'ios');
     service.unregisteredLater.add(tablet);

@@ -3,16 +3,13 @@ import { includes } from '../store/NotificationStore';
 import type { Stores } from '../store/Stores';
 import type { DeliveryContext, DeliveryJob, DeliveryKind } from './deliveryKinds';
 import { firstWords } from './firstWords';
-import type { PushMessage } from './PushSender';
-import { queueReceiptCheck } from './pushReceipts';
+import { pushToDevices, type DevicesLeft } from './pushToDevices';
 
 /** How much of an answer a push shows. */
 export const pushBodyLength = 120;
 
-interface PushPayload {
+interface PushPayload extends DevicesLeft {
   messageId: number;
-  /** Only these tokens: the rest were sent to on an earlier try. */
-  tokens?: string[];
 }
 
 interface EmailPayload {
@@ -87,42 +84,11 @@ export const sellerAnswerPush: DeliveryKind<PushPayload> = {
     const message = await stores.inquiries.findMessage(job.payload.messageId);
     const room = await stores.inquiries.listedRoom(roomId);
     if (!message || !room) return { state: 'skipped', note: 'the answer is gone' };
-    let tokens = (await stores.notifications.pushTokens(job.user_id)).map((row) => row.token);
-    if (job.payload.tokens) tokens = tokens.filter((token) => job.payload.tokens!.includes(token));
-    if (tokens.length === 0) return { state: 'skipped', note: 'no device to send to' };
-
-    const messages: PushMessage[] = tokens.map((to) => ({
-      to,
+    return pushToDevices(ctx, job.user_id, job.payload, {
       title: room.business.title,
       body: firstWords(message.content, pushBodyLength),
       data: { url: threadPath(roomId), roomId },
-      sound: 'default',
-    }));
-    const tickets = await ctx.push.send(messages);
-    const again: string[] = [];
-    const errors: string[] = [];
-    for (const [i, ticket] of tickets.entries()) {
-      if (ticket.status === 'ok') continue;
-      if (ticket.details?.error === 'DeviceNotRegistered') {
-        // The app was removed or the token replaced: never send to it again.
-        await ctx.writer.run((tx) => tx.notifications.removePushToken(tokens[i]));
-        continue;
-      }
-      again.push(tokens[i]);
-      errors.push(ticket.details?.error ?? ticket.message ?? 'refused');
-    }
-    try {
-      await queueReceiptCheck(ctx, job.user_id, tokens, tickets);
-    } catch (error) {
-      // The pushes went out: sending them again would be worse than a check missed.
-      ctx.log.warn({ err: error }, 'could not queue the check of push receipts');
-    }
-    if (again.length > 0)
-      return {
-        retry: `push refused: ${errors.join(', ')}`,
-        payload: { ...job.payload, tokens: again },
-      };
-    return { state: 'done' };
+    });
   },
 };
 

@@ -11,6 +11,8 @@ export class FakePushService {
   readonly unregistered = new Set<string>();
   /** Tokens whose receipts say "DeviceNotRegistered", though their tickets were fine. */
   readonly unregisteredLater = new Set<string>();
+  /** Tokens it refuses once for now ("MessageRateExceeded"), then takes. */
+  readonly refusedOnce = new Set<string>();
   /** The next calls it fails with this status, one per entry. */
   readonly failures: number[] = [];
   private readonly ticketTokens = new Map<string, string>();
@@ -35,14 +37,13 @@ export class FakePushService {
   }
 
   /** Every push sent that the service took, in order. */
-  get pushes(): PushMessage[] {
-    return this.calls.flatMap((call) => call.messages.filter((m) => !this.unregistered.has(m.to)));
-  }
+  readonly pushes: PushMessage[] = [];
 
   reset(): void {
-    for (const list of [this.calls, this.receiptCalls, this.failures]) list.length = 0;
+    for (const list of [this.calls, this.pushes, this.receiptCalls, this.failures]) list.length = 0;
     this.unregistered.clear();
     this.unregisteredLater.clear();
+    this.refusedOnce.clear();
   }
 
   private async answer(request: IncomingMessage): Promise<[number, unknown]> {
@@ -61,8 +62,11 @@ export class FakePushService {
           message: 'not registered',
           details: { error: 'DeviceNotRegistered' },
         };
+      if (this.refusedOnce.delete(message.to))
+        return { status: 'error', message: 'slow down', details: { error: 'MessageRateExceeded' } };
       const id = `ticket-${this.calls.length}-${i}`;
       this.ticketTokens.set(id, message.to);
+      this.pushes.push(message);
       return { status: 'ok', id };
     });
     return [200, { data: tickets }];
