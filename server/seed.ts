@@ -17,6 +17,7 @@ import {
   type Industry,
   type Region,
 } from './seedCatalog';
+import { currencyOfSymbol } from './listings/listingFigures';
 import type { NewBusiness } from './store/BusinessStore';
 import { sql } from 'kysely';
 import { dataTables } from './store/schema';
@@ -39,7 +40,7 @@ export const demoLayout = {
 const hour = 3600_000;
 const seedNumber = 20240611;
 
-function shortMoney(value: number): string {
+export function shortMoney(value: number): string {
   return value >= 1e6
     ? `${(value / 1e6).toFixed(1).replace(/\.0$/, '')}M`
     : `${Math.round(value / 1000)}K`;
@@ -135,6 +136,9 @@ export function buildListings(seedTime: Date): NewBusiness[] {
       location: p.location,
       price: priceOf(rng, p.region, value),
       status: statusOf(rng),
+      revenue,
+      profit: ebitda,
+      currency: currencyOfSymbol(currency) ?? 'EUR',
       description:
         `${concept.summary} Established in ${founded}, the business employs ${employees} people and ${place}. ` +
         `${reason}, and a full handover is offered.`,

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { normaliseEmail } from './emailAddress';
+import { sortIndexes } from '../listings/listingSort';
 import { searchColumns } from './searchColumns';
+import { fillFigures, type StoredListing } from './storedFigures';
 
 interface Migration {
   name: string;
@@ -80,10 +82,40 @@ function addSearchColumns(db: Database.Database): string[] {
   return changes > 0 ? [`search columns and index built for ${changes} listing(s)`] : [];
 }
 
+/**
+ * Revenue, profit and currency of their own, and the price as a number for sorting; listings
+ * stored before get them from their details text or the seed catalog.
+ */
+function addListingFigures(db: Database.Database): string[] {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[]).map((c) => c.name),
+  );
+  const columns: [string, string][] = [
+    ['price_number', 'REAL'],
+    ['revenue', 'REAL NOT NULL DEFAULT 0'],
+    ['profit', 'REAL NOT NULL DEFAULT 0'],
+    ['currency', `TEXT NOT NULL DEFAULT 'EUR'`],
+  ];
+  for (const [name, type] of columns)
+    if (!present.has(name)) db.exec(`ALTER TABLE businesses ADD COLUMN ${name} ${type}`);
+  const rows = db
+    .prepare('SELECT id, price_json, additional_details FROM businesses')
+    .all() as StoredListing[];
+  const update = db.prepare(
+    `UPDATE businesses SET price_number = @price_number, revenue = @revenue, profit = @profit,
+       currency = @currency WHERE id = @id`,
+  );
+  for (const figures of fillFigures(rows)) update.run(figures);
+  for (const index of sortIndexes())
+    db.exec(`CREATE INDEX IF NOT EXISTS ${index.name} ON businesses(${index.terms})`);
+  return rows.length > 0 ? [`figures set for ${rows.length} listing(s)`] : [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
+  { name: 'listing figures', run: addListingFigures },
 ];
 
 /** The schema version a database has once every migration has run. */

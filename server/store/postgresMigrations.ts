@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
+import { sortIndexes } from '../listings/listingSort';
 import type { Query } from './schema';
+import { fillFigures } from './storedFigures';
 
 // Text compares byte by byte ("C"), as SQLite's does: ids and times sort the same on both.
 const tables = `
@@ -115,8 +117,30 @@ CREATE TABLE throttle_windows (
 CREATE INDEX throttle_windows_end ON throttle_windows(ends_at);
 `;
 
+const listingFigures = `
+ALTER TABLE businesses ADD COLUMN price_number DOUBLE PRECISION;
+ALTER TABLE businesses ADD COLUMN revenue DOUBLE PRECISION NOT NULL DEFAULT 0;
+ALTER TABLE businesses ADD COLUMN profit DOUBLE PRECISION NOT NULL DEFAULT 0;
+ALTER TABLE businesses ADD COLUMN currency TEXT NOT NULL DEFAULT 'EUR';
+${sortIndexes()
+  .map((index) => `CREATE INDEX ${index.name} ON businesses(${index.terms});`)
+  .join('\n')}
+`;
+
+/** Listings stored before their figures had columns get them as on SQLite. */
+async function fillListingFigures(trx: Query): Promise<void> {
+  const rows = await trx
+    .selectFrom('businesses')
+    .select(['id', 'price_json', 'additional_details'])
+    .execute();
+  for (const { id, ...figures } of fillFigures(rows))
+    await trx.updateTable('businesses').set(figures).where('id', '=', id).execute();
+}
+
+type Migration = string | ((trx: Query) => Promise<void>);
+
 // In order; a database remembers how many have run. Append, never reorder.
-const migrations = [tables];
+const migrations: Migration[][] = [[tables], [listingFigures, fillListingFigures]];
 
 /** Brings the database up to date inside the caller's transaction; answers the notes of what changed. */
 export async function migratePostgres(trx: Query): Promise<string[]> {
@@ -129,8 +153,9 @@ export async function migratePostgres(trx: Query): Promise<string[]> {
     .where('key', '=', 'schema_version')
     .executeTakeFirst();
   const done = row ? Number(row.value) : 0;
-  for (const [i, text] of migrations.slice(done).entries()) {
-    await sql.raw(text).execute(trx);
+  for (const [i, steps] of migrations.slice(done).entries()) {
+    for (const step of steps)
+      await (typeof step === 'string' ? sql.raw(step).execute(trx) : step(trx));
     await trx
       .insertInto('meta')
       .values({ key: 'schema_version', value: String(done + i + 1) })

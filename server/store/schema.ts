@@ -42,6 +42,11 @@ export interface BusinessesTable {
   folded_type: string | null;
   folded_location: string | null;
   folded_description: string | null;
+  /** The price when it is a number; text prices sort after every number. */
+  price_number: number | null;
+  revenue: Generated<number>;
+  profit: Generated<number>;
+  currency: Generated<string>;
 }
 
 export interface FavoritesTable {
