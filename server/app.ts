@@ -8,6 +8,7 @@ import { registerBillingRoutes } from './routes/billingRoutes';
 import { registerBusinessRoutes } from './routes/businessRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerSavedSearchRoutes } from './routes/savedSearchRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
@@ -17,6 +18,7 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerAuthRoutes,
   registerBusinessRoutes,
   registerInquiryRoutes,
+  registerSavedSearchRoutes,
   registerBillingRoutes,
   registerImageRoutes,
 ];
@@ -39,9 +41,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     await ctx.sellerReplies.stop();
+    await ctx.arrivals.stop();
     await ctx.db.close();
   });
   // Answers that fell due while the server was down.
   void ctx.sellerReplies.deliverDue();
+  ctx.arrivals.start();
   return app;
 }

@@ -6,6 +6,7 @@ import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
 import type { Plans } from './plans';
+import type { ListingArrivals } from './listings/ListingArrivals';
 import type { SellerReplies } from './SellerReplies';
 import type { BusinessStore } from './store/BusinessStore';
 import type { DatabaseHealth } from './store/DatabaseHealth';
@@ -43,6 +44,8 @@ export interface AppContext {
     signature: string | undefined,
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
+  /** The stand-in sellers' new listings, with the alerts for the saved searches they match. */
+  arrivals: ListingArrivals;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: DatabaseHealth;
   /** Every write of a request that must be whole goes through it. */

@@ -16,6 +16,7 @@ import { developmentOrigins } from './http/httpServer';
 import { listeningBaseUrl } from './http/listenAddress';
 import { defaultPlans } from './plans';
 import { reseed } from './seeding';
+import { ListingArrivals } from './listings/ListingArrivals';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
 import { checkedWebAddress } from './settings';
@@ -82,6 +83,14 @@ export async function createContext(
     app.log,
     // Other instances' owed replies too (one that stopped before sending them).
     db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined,
+  );
+
+  const arrivals = new ListingArrivals(
+    db,
+    now,
+    app.log,
+    async () => {},
+    options.listingArrivalMs ?? 0,
   );
 
   const billingSettings = options.billing ?? { provider: 'local' };
@@ -157,6 +166,7 @@ export async function createContext(
       return result;
     },
     sellerReplies,
+    arrivals,
     storage,
     writer,
     appWebUrl,
@@ -165,10 +175,12 @@ export async function createContext(
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
       await sellerReplies.stop();
+      await arrivals.stop();
       await loginThrottle.clear();
       await registrationThrottle.clear();
       returningSignIns.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
+      arrivals.start();
     },
   };
   return ctx;

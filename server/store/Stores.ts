@@ -1,6 +1,7 @@
 import { BillingStore } from './BillingStore';
 import { BusinessStore } from './BusinessStore';
 import { InquiryStore } from './InquiryStore';
+import { SavedSearchStore } from './SavedSearchStore';
 import type { Engine, Query } from './schema';
 import { UserStore } from './UserStore';
 
@@ -10,6 +11,7 @@ export class Stores {
   readonly businesses: BusinessStore;
   readonly inquiries: InquiryStore;
   readonly billing: BillingStore;
+  readonly savedSearches: SavedSearchStore;
 
   constructor(
     readonly query: Query,
@@ -19,5 +21,6 @@ export class Stores {
     this.businesses = new BusinessStore(query, engine);
     this.inquiries = new InquiryStore(query);
     this.billing = new BillingStore(query);
+    this.savedSearches = new SavedSearchStore(query, engine);
   }
 }

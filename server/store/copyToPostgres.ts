@@ -21,6 +21,8 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'portal_sessions', order: 'rowid' },
   { table: 'portal_handoffs', order: 'rowid' },
   { table: 'webhook_events', order: 'rowid' },
+  { table: 'saved_searches', order: 'rowid' },
+  { table: 'saved_search_matches', order: 'id' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [
@@ -29,6 +31,8 @@ const identities: [keyof Schema, string][] = [
   ['messages', 'id'],
   ['pending_replies', 'id'],
   ['portal_handoffs', 'rowid'],
+  ['saved_searches', 'rowid'],
+  ['saved_search_matches', 'id'],
 ];
 const batchSize = 500;
 

@@ -111,11 +111,38 @@ function addListingFigures(db: Database.Database): string[] {
   return rows.length > 0 ? [`figures set for ${rows.length} listing(s)`] : [];
 }
 
+/** A subscriber's saved searches, and the new listings each matched, for the daily summary. */
+function addSavedSearches(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS saved_searches (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      selection_json TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      last_opened_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS saved_searches_by_user ON saved_searches(user_id, created_at DESC);
+    CREATE TABLE IF NOT EXISTS saved_search_matches (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      saved_search_id TEXT NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      summarized_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS saved_search_matches_unsummarized
+      ON saved_search_matches(user_id, summarized_at, id);
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
   { name: 'listing figures', run: addListingFigures },
+  { name: 'saved searches', run: addSavedSearches },
 ];
 
 /** The schema version a database has once every migration has run. */

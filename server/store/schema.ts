@@ -120,6 +120,27 @@ export interface ThrottleWindowsTable {
   ends_at: number | string;
 }
 
+export interface SavedSearchesTable {
+  /** PostgreSQL's identity column; SQLite's own row number. */
+  rowid: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  selection_json: string;
+  created_at: string;
+  last_opened_at: string;
+}
+
+export interface SavedSearchMatchesTable {
+  id: Generated<number>;
+  saved_search_id: string;
+  user_id: string;
+  business_id: string;
+  created_at: string;
+  /** When the daily summary told of it; null until then. */
+  summarized_at: string | null;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -134,10 +155,14 @@ export interface Schema {
   webhook_events: WebhookEventsTable;
   /** PostgreSQL only: the throttles' counts, shared by every instance. */
   throttle_windows: ThrottleWindowsTable;
+  saved_searches: SavedSearchesTable;
+  saved_search_matches: SavedSearchMatchesTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables: (keyof Schema)[] = [
+  'saved_search_matches',
+  'saved_searches',
   'webhook_events',
   'portal_handoffs',
   'portal_sessions',
