@@ -124,7 +124,7 @@ it('gives listings of a folder from before their figures the figures their detai
     ${['price_number', 'revenue', 'profit', 'currency']
       .map((column) => `ALTER TABLE businesses DROP COLUMN ${column};`)
       .join('\n')}
-    UPDATE meta SET value = '2' WHERE key = 'schema_version';
+    UPDATE meta SET value = '3' WHERE key = 'schema_version';
   `);
   db.close();
   const server = await startTestServer({ dataDir });
