@@ -4,6 +4,7 @@ import type { Stores } from '../store/Stores';
 import type { Writes } from '../store/Writes';
 import type { Mailer } from './Mailer';
 import type { PushSender } from './PushSender';
+import { newMatchEmail, newMatchesDaily, newMatchPush } from './newMatchNotices';
 import { sellerAnswerEmail, sellerAnswerPush } from './sellerAnswerNotices';
 
 /** A queued delivery as a kind sees it: its row, the payload read back from JSON. */
@@ -47,6 +48,10 @@ export interface DeliveryKind<Payload = any> {
 export const deliveryKinds = {
   'seller-answer-push': sellerAnswerPush,
   'seller-answer-email': sellerAnswerEmail,
+  'new-match-push': newMatchPush,
+  'new-match-email': newMatchEmail,
+  // At the default hour; the server gives it the one it is set to.
+  'new-matches-daily': newMatchesDaily(),
 } satisfies Record<string, DeliveryKind>;
 
 export type DeliveryKindName = keyof typeof deliveryKinds;

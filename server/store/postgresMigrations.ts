@@ -206,6 +206,10 @@ CREATE TABLE saved_search_matches (
 );
 CREATE INDEX saved_search_matches_unsummarized
   ON saved_search_matches(user_id, summarized_at, id);
+CREATE TABLE match_summaries (
+  user_id TEXT COLLATE "C" PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  last_sent_at TEXT COLLATE "C" NOT NULL
+);
 `;
 
 type Migration = string | ((trx: Query) => Promise<void>);
