@@ -64,11 +64,6 @@ export class Deliveries {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  /** Why deliveries are not going out, while the queue cannot be read or written. */
-  get problem(): string | undefined {
-    return this.failing ? 'notifications could not be delivered' : undefined;
-  }
-
   /** Tells the sender a delivery falls due at `at` (ms since 1970). */
   wakeAt(at: number): void {
     this.setTimer(at, this.generation);
@@ -140,6 +135,8 @@ export class Deliveries {
   private async takeAndSend(dueBy: string, id?: number): Promise<boolean> {
     const now = this.ctx.now();
     const holdUntil = new Date(now.getTime() + this.timing.holdMs).toISOString();
+    if (id === undefined && !(await this.db.stores.deliveries.anyDue(dueBy, now.toISOString())))
+      return false;
     const row = await this.db.writer.run((tx) =>
       tx.deliveries.claim(dueBy, now.toISOString(), holdUntil, id),
     );

@@ -5,7 +5,8 @@ import type { PendingMatch, SavedSearch } from '../store/SavedSearchStore';
 import type { Stores } from '../store/Stores';
 import type { DeliveryContext, DeliveryJob, DeliveryKind } from './deliveryKinds';
 import { firstWords } from './firstWords';
-import { pushToDevices, type PushContent } from './pushToDevices';
+import type { PushMessage } from './PushSender';
+import { pushToDevices, type DevicesLeft } from './pushToDevices';
 import { summaryDueAt } from './summaryTime';
 
 export const savedSearchPath = (id: string) => `/saved-searches/${id}`;
@@ -13,17 +14,16 @@ const listingPath = (id: string) => `/business/${id}`;
 const hourMs = 3600_000;
 export const defaultSummaryHour = 8;
 
-interface MatchPayload {
+interface MatchPayload extends DevicesLeft {
   savedSearchId: string;
   businessId: string;
-  /** Only these tokens: the rest were sent to on an earlier try. */
-  tokens?: string[];
 }
 
-interface SummaryPayload {
+type PushContent = Omit<PushMessage, 'to' | 'sound'>;
+
+interface SummaryPayload extends DevicesLeft {
   /** A summary already told of and e-mailed, whose push some devices still wait for. */
   push?: PushContent;
-  tokens?: string[];
 }
 
 const dailyKey = (userId: string) => `new-matches-daily:${userId}`;
@@ -117,20 +117,11 @@ export const newMatchPush: DeliveryKind<MatchPayload> = {
     const search = await ctx.stores.savedSearches.find(job.user_id, job.payload.savedSearchId);
     const listing = await ctx.stores.businesses.find(job.payload.businessId);
     if (!search || !listing) return { state: 'skipped', note: 'the search or listing is gone' };
-    const outcome = await pushToDevices(
-      ctx,
-      job.user_id,
-      {
-        title: `New match for ${search.name}`,
-        body: listing.title,
-        data: { url: savedSearchPath(search.id), savedSearchId: search.id },
-        sound: 'default',
-      },
-      job.payload.tokens,
-    );
-    if ('retry' in outcome)
-      return { retry: outcome.retry, payload: { ...job.payload, tokens: outcome.retryTokens } };
-    return outcome;
+    return pushToDevices(ctx, job.user_id, job.payload, {
+      title: `New match for ${search.name}`,
+      body: listing.title,
+      data: { url: savedSearchPath(search.id), savedSearchId: search.id },
+    });
   },
 };
 
@@ -184,7 +175,6 @@ function summaryOf(matches: PendingMatch[], appWebUrl: string, name: string) {
     title,
     body: firstWords(matches.map((m) => m.businessTitle).join(', '), 120),
     data: { url: savedSearchPath(first.savedSearchId), savedSearchId: first.savedSearchId },
-    sound: 'default',
   };
   const bySearch = new Map<string, PendingMatch[]>();
   for (const m of matches)
@@ -212,12 +202,7 @@ function summaryOf(matches: PendingMatch[], appWebUrl: string, name: string) {
 export function newMatchesDaily(hour = defaultSummaryHour): DeliveryKind<SummaryPayload> {
   return {
     async run(job, ctx) {
-      if (job.payload.push) {
-        const outcome = await pushToDevices(ctx, job.user_id, job.payload.push, job.payload.tokens);
-        if ('retry' in outcome)
-          return { retry: outcome.retry, payload: { ...job.payload, tokens: outcome.retryTokens } };
-        return outcome;
-      }
+      if (job.payload.push) return pushToDevices(ctx, job.user_id, job.payload, job.payload.push);
       const now = ctx.now();
       const at = now.toISOString();
       const settings = await settingsSay(ctx, job.user_id);
@@ -269,13 +254,11 @@ export function newMatchesDaily(hour = defaultSummaryHour): DeliveryKind<Summary
         ),
       );
       if (!includes(settings.newMatchesBy, 'push')) return { state: 'done', note };
-      const outcome = await pushToDevices(ctx, job.user_id, summary.push);
-      if ('retry' in outcome)
-        return {
-          retry: outcome.retry,
-          payload: { push: summary.push, tokens: outcome.retryTokens },
-        };
-      return outcome.state === 'skipped' && note === undefined ? outcome : { state: 'done', note };
+      // A retry carries the summary: it only pushes again, to the devices still left.
+      const retry: SummaryPayload = { push: summary.push };
+      const outcome = await pushToDevices(ctx, job.user_id, retry, summary.push);
+      if ('retry' in outcome || note === undefined) return outcome;
+      return { state: 'done', note };
     },
   };
 }

@@ -6,6 +6,7 @@ import { pagination } from '../http/envelope';
 import type { Stores } from '../store/Stores';
 import type { User } from '../store/UserStore';
 import { messageJson } from '../store/InquiryStore';
+import { dropSeenEmail } from '../notifications/sellerAnswerNotices';
 
 /** How long a look at a chat counts as the chat being open; the chat looks every 5 s. */
 export const lookingMs = 15_000;
@@ -44,14 +45,15 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
   const markSeen = async (roomId: string, userId: string, log: FastifyBaseLogger) => {
     const now = ctx.now();
     try {
-      await ctx.writer.run((tx) =>
-        tx.notifications.markSeen(
+      await ctx.writer.run(async (tx) => {
+        await tx.notifications.markSeen(
           userId,
           roomId,
           now.toISOString(),
           new Date(now.getTime() + lookingMs).toISOString(),
-        ),
-      );
+        );
+        await dropSeenEmail(tx, userId, roomId, now.toISOString());
+      });
     } catch (error) {
       // The messages are still shown; the mark is set again at the chat's next look.
       log.warn({ err: error }, 'could not mark a room as read');
