@@ -67,7 +67,7 @@ export async function queueNewMatches(
       for (const way of ['push', 'email'] as const)
         if (includes(settings.newMatchesBy, way))
           await tx.deliveries.add(
-            { kind: `new-match-${way}`, userId, payload, dueAt: at, subject: searches[0].name },
+            { kind: `new-match-${way}`, userId, payload, dueAt: at, subject: searches[0].id },
             at,
           );
       due = now.getTime();
