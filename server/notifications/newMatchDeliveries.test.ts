@@ -223,6 +223,13 @@ describe('the daily summary', () => {
       'Pacific/Honolulu',
       '2025-01-08T18:00:00.000Z',
     ],
+    [
+      'in a zone the platform does not know, as in UTC',
+      '2025-01-06T05:00:00Z',
+      undefined,
+      'Mars/Olympus_Mons',
+      '2025-01-06T08:00:00.000Z',
+    ],
   ])('falls due %s', (_, since, lastSentAt, timeZone, expected) => {
     const due = summaryDueAt({
       since: Date.parse(since),

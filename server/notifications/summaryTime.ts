@@ -14,8 +14,15 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 function localTime(at: number, timeZone: string): LocalTime {
   let format = formats.get(timeZone);
   if (!format) {
+    // A zone this platform no longer knows counts as UTC rather than stopping the summary.
+    let zone = timeZone;
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+    } catch {
+      zone = 'UTC';
+    }
     format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
+      timeZone: zone,
       hourCycle: 'h23',
       year: 'numeric',
       month: 'numeric',
