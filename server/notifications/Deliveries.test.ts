@@ -59,6 +59,8 @@ it('tries a failing delivery again after 30 s, then 60 s, and a stop leaves no t
   expect(await rows()).toMatchObject([{ state: 'done', attempts: 3, last_error: 'refused 2' }]);
 
   await deliveries.stop();
+  // A write committed as the server stops may still tell it of a delivery.
+  deliveries.wakeAt(Date.now() + 1000);
   expect(jest.getTimerCount()).toBe(0);
 });
 

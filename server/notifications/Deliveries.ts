@@ -53,6 +53,8 @@ export class Deliveries {
   private failing = false;
   // Bumped by stop(): a run under way then sets no timer of its own.
   private generation = 0;
+  // Set by stop(), until deliverDue() starts it again: no wake-up then sets a timer.
+  private stopped = false;
   private running: Promise<void> | undefined;
   private prunedAt = 0;
 
@@ -69,8 +71,9 @@ export class Deliveries {
     this.setTimer(at, this.generation);
   }
 
-  /** Sends every delivery that is due, then waits for the next one. */
+  /** Sends every delivery that is due, then waits for the next one; starts a stopped sender. */
   deliverDue(): Promise<void> {
+    this.stopped = false;
     return this.serially((generation) => this.deliver(generation));
   }
 
@@ -88,6 +91,7 @@ export class Deliveries {
 
   /** Sets no more timers; a run under way finishes first. */
   async stop(): Promise<void> {
+    this.stopped = true;
     this.generation++;
     this.clearTimer();
     await this.running;
@@ -196,11 +200,12 @@ export class Deliveries {
   }
 
   private setTimer(at: number, generation: number): void {
-    if (generation !== this.generation || !Number.isFinite(at) || at >= this.timerAt) return;
+    if (this.stopped || generation !== this.generation) return;
+    if (!Number.isFinite(at) || at >= this.timerAt) return;
     this.clearTimer();
     const wait = Math.min(longestWaitMs, Math.max(0, at - this.ctx.now().getTime()));
     this.timerAt = at;
-    this.timer = setTimeout(() => void this.deliverDue(), wait);
+    this.timer = setTimeout(() => void this.serially((g) => this.deliver(g)), wait);
     this.timer.unref();
   }
 

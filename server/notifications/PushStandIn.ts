@@ -27,7 +27,7 @@ export class PushStandIn {
   constructor(private readonly now: () => Date) {}
 
   /** One send call's body (a message or a list of them); answers its tickets. */
-  receive(body: unknown): PushTicket[] {
+  receive(body: unknown, received?: (push: RecordedPush) => void): PushTicket[] {
     const messages = Array.isArray(body) ? body : [body];
     return messages.map((message: Partial<RecordedPush> | null) => {
       const to = typeof message?.to === 'string' ? message.to : '';
@@ -37,13 +37,15 @@ export class PushStandIn {
           message: `${JSON.stringify(to)} is not a registered push notification recipient`,
           details: { error: 'DeviceNotRegistered' },
         };
-      this.pushes.push({
+      const push = {
         to,
         title: String(message?.title ?? ''),
         body: String(message?.body ?? ''),
         data: message?.data ?? null,
         at: this.now().toISOString(),
-      });
+      };
+      this.pushes.push(push);
+      received?.(push);
       this.pushes.splice(0, Math.max(0, this.pushes.length - kept));
       return { status: 'ok', id: randomUUID() };
     });
