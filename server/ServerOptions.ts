@@ -20,6 +20,10 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** How long the simulated seller takes to answer; 0 answers at once. */
   sellerReplyDelayMs?: number;
+  /** How often the stand-in sellers list a new business; 0 or unset: never on their own. */
+  listingArrivalMs?: number;
+  /** The hour (0 to 23, in each user's time zone) the daily summary of new matches goes out. */
+  dailySummaryHour?: number;
   /**
    * Secret for session tokens; without it one is generated (once, into the data folder). Must
    * be given with `databaseUrl`: every instance checks the others' tokens.

@@ -8,6 +8,7 @@ import { registerBillingRoutes } from './routes/billingRoutes';
 import { registerBusinessRoutes } from './routes/businessRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerSavedSearchRoutes } from './routes/savedSearchRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerPushStandInRoutes } from './routes/pushStandInRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
@@ -19,6 +20,7 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerAuthRoutes,
   registerBusinessRoutes,
   registerInquiryRoutes,
+  registerSavedSearchRoutes,
   registerNotificationRoutes,
   registerBillingRoutes,
   registerImageRoutes,
@@ -43,11 +45,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     await ctx.sellerReplies.stop();
+    await ctx.arrivals.stop();
     await ctx.deliveries.stop();
     await ctx.db.close();
   });
   // Answers and notifications that fell due while the server was down.
   void ctx.sellerReplies.deliverDue();
+  ctx.arrivals.start();
   void ctx.deliveries.deliverDue();
   return app;
 }

@@ -10,6 +10,7 @@ import type { Mailer } from './notifications/Mailer';
 import type { Outbox } from './notifications/Outbox';
 import type { PushStandIn } from './notifications/PushStandIn';
 import type { Plans } from './plans';
+import type { ListingArrivals } from './listings/ListingArrivals';
 import type { SellerReplies } from './SellerReplies';
 import type { BusinessStore } from './store/BusinessStore';
 import type { DatabaseHealth } from './store/DatabaseHealth';
@@ -47,6 +48,8 @@ export interface AppContext {
     signature: string | undefined,
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
+  /** The stand-in sellers' new listings, with the alerts for the saved searches they match. */
+  arrivals: ListingArrivals;
   /** Sends the queued pushes and e-mails. */
   deliveries: Deliveries;
   mailer: Mailer;

@@ -24,6 +24,8 @@ import { PushStandIn, pushStandInPath } from './notifications/PushStandIn';
 import { queueSellerAnswer } from './notifications/sellerAnswerNotices';
 import { defaultPlans } from './plans';
 import { reseed } from './seeding';
+import { ListingArrivals } from './listings/ListingArrivals';
+import { newMatchesDaily, queueNewMatches } from './notifications/newMatchNotices';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
 import { checkedWebAddress } from './settings';
@@ -96,7 +98,7 @@ export async function createContext(
   app.addHook('onClose', async () => mailer.close());
   const deliveries = new Deliveries(
     db,
-    deliveryKinds,
+    { ...deliveryKinds, 'new-matches-daily': newMatchesDaily(options.dailySummaryHour) },
     {
       stores: db.stores,
       writer,
@@ -123,6 +125,24 @@ export async function createContext(
       const due = await queueSellerAnswer(tx, room, answer, now(), emailDelayMs);
       if (due !== undefined) tx.onCommit(() => deliveries.wakeAt(due));
     },
+  );
+
+  const arrivals = new ListingArrivals(
+    db,
+    now,
+    app.log,
+    async (tx, listing, matches) => {
+      const due = await queueNewMatches(
+        tx,
+        listing,
+        matches,
+        now(),
+        plans,
+        options.dailySummaryHour,
+      );
+      if (due !== undefined) tx.onCommit(() => deliveries.wakeAt(due));
+    },
+    options.listingArrivalMs ?? 0,
   );
 
   const billingSettings = options.billing ?? { provider: 'local' };
@@ -198,6 +218,7 @@ export async function createContext(
       return result;
     },
     sellerReplies,
+    arrivals,
     deliveries,
     mailer,
     outbox,
@@ -210,6 +231,7 @@ export async function createContext(
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
       await sellerReplies.stop();
+      await arrivals.stop();
       // Nothing queued before the reset is sent after it.
       await deliveries.stop();
       await registrationThrottle.clear();
@@ -218,6 +240,7 @@ export async function createContext(
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
       pushStandIn?.clear();
       void deliveries.deliverDue();
+      arrivals.start();
     },
   };
   return ctx;

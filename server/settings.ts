@@ -74,6 +74,8 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
       databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1000) || undefined,
       testHooks: ['1', 'true'].includes(env.TEST_HOOKS?.trim() ?? ''),
       sellerReplyDelayMs: integer(env, 'SELLER_REPLY_DELAY_MS', 4000, 3_600_000),
+      listingArrivalMs: integer(env, 'LISTING_ARRIVAL_MS', 0, 86_400_000),
+      dailySummaryHour: integer(env, 'DAILY_SUMMARY_HOUR', 8, 23),
       jwtSecret: env.JWT_SECRET?.trim() || undefined,
       billing: billing(env),
       publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,

@@ -5,6 +5,7 @@ import type { Writes } from '../store/Writes';
 import type { Mailer } from './Mailer';
 import type { PushSender } from './PushSender';
 import { pushReceipts } from './pushReceipts';
+import { newMatchEmail, newMatchesDaily, newMatchPush } from './newMatchNotices';
 import { sellerAnswerEmail, sellerAnswerPush } from './sellerAnswerNotices';
 
 /** A queued delivery as a kind sees it: its row, the payload read back from JSON. */
@@ -53,6 +54,10 @@ export const deliveryKinds = {
   'seller-answer-push': sellerAnswerPush,
   'seller-answer-email': sellerAnswerEmail,
   'push-receipts': pushReceipts,
+  'new-match-push': newMatchPush,
+  'new-match-email': newMatchEmail,
+  // At the default hour; the server gives it the one it is set to.
+  'new-matches-daily': newMatchesDaily(),
 } satisfies Record<string, DeliveryKind>;
 
 export type DeliveryKindName = keyof typeof deliveryKinds;

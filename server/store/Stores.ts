@@ -2,6 +2,7 @@ import { BillingStore } from './BillingStore';
 import { BusinessStore } from './BusinessStore';
 import { DeliveryStore } from './DeliveryStore';
 import { InquiryStore } from './InquiryStore';
+import { SavedSearchStore } from './SavedSearchStore';
 import { NotificationStore } from './NotificationStore';
 import type { Engine, Query } from './schema';
 import { UserStore } from './UserStore';
@@ -12,6 +13,7 @@ export class Stores {
   readonly businesses: BusinessStore;
   readonly inquiries: InquiryStore;
   readonly billing: BillingStore;
+  readonly savedSearches: SavedSearchStore;
   readonly notifications: NotificationStore;
   readonly deliveries: DeliveryStore;
   private readonly afterCommit: (() => void)[] = [];
@@ -26,6 +28,7 @@ export class Stores {
     this.businesses = new BusinessStore(query, engine);
     this.inquiries = new InquiryStore(query);
     this.billing = new BillingStore(query);
+    this.savedSearches = new SavedSearchStore(query, engine);
     this.notifications = new NotificationStore(query);
     this.deliveries = new DeliveryStore(query, engine);
   }

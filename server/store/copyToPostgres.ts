@@ -25,6 +25,9 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'portal_sessions', order: 'rowid' },
   { table: 'portal_handoffs', order: 'rowid' },
   { table: 'webhook_events', order: 'rowid' },
+  { table: 'saved_searches', order: 'rowid' },
+  { table: 'saved_search_matches', order: 'id' },
+  { table: 'match_summaries', order: 'rowid' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [
@@ -34,6 +37,8 @@ const identities: [keyof Schema, string][] = [
   ['pending_replies', 'id'],
   ['deliveries', 'id'],
   ['portal_handoffs', 'rowid'],
+  ['saved_searches', 'rowid'],
+  ['saved_search_matches', 'id'],
 ];
 const batchSize = 500;
 

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { normaliseEmail } from './emailAddress';
+import { sortIndexes } from '../listings/listingSort';
 import { searchColumns } from './searchColumns';
+import { fillFigures, type StoredListing } from './storedFigures';
 
 interface Migration {
   name: string;
@@ -139,11 +141,75 @@ function addNotificationTables(db: Database.Database): string[] {
   return changes > 0 ? [`${changes} room(s) marked as read to their newest message`] : [];
 }
 
+/**
+ * Revenue, profit and currency of their own, and the price as a number for sorting; listings
+ * stored before get them from their details text or the seed catalog.
+ */
+function addListingFigures(db: Database.Database): string[] {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[]).map((c) => c.name),
+  );
+  const columns: [string, string][] = [
+    ['price_number', 'REAL'],
+    ['revenue', 'REAL NOT NULL DEFAULT 0'],
+    ['profit', 'REAL NOT NULL DEFAULT 0'],
+    ['currency', `TEXT NOT NULL DEFAULT 'EUR'`],
+  ];
+  for (const [name, type] of columns)
+    if (!present.has(name)) db.exec(`ALTER TABLE businesses ADD COLUMN ${name} ${type}`);
+  const rows = db
+    .prepare('SELECT id, price_json, additional_details FROM businesses')
+    .all() as StoredListing[];
+  const update = db.prepare(
+    `UPDATE businesses SET price_number = @price_number, revenue = @revenue, profit = @profit,
+       currency = @currency WHERE id = @id`,
+  );
+  for (const figures of fillFigures(rows)) update.run(figures);
+  for (const index of sortIndexes())
+    db.exec(`CREATE INDEX IF NOT EXISTS ${index.name} ON businesses(${index.terms})`);
+  return rows.length > 0 ? [`figures set for ${rows.length} listing(s)`] : [];
+}
+
+/**
+ * A subscriber's saved searches; the new listings each matched, for the daily summary; and
+ * when each user's last summary went.
+ */
+function addSavedSearches(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS saved_searches (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      selection_json TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      last_opened_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS saved_searches_by_user ON saved_searches(user_id, created_at DESC);
+    CREATE TABLE IF NOT EXISTS saved_search_matches (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      saved_search_id TEXT NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      summarized_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS saved_search_matches_unsummarized
+      ON saved_search_matches(user_id, summarized_at, id);
+    CREATE TABLE IF NOT EXISTS match_summaries (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      last_sent_at TEXT NOT NULL
+    );
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
   { name: 'notifications', run: addNotificationTables },
+  { name: 'listing figures', run: addListingFigures },
+  { name: 'saved searches', run: addSavedSearches },
 ];
 
 /** The schema version a database has once every migration has run. */

@@ -42,6 +42,11 @@ export interface BusinessesTable {
   folded_type: string | null;
   folded_location: string | null;
   folded_description: string | null;
+  /** The price when it is a number; text prices sort after every number. */
+  price_number: number | null;
+  revenue: Generated<number>;
+  profit: Generated<number>;
+  currency: Generated<string>;
 }
 
 export interface FavoritesTable {
@@ -165,6 +170,32 @@ export interface ThrottleWindowsTable {
   ends_at: number | string;
 }
 
+export interface SavedSearchesTable {
+  /** PostgreSQL's identity column; SQLite's own row number. */
+  rowid: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  selection_json: string;
+  created_at: string;
+  last_opened_at: string;
+}
+
+export interface SavedSearchMatchesTable {
+  id: Generated<number>;
+  saved_search_id: string;
+  user_id: string;
+  business_id: string;
+  created_at: string;
+  /** When the daily summary told of it; null until then. */
+  summarized_at: string | null;
+}
+
+export interface MatchSummariesTable {
+  user_id: string;
+  last_sent_at: string;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -183,10 +214,16 @@ export interface Schema {
   webhook_events: WebhookEventsTable;
   /** PostgreSQL only: the throttles' counts, shared by every instance. */
   throttle_windows: ThrottleWindowsTable;
+  saved_searches: SavedSearchesTable;
+  saved_search_matches: SavedSearchMatchesTable;
+  match_summaries: MatchSummariesTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables: (keyof Schema)[] = [
+  'match_summaries',
+  'saved_search_matches',
+  'saved_searches',
   'webhook_events',
   'portal_handoffs',
   'portal_sessions',
