@@ -1,6 +1,7 @@
 import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
+import type { UnreadCounts } from '../core/controllers/UnreadCounts';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
 import { BillingService } from '../core/services/BillingService';
@@ -24,6 +25,7 @@ export interface ScreenServices {
   favoriteChanges: FavoriteChanges;
   planOffers: PlanOffers;
   headStart: FeedHeadStart;
+  unread: UnreadCounts;
 }
 
 /**
