@@ -1,10 +1,10 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { Foreground } from './Foreground';
 
 /** Calls `listener` when the app state moves into (`into` true) or out of "active". */
 function onActiveChange(into: boolean, listener: () => void): () => void {
-  let last: AppStateStatus | null | undefined = AppState.currentState;
+  let last: string | null | undefined = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     const was = last === 'active';
     const is = next === 'active';
