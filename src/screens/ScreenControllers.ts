@@ -62,16 +62,22 @@ export class ScreenControllers {
   }
 
   inquiryList(): InquiryListController {
-    const { platform, session, planOffers } = this.app;
-    return new InquiryListController({ http: platform.newHttpClient(), session, planOffers });
+    const { platform, session, planOffers, unread } = this.app;
+    return new InquiryListController({
+      http: platform.newHttpClient(),
+      session,
+      planOffers,
+      unread,
+    });
   }
 
   inquiryChat(room: InquiryRoom): InquiryChatController {
-    const { platform, session } = this.app;
+    const { platform, session, unread } = this.app;
     return new InquiryChatController(room, {
       http: platform.newHttpClient(),
       notices: platform.notices,
       session,
+      unread,
     });
   }
 

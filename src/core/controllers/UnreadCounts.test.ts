@@ -165,11 +165,17 @@ describe('UnreadCounts: what it keeps', () => {
     expect(unread.unread).toBe(1);
     expect(unread.countOf('r1')).toBe(0);
     expect(unread.countOf('r2')).toBe(1);
-    // Asked before the thread was read: still counts it.
+    // The backend counts it until the chat's newest page lands.
     await held.answer(counts(3));
     expect(unread.unread).toBe(1);
-    await held.answer(counts(1));
+    await tick();
+    unread.roomSeen('r1');
+    // Asked before the page landed: the next one has the figures.
+    await held.answer(counts(3));
     expect(unread.unread).toBe(1);
+    await held.answer(counts(2));
+    expect(unread.unread).toBe(2);
+    expect(held.waiting).toHaveLength(0);
     // New answers in the open thread do not mark it while it shows.
     unread.noteRooms([{ id: 'r1', unreadCount: 4 }]);
     expect(unread.countOf('r1')).toBe(0);

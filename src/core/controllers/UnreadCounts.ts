@@ -52,6 +52,11 @@ export class UnreadCounts {
   private localChanges = 0;
   /** The highest answer seen since sign-in; undefined until the first figures land. */
   private seenUpTo: number | undefined = undefined;
+  /**
+   * What the open thread held unread when it was opened, until its newest page lands: the
+   * backend still counts it till then.
+   */
+  private openUnseen = 0;
 
   constructor({ http, session, foreground, intervalMs }: UnreadCountsDeps) {
     this.service = new NotificationService(http);
@@ -112,21 +117,26 @@ export class UnreadCounts {
     for (const room of rooms) this.roomCounts.set(room.id, Math.max(0, room.unreadCount));
   }
 
-  /** A chat shows the thread: it reads as read until it closes. */
+  /**
+   * A chat shows the thread: it reads as read at once and until it closes. The backend marks it
+   * read when the chat's newest page lands (`roomSeen`).
+   */
   roomOpened(roomId: string): void {
     this.openRoom = roomId;
-    this.roomSeen(roomId);
+    this.openUnseen = this.roomCounts.get(roomId) ?? 0;
+    this.roomCounts.set(roomId, 0);
+    this.unread = Math.max(0, this.unread - this.openUnseen);
   }
 
   roomClosed(roomId: string): void {
-    if (this.openRoom === roomId) this.openRoom = undefined;
+    if (this.openRoom !== roomId) return;
+    this.openRoom = undefined;
+    this.openUnseen = 0;
   }
 
-  /**
-   * The thread was opened, or its newest messages were read: it shows as read at once, and the
-   * backend's figures follow.
-   */
+  /** The thread's newest messages were read: the backend's figures are asked for again. */
   roomSeen(roomId: string): void {
+    if (roomId === this.openRoom) this.openUnseen = 0;
     this.localChanges++;
     const held = this.roomCounts.get(roomId) ?? 0;
     this.roomCounts.set(roomId, 0);
@@ -177,7 +187,7 @@ export class UnreadCounts {
       latest !== undefined && this.seenUpTo !== undefined && latest.messageId > this.seenUpTo;
     this.seenUpTo = Math.max(this.seenUpTo ?? 0, latest?.messageId ?? 0);
     runInAction(() => {
-      this.unread = summary.unread;
+      this.unread = Math.max(0, summary.unread - this.openUnseen);
       this.latest = latest;
     });
     if (isNew) for (const listener of [...this.listeners]) listener(latest);
@@ -201,6 +211,7 @@ export class UnreadCounts {
     this.unread = 0;
     this.latest = undefined;
     this.openRoom = undefined;
+    this.openUnseen = 0;
     this.roomCounts.clear();
     this.seenUpTo = undefined;
     this.localChanges++;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
+import type { UnreadCounts } from '../../core/controllers/UnreadCounts';
 import { noticeFor } from '../../core/theme/notices';
 import type { Controller } from '../../kit/services/Controller';
 import type { HttpClient } from '../../kit/platform/HttpClient';
@@ -25,6 +26,8 @@ export interface InquiryChatControllerDeps {
   http: HttpClient;
   notices: Notices;
   session: AuthController;
+  /** Told while the thread is open and each time its newest messages are read. */
+  unread: Pick<UnreadCounts, 'roomOpened' | 'roomSeen' | 'roomClosed'>;
   pollIntervalMs?: number;
 }
 
@@ -54,6 +57,7 @@ export class InquiryChatController implements Controller {
   private readonly notices: Notices;
   private readonly pollIntervalMs: number;
   private readonly authController: AuthController;
+  private readonly unread: InquiryChatControllerDeps['unread'];
   private poller: ReturnType<typeof setInterval> | undefined;
   private isCheckingNewer = false;
   /** The first page has landed: newer messages are looked for from then on. */
@@ -63,8 +67,15 @@ export class InquiryChatController implements Controller {
 
   constructor(
     room: InquiryRoom,
-    { http, notices, session, pollIntervalMs = newerMessagesIntervalMs }: InquiryChatControllerDeps,
+    {
+      http,
+      notices,
+      session,
+      unread,
+      pollIntervalMs = newerMessagesIntervalMs,
+    }: InquiryChatControllerDeps,
   ) {
+    this.unread = unread;
     this.room = room;
     this.businessService = new InquiryEndpoints(http);
     this.notices = notices;
@@ -83,6 +94,7 @@ export class InquiryChatController implements Controller {
   }
 
   onInit(): void {
+    this.unread.roomOpened(this.room.id);
     void this.loadInitial();
     this.scrollController.addListener(this.onScroll);
     this.poller = setInterval(() => void this.loadNewer(), this.pollIntervalMs);
@@ -90,6 +102,7 @@ export class InquiryChatController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.unread.roomClosed(this.room.id);
     this.scrollController.removeListener(this.onScroll);
     if (this.poller !== undefined) clearInterval(this.poller);
     this.poller = undefined;
@@ -119,6 +132,8 @@ export class InquiryChatController implements Controller {
         this.hasFirstPage = true;
         // Opened from its address, the chat knew only the room's id: now its title.
         if (result.room?.id === this.room.id) this.room = result.room;
+        // The backend has marked the thread read.
+        this.unread.roomSeen(this.room.id);
       } else {
         debugLog(`Error loading messages: ${result.error}`);
         this.loadError = this.signOutIfExpired(result) ? sessionExpiredText : result.error;
@@ -222,6 +237,7 @@ export class InquiryChatController implements Controller {
       const held = this.heldIds();
       const fresh = result.messages.filter((m) => m.id !== undefined && !held.has(m.id));
       if (fresh.length === 0) return;
+      this.unread.roomSeen(this.room.id);
       if (fresh.length === result.messages.length && this.messages.length > 0) {
         // More arrived than one page holds: start again from this page, so nothing is skipped.
         this.messages = result.messages;
