@@ -1,3 +1,4 @@
+import { AnswerNotices } from './core/controllers/AnswerNotices';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
@@ -10,7 +11,10 @@ import type { HttpClient } from './kit/platform/HttpClient';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
 import { locator } from './kit/services/Locator';
+import { inquiryChatPage } from './core/routes/addresses';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
+import { InquiryRoom } from './screens/inquiries/InquiryRoom';
+import { MessageDraft } from './screens/inquiries/MessageDraft';
 import { ScreenControllers, type ScreenServices } from './screens/ScreenControllers';
 
 /** What the app is built over: the device's services (fakes in tests) and the opened store. */
@@ -67,6 +71,18 @@ export function composeApp({ store, foreground, unreadHttp, ...device }: AppAdap
       session,
       foreground,
       intervalMs: unreadIntervalMs,
+    }),
+  );
+  // A seller's answer shows as a notice that opens its thread.
+  locator.put(
+    new AnswerNotices({
+      unread,
+      notices: platform.notices,
+      openThread: (roomId) =>
+        platform.navigator.pushPage(inquiryChatPage, {
+          room: InquiryRoom.forAddress(roomId),
+          draft: new MessageDraft(),
+        }),
     }),
   );
   // 7. The factories the screens make their controllers with.

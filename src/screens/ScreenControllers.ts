@@ -48,7 +48,8 @@ export class ScreenControllers {
   }
 
   mainScreen(tabNames: readonly string[], tab: string | undefined): MainScreenController {
-    return new MainScreenController({ tabNames, tab, navigator: this.app.platform.navigator });
+    const { platform, unread } = this.app;
+    return new MainScreenController({ tabNames, tab, navigator: platform.navigator, unread });
   }
 
   favorites(): FavoritesController {
