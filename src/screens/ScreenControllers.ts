@@ -16,6 +16,10 @@ import { InquiryListController } from './inquiries/InquiryListController';
 import type { InquiryRoom } from './inquiries/InquiryRoom';
 import { MainScreenController } from './main/MainScreenController';
 import { PlanSelectorController } from './profile/PlanSelectorController';
+import {
+  NotificationSettingsController,
+  deviceTimeZone,
+} from './settings/NotificationSettingsController';
 import { ProfileController } from './profile/ProfileController';
 
 /** What start-up built that the screens' controllers are made with. */
@@ -107,6 +111,16 @@ export class ScreenControllers {
       navigator: platform.navigator,
       launcher: platform.launcher,
       planOffers,
+    });
+  }
+
+  notificationSettings(): NotificationSettingsController {
+    const { platform, session } = this.app;
+    return new NotificationSettingsController({
+      http: platform.newHttpClient(),
+      session,
+      notices: platform.notices,
+      timeZone: deviceTimeZone,
     });
   }
 
