@@ -112,7 +112,7 @@ const _Content = observer(function Content({
         />
         <_RadioGroup
           label="New matches by"
-          caption="By"
+          caption="Sent by"
           choices={newMatchesBy}
           selected={settings.newMatchesBy}
           disabled={settings.newMatches === 'off'}
@@ -173,57 +173,59 @@ const _RadioGroup = function RadioGroup<V extends string>({
     (value) => !disabled && onSelect(value),
   );
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled || undefined}
-      style={[styles.radios, disabled && styles.disabled]}
-    >
+    <>
       {caption ? (
         <Text
           aria-hidden
           importantForAccessibility="no"
-          style={[styles.caption, { color: theme.app.textSecondary }]}
+          style={[styles.caption, { color: theme.app.textSecondary }, disabled && styles.disabled]}
         >
           {caption}
         </Text>
       ) : null}
-      {choices.map((choice) => {
-        const checked = choice.value === selected;
-        return (
-          <Pressable
-            key={choice.value}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ checked, disabled }}
-            aria-checked={checked}
-            disabled={disabled}
-            onPress={() => onSelect(choice.value)}
-            {...keys(choice.value)}
-            style={[
-              styles.choice,
-              {
-                borderColor: checked ? theme.app.accent : theme.app.controlBorder,
-                backgroundColor: checked ? theme.colors.surfaceVariant : 'transparent',
-              },
-            ]}
-          >
-            <View
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled || undefined}
+        style={[styles.radios, disabled && styles.disabled]}
+      >
+        {choices.map((choice) => {
+          const checked = choice.value === selected;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ checked, disabled }}
+              aria-checked={checked}
+              disabled={disabled}
+              onPress={() => onSelect(choice.value)}
+              {...keys(choice.value)}
               style={[
-                styles.marker,
-                { borderColor: checked ? theme.app.accent : theme.app.textSecondary },
+                styles.choice,
+                {
+                  borderColor: checked ? theme.app.accent : theme.app.controlBorder,
+                  backgroundColor: checked ? theme.colors.surfaceVariant : 'transparent',
+                },
               ]}
             >
-              {checked ? (
-                <View style={[styles.dot, { backgroundColor: theme.app.accent }]} />
-              ) : null}
-            </View>
-            <Text style={[styles.choiceText, { color: theme.app.text }]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+              <View
+                style={[
+                  styles.marker,
+                  { borderColor: checked ? theme.app.accent : theme.app.textSecondary },
+                ]}
+              >
+                {checked ? (
+                  <View style={[styles.dot, { backgroundColor: theme.app.accent }]} />
+                ) : null}
+              </View>
+              <Text style={[styles.choiceText, { color: theme.app.text }]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
   );
 };
 
@@ -236,8 +238,11 @@ const styles = StyleSheet.create({
   groupLine: { ...interStyle('400'), fontSize: 13, lineHeight: 18 },
   radios: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
   disabled: { opacity: 0.45 },
-  caption: { ...interStyle('500'), fontSize: 13, lineHeight: 18, marginRight: space[1] },
+  caption: { ...interStyle('600'), fontSize: 13, lineHeight: 18, marginTop: space[2] },
+  // Two to a row on a phone, all in one on a wide window.
   choice: {
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2],
