@@ -6,6 +6,7 @@ import { debugLog } from '../../kit/platform/log';
 import { testSession } from '../../testing/testSession';
 import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
+import type { NewAnswer } from '../../core/models/NewAnswer';
 import { InquiryRoom } from './InquiryRoom';
 import { MessageDraft } from './MessageDraft';
 
@@ -96,8 +97,19 @@ function open(
 /** What the chat tells the unread counts, in order. */
 function unreadSpy() {
   const told: string[] = [];
+  const listeners = new Set<(answer: NewAnswer) => void>();
   return {
     told,
+    listeners,
+    /** The counts saw a new answer in this room. */
+    answered: () => {
+      for (const l of listeners)
+        l({ roomId: room.id, businessTitle: '', preview: '', messageId: 9 });
+    },
+    onNewAnswer: (listener: (answer: NewAnswer) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     roomOpened: (id: string) => void told.push(`opened ${id}`),
     roomSeen: (id: string) => void told.push(`seen ${id}`),
     roomClosed: (id: string) => void told.push(`closed ${id}`),
@@ -337,10 +349,14 @@ describe('InquiryChatController newer messages', () => {
     thread.holding = false;
     await controller.loadNewer();
     thread.add('Yes, tomorrow.');
-    await controller.loadNewer();
+    // The counts saw the answer first: the chat fetches it at once, not at its next look.
+    unread.answered();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(contents(controller).at(-1)).toBe('Yes, tomorrow.');
     expect(unread.told).toEqual(['opened room/1', 'seen room/1', 'seen room/1']);
     locator.reset();
     expect(unread.told.at(-1)).toBe('closed room/1');
+    expect(unread.listeners.size).toBe(0);
   });
 
   it('does not have the thread read when its first page fails', async () => {

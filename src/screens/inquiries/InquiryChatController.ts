@@ -27,7 +27,7 @@ export interface InquiryChatControllerDeps {
   notices: Notices;
   session: AuthController;
   /** Told while the thread is open and each time its newest messages are read. */
-  unread: Pick<UnreadCounts, 'roomOpened' | 'roomSeen' | 'roomClosed'>;
+  unread: Pick<UnreadCounts, 'roomOpened' | 'roomSeen' | 'roomClosed' | 'onNewAnswer'>;
   pollIntervalMs?: number;
 }
 
@@ -59,6 +59,7 @@ export class InquiryChatController implements Controller {
   private readonly authController: AuthController;
   private readonly unread: InquiryChatControllerDeps['unread'];
   private poller: ReturnType<typeof setInterval> | undefined;
+  private stopAnswers: (() => void) | undefined;
   private isCheckingNewer = false;
   /** The first page has landed: newer messages are looked for from then on. */
   private hasFirstPage = false;
@@ -95,6 +96,10 @@ export class InquiryChatController implements Controller {
 
   onInit(): void {
     this.unread.roomOpened(this.room.id);
+    // An answer the counts saw first is fetched at once, so the thread is read again.
+    this.stopAnswers = this.unread.onNewAnswer((answer) => {
+      if (answer.roomId === this.room.id) void this.loadNewer();
+    });
     void this.loadInitial();
     this.scrollController.addListener(this.onScroll);
     this.poller = setInterval(() => void this.loadNewer(), this.pollIntervalMs);
@@ -103,6 +108,7 @@ export class InquiryChatController implements Controller {
   onClose(): void {
     this.closed = true;
     this.unread.roomClosed(this.room.id);
+    this.stopAnswers?.();
     this.scrollController.removeListener(this.onScroll);
     if (this.poller !== undefined) clearInterval(this.poller);
     this.poller = undefined;
