@@ -3,6 +3,8 @@ import { BusinessModel } from './core/models/BusinessModel';
 import { SubscriptionModel, UserModel } from './core/models/UserModel';
 import { FakeForeground } from './kit/fakes/FakeForeground';
 import { FakeHttpClient, json, type FakeRequest } from './kit/fakes/FakeHttpClient';
+import { FakeNavigator } from './kit/fakes/FakeNavigator';
+import { FakeNotices } from './kit/fakes/FakeNotices';
 import { locator } from './kit/services/Locator';
 import { flush } from './testing/flush';
 import { testApp } from './testing/testApp';
@@ -98,5 +100,36 @@ describe('the composed app', () => {
     await flush();
     expect(home.businesses).toHaveLength(2);
     expect(paths).toEqual(['GET /api/business']);
+  });
+
+  it('tells of a seller’s answer with a notice that opens its thread, unless that thread is open', async () => {
+    let latest = { roomId: 'r1', businessTitle: 'Bakery', preview: 'Old news', messageId: 1 };
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 1, rooms: 1, latest } }),
+    );
+    const notices = new FakeNotices();
+    const navigator = new FakeNavigator();
+    const app = testApp({ token: 'tok', unreadHttp, notices, navigator });
+    await flush();
+    expect(notices.shown).toEqual([]);
+
+    latest = { roomId: 'r2', businessTitle: 'Café Nord', preview: 'Yes, it is…', messageId: 2 };
+    await app.unread.refresh();
+    expect(notices.shown.map((n) => [n.title, n.message, n.action?.label])).toEqual([
+      ['Café Nord', 'Yes, it is…', 'Open'],
+    ]);
+    notices.shown[0].action?.run();
+    const pushed = navigator.stack.at(-1);
+    expect(pushed?.name).toBe('inquiry-chat');
+    expect((pushed?.argument as { room: { id: string } }).room.id).toBe('r2');
+
+    app.unread.roomOpened('r2');
+    latest = { ...latest, messageId: 3 };
+    await app.unread.refresh();
+    expect(notices.shown).toHaveLength(1);
+    app.unread.roomClosed('r2');
+    latest = { ...latest, messageId: 4 };
+    await app.unread.refresh();
+    expect(notices.shown).toHaveLength(2);
   });
 });

@@ -1,19 +1,28 @@
+import { AnswerNotices } from './core/controllers/AnswerNotices';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
 import { ThemeController } from './core/controllers/ThemeController';
+import { UnreadCounts } from './core/controllers/UnreadCounts';
+import { unreadIntervalMs } from './config';
 import type { Foreground } from './kit/platform/Foreground';
+import type { HttpClient } from './kit/platform/HttpClient';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
 import { locator } from './kit/services/Locator';
+import { inquiryChatPage } from './core/routes/addresses';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
+import { InquiryRoom } from './screens/inquiries/InquiryRoom';
+import { MessageDraft } from './screens/inquiries/MessageDraft';
 import { ScreenControllers, type ScreenServices } from './screens/ScreenControllers';
 
 /** What the app is built over: the device's services (fakes in tests) and the opened store. */
 export interface AppAdapters extends Platform {
   store: KeyValueStore;
   foreground: Foreground;
+  /** The client the unread counts ask through; a new one of the device's by default. */
+  unreadHttp?: HttpClient;
 }
 
 /** The app's process-wide services. */
@@ -27,7 +36,7 @@ export interface AppGraph extends ScreenServices {
  * opened store. The locator gets the store and what views look up: the theme and session controllers
  * and the factories. Nothing is loaded here: restoring the session is start-up's next step.
  */
-export function composeApp({ store, foreground, ...device }: AppAdapters): AppGraph {
+export function composeApp({ store, foreground, unreadHttp, ...device }: AppAdapters): AppGraph {
   // 0. The opened store, registered as start-up has always registered it.
   locator.put(store);
   // 1. The theme controller loads the dark-mode choice on registration.
@@ -55,8 +64,29 @@ export function composeApp({ store, foreground, ...device }: AppAdapters): AppGr
     http: platform.newHttpClient(),
     prefetchPictures: platform.prefetchPictures,
   });
-  // 6. The factories the screens make their controllers with.
-  const services = { platform, session, favoriteChanges, planOffers, headStart };
+  // 6. The seller answers not yet seen, asked for while a session is signed in.
+  const unread = locator.put(
+    new UnreadCounts({
+      http: unreadHttp ?? platform.newHttpClient(),
+      session,
+      foreground,
+      intervalMs: unreadIntervalMs,
+    }),
+  );
+  // A seller's answer shows as a notice that opens its thread.
+  locator.put(
+    new AnswerNotices({
+      unread,
+      notices: platform.notices,
+      openThread: (roomId) =>
+        platform.navigator.pushPage(inquiryChatPage, {
+          room: InquiryRoom.forAddress(roomId),
+          draft: new MessageDraft(),
+        }),
+    }),
+  );
+  // 7. The factories the screens make their controllers with.
+  const services = { platform, session, favoriteChanges, planOffers, headStart, unread };
   const controllers = locator.put(new ScreenControllers(services));
   return { ...services, theme, controllers };
 }

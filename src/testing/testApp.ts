@@ -19,6 +19,12 @@ export interface TestAppOptions extends Partial<Omit<AppAdapters, 'newHttpClient
   token?: string;
 }
 
+/** Nothing unread: the counts' own backend unless a test gives one. */
+const nothingUnread = () =>
+  new FakeHttpClient(() =>
+    json(200, { success: true, data: { unread: 0, rooms: 0, latest: null } }),
+  );
+
 /**
  * The app composed as start-up composes it, over fakes: the ones given, in-memory stores and
  * do-nothing devices for the rest. Tests reset the locator afterwards.
@@ -32,6 +38,7 @@ export function testApp({
   const app = composeApp({
     store: new MemoryKeyValueStore(),
     foreground: new FakeForeground(),
+    unreadHttp: nothingUnread(),
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
     newHttpClient: () => http,
@@ -47,5 +54,6 @@ export function testApp({
     app.session.token = token;
     app.session.isRestoring = false;
   });
+  app.unread.start();
   return app;
 }

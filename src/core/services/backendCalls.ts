@@ -46,6 +46,9 @@ export const backendCalls = {
   checkout: call('POST', 'required', () => '/api/stripe/checkout'),
   portal: call('GET', 'required', () => '/api/stripe/portal'),
   portalRedirect: call('OPEN', 'none', () => '/api/stripe/portal/redirect'),
+  unread: call('GET', 'required', () => '/api/notifications/unread'),
+  notificationSettings: call('GET', 'required', () => '/api/notifications/settings'),
+  saveNotificationSettings: call('PUT', 'required', () => '/api/notifications/settings'),
 } as const;
 
 /** `apiBaseUrl` + path, with the query values attached in the map's order. */
