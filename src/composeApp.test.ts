@@ -3,6 +3,7 @@ import { BusinessModel } from './core/models/BusinessModel';
 import { SubscriptionModel, UserModel } from './core/models/UserModel';
 import { FakeForeground } from './kit/fakes/FakeForeground';
 import { FakeHttpClient, json, type FakeRequest } from './kit/fakes/FakeHttpClient';
+import { FakePushNotifications } from './kit/fakes/FakePushNotifications';
 import { locator } from './kit/services/Locator';
 import { flush } from './testing/flush';
 import { testApp } from './testing/testApp';
@@ -26,6 +27,7 @@ function backend() {
   const http = new FakeHttpClient((request: FakeRequest) => {
     const path = new URL(request.url).pathname;
     paths.push(`${request.method} ${path}`);
+    if (path === '/api/business/inquiry') return json(201, { success: true, message: 'Sent' });
     if (path === '/api/stripe/checkout') return json(200, { success: true, url: checkoutPage });
     if (path === '/api/business') {
       return json(200, {
@@ -98,5 +100,22 @@ describe('the composed app', () => {
     await flush();
     expect(home.businesses).toHaveLength(2);
     expect(paths).toEqual(['GET /api/business']);
+  });
+
+  it('asks about notifications once the detail page has sent an inquiry, and registers', async () => {
+    const { http, paths } = backend();
+    const pushes = new FakePushNotifications('ios');
+    const app = testApp({ http, pushes, user: subscriber, token: 'tok' });
+    await flush();
+    expect(app.pushRegistration.isAsking).toBe(false);
+    const detail = locator.put(app.controllers.businessDetail(listing, undefined));
+    detail.openInquiryDialog();
+    detail.setInquiryText('Is it still for sale?');
+    await detail.sendInquiry();
+    await flush();
+    expect(app.pushRegistration.isAsking).toBe(true);
+    await app.pushRegistration.allow();
+    await flush();
+    expect(paths).toEqual(['POST /api/business/inquiry', 'POST /api/notifications/push-tokens']);
   });
 });

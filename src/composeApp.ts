@@ -2,10 +2,12 @@ import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
+import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
 import type { Foreground } from './kit/platform/Foreground';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
+import type { PushNotifications } from './kit/platform/PushNotifications';
 import { locator } from './kit/services/Locator';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { ScreenControllers, type ScreenServices } from './screens/ScreenControllers';
@@ -14,6 +16,7 @@ import { ScreenControllers, type ScreenServices } from './screens/ScreenControll
 export interface AppAdapters extends Platform {
   store: KeyValueStore;
   foreground: Foreground;
+  pushes: PushNotifications;
 }
 
 /** The app's process-wide services. */
@@ -27,7 +30,7 @@ export interface AppGraph extends ScreenServices {
  * opened store. The locator gets the store and what views look up: the theme and session controllers
  * and the factories. Nothing is loaded here: restoring the session is start-up's next step.
  */
-export function composeApp({ store, foreground, ...device }: AppAdapters): AppGraph {
+export function composeApp({ store, foreground, pushes, ...device }: AppAdapters): AppGraph {
   // 0. The opened store, registered as start-up has always registered it.
   locator.put(store);
   // 1. The theme controller loads the dark-mode choice on registration.
@@ -55,8 +58,13 @@ export function composeApp({ store, foreground, ...device }: AppAdapters): AppGr
     http: platform.newHttpClient(),
     prefetchPictures: platform.prefetchPictures,
   });
-  // 6. The factories the screens make their controllers with.
-  const services = { platform, session, favoriteChanges, planOffers, headStart };
+  // 6. Notifications: asked for after the first inquiry; the device registered for each session
+  // that allows them, from its registration on (the view of the question looks it up).
+  const pushRegistration = locator.put(
+    new PushRegistration({ pushes, store, session, http: platform.newHttpClient() }),
+  );
+  // 7. The factories the screens make their controllers with.
+  const services = { platform, session, favoriteChanges, planOffers, headStart, pushRegistration };
   const controllers = locator.put(new ScreenControllers(services));
   return { ...services, theme, controllers };
 }

@@ -13,6 +13,11 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => void steps.push('
 jest.mock('./kit/platform/payments', () => ({
   initPayments: jest.fn(async (key: string) => void steps.push(`payments ${key}`)),
 }));
+// The system's notifications are the phone's own; start-up gets a stand-in.
+jest.mock('./kit/platform/systemNotifications', () => {
+  const { FakePushNotifications } = jest.requireActual('./kit/fakes/FakePushNotifications');
+  return { createPushNotifications: () => new FakePushNotifications() };
+});
 const mockCredentials = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockCredentials.get(key) ?? null),

@@ -20,6 +20,7 @@ import { prefetchPictures } from './kit/platform/prefetchPictures';
 import { createCredentialStore } from './kit/platform/SecureCredentialStore';
 import { createSharer } from './kit/platform/share';
 import { startPath } from './kit/platform/startPath';
+import { createPushNotifications } from './kit/platform/systemNotifications';
 import { OrvantaApp } from './OrvantaApp';
 import { noticeCenter, stackNavigator } from './shell';
 
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   const app = composeApp({
     store,
     foreground: createForeground(),
+    pushes: createPushNotifications(),
     navigator: stackNavigator,
     notices: noticeCenter,
     newHttpClient: () => early.wrap(new FetchHttpClient(requestTimeoutMs)),

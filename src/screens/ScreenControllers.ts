@@ -1,6 +1,7 @@
 import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
+import type { PushRegistration } from '../core/controllers/PushRegistration';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
 import { BillingService } from '../core/services/BillingService';
@@ -24,6 +25,7 @@ export interface ScreenServices {
   favoriteChanges: FavoriteChanges;
   planOffers: PlanOffers;
   headStart: FeedHeadStart;
+  pushRegistration: PushRegistration;
 }
 
 /**
@@ -77,7 +79,7 @@ export class ScreenControllers {
     argument: BusinessModel | undefined,
     id: string | undefined,
   ): BusinessDetailController {
-    const { platform, session, favoriteChanges } = this.app;
+    const { platform, session, favoriteChanges, pushRegistration } = this.app;
     return new BusinessDetailController({
       argument,
       id,
@@ -86,6 +88,7 @@ export class ScreenControllers {
       navigator: platform.navigator,
       session,
       onFavoriteChanged: () => favoriteChanges.noteChanged(),
+      onInquirySent: () => void pushRegistration.inquirySent(),
     });
   }
 

@@ -6,6 +6,7 @@ import { FakeForeground } from '../kit/fakes/FakeForeground';
 import { FakeHttpClient, json } from '../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../kit/fakes/FakeNotices';
+import { FakePushNotifications } from '../kit/fakes/FakePushNotifications';
 import { FakeSharer } from '../kit/fakes/FakeSharer';
 import { MemoryCredentialStore } from '../kit/fakes/MemoryCredentialStore';
 import type { HttpClient } from '../kit/platform/HttpClient';
@@ -32,6 +33,7 @@ export function testApp({
   const app = composeApp({
     store: new MemoryKeyValueStore(),
     foreground: new FakeForeground(),
+    pushes: new FakePushNotifications(),
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
     newHttpClient: () => http,
