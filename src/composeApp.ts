@@ -1,9 +1,11 @@
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
+import { NotificationTaps } from './core/controllers/NotificationTaps';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
 import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
+import type { RouteLanding } from './core/routes/RouteLanding';
 import type { Foreground } from './kit/platform/Foreground';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
@@ -17,12 +19,15 @@ export interface AppAdapters extends Platform {
   store: KeyValueStore;
   foreground: Foreground;
   pushes: PushNotifications;
+  /** Where addresses lead; the splash and the sign-in forms use the same one. */
+  landing: RouteLanding;
 }
 
 /** The app's process-wide services. */
 export interface AppGraph extends ScreenServices {
   readonly theme: ThemeController;
   readonly controllers: ScreenControllers;
+  readonly notificationTaps: NotificationTaps;
 }
 
 /**
@@ -30,7 +35,13 @@ export interface AppGraph extends ScreenServices {
  * opened store. The locator gets the store and what views look up: the theme and session controllers
  * and the factories. Nothing is loaded here: restoring the session is start-up's next step.
  */
-export function composeApp({ store, foreground, pushes, ...device }: AppAdapters): AppGraph {
+export function composeApp({
+  store,
+  foreground,
+  pushes,
+  landing,
+  ...device
+}: AppAdapters): AppGraph {
   // 0. The opened store, registered as start-up has always registered it.
   locator.put(store);
   // 1. The theme controller loads the dark-mode choice on registration.
@@ -63,8 +74,12 @@ export function composeApp({ store, foreground, pushes, ...device }: AppAdapters
   const pushRegistration = locator.put(
     new PushRegistration({ pushes, store, session, http: platform.newHttpClient() }),
   );
+  // A tapped notification opens its thread (signed out: after the sign-in).
+  const notificationTaps = locator.put(
+    new NotificationTaps({ pushes, navigator: platform.navigator, landing, session }),
+  );
   // 7. The factories the screens make their controllers with.
   const services = { platform, session, favoriteChanges, planOffers, headStart, pushRegistration };
   const controllers = locator.put(new ScreenControllers(services));
-  return { ...services, theme, controllers };
+  return { ...services, theme, controllers, notificationTaps };
 }

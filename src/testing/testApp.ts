@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { composeApp, type AppAdapters, type AppGraph } from '../composeApp';
+import { RouteLanding } from '../core/routes/RouteLanding';
 import type { UserModel } from '../core/models/UserModel';
 import { FakeForeground } from '../kit/fakes/FakeForeground';
 import { FakeHttpClient, json } from '../kit/fakes/FakeHttpClient';
@@ -34,6 +35,7 @@ export function testApp({
     store: new MemoryKeyValueStore(),
     foreground: new FakeForeground(),
     pushes: new FakePushNotifications(),
+    landing: new RouteLanding(),
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
     newHttpClient: () => http,
