@@ -1,6 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { StripeSettings } from './billing/StripeBilling';
 import type { ConnectionLimits } from './http/connectionLimits';
+import type { DeliveryTiming } from './notifications/Deliveries';
 import type { Plans } from './plans';
 
 export type BillingSettings =
@@ -35,6 +36,20 @@ export interface ServerOptions {
   appWebUrl?: string;
   /** Browser origins allowed besides the app's development servers. */
   corsOrigins?: string[];
+  /** The push service's send call; by default the stand-in inside this server. */
+  expoPushUrl?: string;
+  /** Sent to the push service as a bearer token. */
+  expoAccessToken?: string;
+  /** An SMTP server (smtp://… or smtps://…); without it e-mails are kept in the outbox. */
+  smtpUrl?: string;
+  /** The sender of e-mails. */
+  emailFrom?: string;
+  /** How long after a seller's first unseen answer its e-mail goes out; 300000 by default. */
+  emailDelayMs?: number;
+  /** Where e-mails not sent are kept; by default `outbox/` in the data folder (memory with `:memory:`). */
+  outboxDir?: string;
+  /** Holds, retries and polling of the delivery queue; tests shorten them. */
+  deliveryTiming?: Partial<DeliveryTiming>;
   logger?: FastifyServerOptions['logger'];
   /** How long a refused sign-in or sign-up is held before it is answered; 1000 by default. */
   refusalPauseMs?: number;

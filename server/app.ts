@@ -8,6 +8,8 @@ import { registerBillingRoutes } from './routes/billingRoutes';
 import { registerBusinessRoutes } from './routes/businessRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerPushStandInRoutes } from './routes/pushStandInRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
@@ -17,6 +19,7 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerAuthRoutes,
   registerBusinessRoutes,
   registerInquiryRoutes,
+  registerNotificationRoutes,
   registerBillingRoutes,
   registerImageRoutes,
 ];
@@ -36,12 +39,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx = await createContext(app, options);
   contexts.set(app, ctx);
   for (const register of routeModules) register(app, ctx);
+  if (ctx.pushStandIn) registerPushStandInRoutes(app, ctx.pushStandIn);
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     await ctx.sellerReplies.stop();
+    await ctx.deliveries.stop();
     await ctx.db.close();
   });
-  // Answers that fell due while the server was down.
+  // Answers and notifications that fell due while the server was down.
   void ctx.sellerReplies.deliverDue();
+  void ctx.deliveries.deliverDue();
   return app;
 }

@@ -5,6 +5,10 @@ import type { ReturningSignIns } from './auth/ReturningSignIns';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
+import type { Deliveries } from './notifications/Deliveries';
+import type { Mailer } from './notifications/Mailer';
+import type { Outbox } from './notifications/Outbox';
+import type { PushStandIn } from './notifications/PushStandIn';
 import type { Plans } from './plans';
 import type { SellerReplies } from './SellerReplies';
 import type { BusinessStore } from './store/BusinessStore';
@@ -43,6 +47,13 @@ export interface AppContext {
     signature: string | undefined,
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
+  /** Sends the queued pushes and e-mails. */
+  deliveries: Deliveries;
+  mailer: Mailer;
+  /** E-mails kept instead of sent. */
+  outbox: Outbox;
+  /** Set when the server stands in for the push service. */
+  pushStandIn?: PushStandIn;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: DatabaseHealth;
   /** Every write of a request that must be whole goes through it. */

@@ -254,6 +254,8 @@ export async function seedDatabase(
         createdAt: iso(startsBefore - k * thread.step - (fromBuyer ? 0 : rng.int(5, 50) * 60_000)),
       });
     }
+    // The demo's threads start read: only answers that come later count as new.
+    await tx.notifications.markSeen(subscriberId, roomId, iso(0), iso(0));
   }
 }
 

@@ -53,6 +53,14 @@ function webAddress(env: Environment, name: string): string | undefined {
   return raw ? checkedWebAddress(raw, name) : undefined;
 }
 
+function smtpAddress(env: Environment): string | undefined {
+  const raw = env.SMTP_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^smtps?:\/\/[^\s/]+/i.test(raw))
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  return raw;
+}
+
 /** The command line's settings, from the environment; throws with a readable text when one is wrong. */
 export function readSettings(env: Environment, argv: string[]): CliSettings {
   const dataDir = env.DATA_DIR?.trim();
@@ -79,6 +87,11 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
         .split(',')
         .filter((origin) => origin.trim())
         .map((origin) => checkedWebAddress(origin, 'Each of CORS_ORIGINS')),
+      expoPushUrl: webAddress(env, 'EXPO_PUSH_URL'),
+      expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
+      smtpUrl: smtpAddress(env),
+      emailFrom: env.EMAIL_FROM?.trim() || undefined,
+      emailDelayMs: integer(env, 'EMAIL_DELAY_MS', 300_000, 7 * 24 * 3_600_000),
       logger: { level: env.LOG_LEVEL?.trim() || 'warn' },
     },
   };

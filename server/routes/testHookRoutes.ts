@@ -41,4 +41,33 @@ export function registerTestHookRoutes(
   );
 
   app.delete('/__test/faults', async () => ({ success: true, data: { cleared: faults.clear() } }));
+
+  // What the push service's stand-in received; nothing when a real service is set.
+  app.get('/__test/pushes', async () => ({
+    success: true,
+    data: { pushes: ctx.pushStandIn?.list() ?? [] },
+  }));
+
+  app.delete('/__test/pushes', async () => ({
+    success: true,
+    data: { cleared: ctx.pushStandIn?.clear() ?? 0 },
+  }));
+
+  app.get('/__test/outbox', async () => ({
+    success: true,
+    data: {
+      messages: ctx.outbox.list().map(({ file, to, subject, text, undelivered }) => ({
+        file,
+        to,
+        subject,
+        text,
+        ...(undelivered !== undefined && { undelivered }),
+      })),
+    },
+  }));
+
+  app.post('/__test/deliveries/run', async () => {
+    await ctx.deliveries.deliverAllNow();
+    return { success: true, message: 'Every queued delivery was run' };
+  });
 }

@@ -17,6 +17,10 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'inquiry_rooms', order: 'rowid' },
   { table: 'messages', order: 'id' },
   { table: 'pending_replies', order: 'id' },
+  { table: 'room_reads', order: 'rowid' },
+  { table: 'push_tokens', order: 'rowid' },
+  { table: 'notification_settings', order: 'rowid' },
+  { table: 'deliveries', order: 'id' },
   { table: 'checkout_sessions', order: 'rowid' },
   { table: 'portal_sessions', order: 'rowid' },
   { table: 'portal_handoffs', order: 'rowid' },
@@ -28,6 +32,7 @@ const identities: [keyof Schema, string][] = [
   ['favorites', 'rowid'],
   ['messages', 'id'],
   ['pending_replies', 'id'],
+  ['deliveries', 'id'],
   ['portal_handoffs', 'rowid'],
 ];
 const batchSize = 500;

@@ -80,10 +80,70 @@ function addSearchColumns(db: Database.Database): string[] {
   return changes > 0 ? [`search columns and index built for ${changes} listing(s)`] : [];
 }
 
+/**
+ * Unread marks, push tokens, notification settings and the delivery queue. Rooms already there
+ * count as read to their newest message, so nothing old turns up as new.
+ */
+function addNotificationTables(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS room_reads (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      room_id TEXT NOT NULL REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+      last_seen_id INTEGER NOT NULL DEFAULT 0,
+      seen_at TEXT NOT NULL,
+      looking_until TEXT NOT NULL,
+      PRIMARY KEY (user_id, room_id)
+    );
+    CREATE TABLE IF NOT EXISTS push_tokens (
+      token TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      platform TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens(user_id);
+    CREATE TABLE IF NOT EXISTS notification_settings (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      seller_answers TEXT NOT NULL,
+      new_matches TEXT NOT NULL,
+      new_matches_by TEXT NOT NULL,
+      time_zone TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS deliveries (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      room_id TEXT REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+      subject TEXT,
+      payload TEXT NOT NULL,
+      burst_key TEXT,
+      due_at TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT,
+      state TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL,
+      finished_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries(state, due_at, id);
+    CREATE UNIQUE INDEX IF NOT EXISTS deliveries_one_burst ON deliveries(burst_key)
+      WHERE state = 'pending';
+  `);
+  const { changes } = db
+    .prepare(
+      `INSERT OR IGNORE INTO room_reads (user_id, room_id, last_seen_id, seen_at, looking_until)
+       SELECT r.user_id, r.id, MAX(m.id), r.updated_at, r.updated_at
+       FROM inquiry_rooms r JOIN messages m ON m.room_id = r.id GROUP BY r.id`,
+    )
+    .run();
+  return changes > 0 ? [`${changes} room(s) marked as read to their newest message`] : [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
+  { name: 'notifications', run: addNotificationTables },
 ];
 
 /** The schema version a database has once every migration has run. */
