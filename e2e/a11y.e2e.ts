@@ -216,17 +216,6 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-/** Closes what is open on top with Escape, or else with a press on the dim layer. */
-async function closeOnTop(page: Page, title: string) {
-  await page.keyboard.press('Escape');
-  const left = page.getByText(title, { exact: true });
-  if ((await left.count()) > 0) {
-    await page.waitForTimeout(200);
-    if ((await left.count()) > 0) await page.mouse.click(4, 4);
-  }
-  await expect(left).toHaveCount(0);
-}
-
 test.beforeEach(async () => {
   await backend.reset();
   await backend.clearFaults();
