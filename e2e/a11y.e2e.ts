@@ -38,7 +38,7 @@ const white = '#ffffff';
 const gold = '#d4af37';
 const red = '#f44336';
 const lightPage = '#fafafa';
-const dialogs = ['notifications dialog', 'help dialog', 'about dialog'];
+const dialogs = ['help dialog', 'about dialog'];
 /** The profile tab, and what opens over it. */
 const profileScreens = ['profile', 'plan sheet', 'sign-out dialog', 'edit-name dialog', ...dialogs];
 
@@ -341,8 +341,12 @@ for (const mode of modes) {
     await scan(page, mode, 'edit-name dialog', found);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Edit Name')).toHaveCount(0);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page.getByRole('radiogroup', { name: 'Answers from sellers' })).toBeVisible();
+    await scan(page, mode, 'notification settings', found);
+    await page.getByLabel('Back', { exact: true }).click();
+    await expect(page.getByText('Jordan Blake')).toBeVisible();
     for (const [settingsRow, screen] of [
-      ['Notifications', 'notifications dialog'],
       ['Help & Support', 'help dialog'],
       ['About', 'about dialog'],
     ] as const) {

@@ -92,8 +92,10 @@ test('the subscriber reads a long thread back, answers, and the seller replies',
   // On the right: its bubble ends near the right edge of the 412-wide screen.
   expect(box && box.x + box.width).toBeGreaterThan(340);
   // The seller answers while the page stays open.
-  await expect(page.getByText(sellerAnswer)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(sellerAnswer)).toBeInViewport();
+  // In the chat: the list beneath it takes the answer too, as its thread's last words.
+  const answer = page.getByTestId('chat-messages').getByText(sellerAnswer);
+  await expect(answer).toBeVisible({ timeout: 15_000 });
+  await expect(answer).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('chat-light.png') });
 
   // Closed, the chat asks for nothing more.
@@ -150,7 +152,9 @@ test('a screen reader reads the chat oldest first: each message with its sender 
   const readNow = await readerItems(page, 'log', 'Messages');
   expect(readNow.at(-2)).toMatchObject({ role: 'heading', name: 'Today' });
   expect(readNow.at(-1)).toMatchObject({ role: 'group', text: 'Is the fleet leased or owned?' });
-  await expect(page.getByText(sellerAnswer)).toBeInViewport({ timeout: 15_000 });
+  await expect(page.getByTestId('chat-messages').getByText(sellerAnswer)).toBeInViewport({
+    timeout: 15_000,
+  });
   await page.screenshot({ path: test.info().outputPath('chat-day-separators.png') });
 });
 

@@ -227,8 +227,20 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   await expect(profile.getByText('Alex M. Morgan', { exact: true })).toBeVisible();
   await expect(editName).toBeFocused();
 
+  // The notification settings are a page: focus on its title, the choices by the arrows, and
+  // back to the row that opened it.
+  const notifications = page.getByRole('button', { name: /^Notifications / });
+  await press(page, notifications);
+  await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeFocused();
+  const answers = page.getByRole('radiogroup', { name: 'Answers from sellers' });
+  await tabTo(page, answers.getByRole('radio', { name: 'Both' }));
+  await page.keyboard.press('ArrowRight');
+  await expect(answers.getByRole('radio', { name: 'Off' })).toBeFocused();
+  await expect(answers.getByRole('radio', { name: 'Off' })).toHaveAttribute('aria-checked', 'true');
+  await press(page, page.getByLabel('Back', { exact: true }));
+  await expect(notifications).toBeVisible();
+
   for (const [row, title] of [
-    ['Notifications', 'Notification Settings'],
     ['Help & Support', 'Help & Support'],
     ['About', 'About'],
   ] as const) {

@@ -35,6 +35,8 @@ if (!process.argv.includes('--no-e2e')) {
       EXPO_PUBLIC_API_BASE_URL: e2eApi,
       // A hung request fails within the journey's own time.
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      // A seller's answer reaches the tabs within the journey's own time.
+      EXPO_PUBLIC_UNREAD_INTERVAL_MS: '2000',
       CI: '1',
     },
   );

@@ -5,8 +5,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { appScheme, webHost } from './config';
 import { AuthController } from './core/controllers/AuthController';
 import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
+import { UnreadCounts } from './core/controllers/UnreadCounts';
 import { addressBook } from './core/routes/addressBook';
 import { AppRoutes } from './core/routes/AppRoutes';
 import { AppTheme, type AppThemeData } from './core/theme/AppTheme';
@@ -22,6 +24,7 @@ import { interStyle } from './core/theme/fonts';
 import { Icon } from './kit/ui/Icon';
 import { afterPaint } from './kit/web/afterPaint';
 import { dismissBootScreen } from './kit/web/bootScreen';
+import { setDocumentTitle } from './kit/web/documentTitle';
 import { locator } from './kit/services/Locator';
 import { NoticeHost, type NoticeFonts } from './kit/ui/NoticeHost';
 import { pageHost, routeHost } from './kit/navigation/RouteHost';
@@ -62,6 +65,13 @@ function navigationTheme(theme: AppThemeData): NavigationTheme {
   };
 }
 
+/** The page's title, led by the unread answers while there are any: "(2) Orvanta". */
+export function pageTitle(unread: number): string {
+  return unread > 0 ? `(${unread}) Orvanta` : 'Orvanta';
+}
+
+const unreadTitle = () => pageTitle(locator.find(UnreadCounts).unread);
+
 const noticeFonts: NoticeFonts = { title: interStyle('700'), message: interStyle('400') };
 
 const iconSettings = {
@@ -75,6 +85,8 @@ export const OrvantaApp = observer(function OrvantaApp() {
   const themeController = locator.find(ThemeController);
   const theme = themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme.dark]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The count changes without a navigation: the title follows it by itself.
+  useEffect(() => reaction(unreadTitle, setDocumentTitle, { fireImmediately: true }), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={iconSettings}>
@@ -83,7 +95,7 @@ export const OrvantaApp = observer(function OrvantaApp() {
             ref={stackNavigator.ref}
             linking={linking}
             theme={navTheme}
-            documentTitle={{ formatter: () => 'Orvanta' }}
+            documentTitle={{ formatter: unreadTitle }}
             onStateChange={() => stackNavigator.onStateChange()}
             // The page's own splash goes once the first screen has painted over it, whichever
             // screen a start opens on.

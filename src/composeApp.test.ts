@@ -4,6 +4,8 @@ import { SubscriptionModel, UserModel } from './core/models/UserModel';
 import { FakeForeground } from './kit/fakes/FakeForeground';
 import { FakeHttpClient, json, type FakeRequest } from './kit/fakes/FakeHttpClient';
 import { FakePushNotifications } from './kit/fakes/FakePushNotifications';
+import { FakeNavigator } from './kit/fakes/FakeNavigator';
+import { FakeNotices } from './kit/fakes/FakeNotices';
 import { locator } from './kit/services/Locator';
 import { flush } from './testing/flush';
 import { testApp } from './testing/testApp';
@@ -117,5 +119,54 @@ describe('the composed app', () => {
     await app.pushRegistration.allow();
     await flush();
     expect(paths).toEqual(['POST /api/business/inquiry', 'POST /api/notifications/push-tokens']);
+  });
+
+  it('tells of a seller’s answer with a notice that opens its thread, unless that thread is open', async () => {
+    let latest = { roomId: 'r1', businessTitle: 'Bakery', preview: 'Old news', messageId: 1 };
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 1, rooms: 1, latest } }),
+    );
+    const notices = new FakeNotices();
+    const navigator = new FakeNavigator();
+    const app = testApp({ token: 'tok', unreadHttp, notices, navigator });
+    await flush();
+    expect(notices.shown).toEqual([]);
+
+    latest = { roomId: 'r2', businessTitle: 'Café Nord', preview: 'Yes, it is…', messageId: 2 };
+    await app.unread.refresh();
+    expect(notices.shown.map((n) => [n.title, n.message, n.action?.label])).toEqual([
+      ['Café Nord', 'Yes, it is…', 'Open'],
+    ]);
+    notices.shown[0].action?.run();
+    const pushed = navigator.stack.at(-1);
+    expect(pushed?.name).toBe('inquiry-chat');
+    expect((pushed?.argument as { room: { id: string } }).room.id).toBe('r2');
+
+    app.unread.roomOpened('r2');
+    latest = { ...latest, messageId: 3 };
+    await app.unread.refresh();
+    expect(notices.shown).toHaveLength(1);
+    app.unread.roomClosed('r2');
+    latest = { ...latest, messageId: 4 };
+    await app.unread.refresh();
+    expect(notices.shown).toHaveLength(2);
+  });
+
+  it('on the web shows a hidden page’s own notification of a seller’s answer', async () => {
+    let latest = { roomId: 'r1', businessTitle: 'Bakery', preview: 'Old news', messageId: 1 };
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 1, rooms: 1, latest } }),
+    );
+    const pushes = new FakePushNotifications('web');
+    pushes.permissionState = 'granted';
+    pushes.hidden = true;
+    const app = testApp({ token: 'tok', unreadHttp, pushes });
+    await flush();
+    latest = { roomId: 'r2', businessTitle: 'Café Nord', preview: 'Yes, it is…', messageId: 2 };
+    await app.unread.refresh();
+    await flush();
+    expect(pushes.presented).toEqual([
+      { title: 'Café Nord', body: 'Yes, it is…', data: { url: '/inquiries/r2', roomId: 'r2' } },
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { AnswerNotices } from './core/controllers/AnswerNotices';
+import { AnswerNotifications } from './core/controllers/AnswerNotifications';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { NotificationTaps } from './core/controllers/NotificationTaps';
@@ -6,12 +8,18 @@ import { PlanOffers } from './core/controllers/PlanOffers';
 import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
 import type { RouteLanding } from './core/routes/RouteLanding';
+import { UnreadCounts } from './core/controllers/UnreadCounts';
+import { unreadIntervalMs } from './config';
 import type { Foreground } from './kit/platform/Foreground';
+import type { HttpClient } from './kit/platform/HttpClient';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
 import type { PushNotifications } from './kit/platform/PushNotifications';
 import { locator } from './kit/services/Locator';
+import { inquiryChatPage } from './core/routes/addresses';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
+import { InquiryRoom } from './screens/inquiries/InquiryRoom';
+import { MessageDraft } from './screens/inquiries/MessageDraft';
 import { ScreenControllers, type ScreenServices } from './screens/ScreenControllers';
 
 /** What the app is built over: the device's services (fakes in tests) and the opened store. */
@@ -21,6 +29,8 @@ export interface AppAdapters extends Platform {
   pushes: PushNotifications;
   /** Where addresses lead; the splash and the sign-in forms use the same one. */
   landing: RouteLanding;
+  /** The client the unread counts ask through; a new one of the device's by default. */
+  unreadHttp?: HttpClient;
 }
 
 /** The app's process-wide services. */
@@ -40,6 +50,7 @@ export function composeApp({
   foreground,
   pushes,
   landing,
+  unreadHttp,
   ...device
 }: AppAdapters): AppGraph {
   // 0. The opened store, registered as start-up has always registered it.
@@ -69,17 +80,48 @@ export function composeApp({
     http: platform.newHttpClient(),
     prefetchPictures: platform.prefetchPictures,
   });
-  // 6. Notifications: asked for after the first inquiry; the device registered for each session
+  // 6. The seller answers not yet seen, asked for while a session is signed in.
+  const unread = locator.put(
+    new UnreadCounts({
+      http: unreadHttp ?? platform.newHttpClient(),
+      session,
+      foreground,
+      intervalMs: unreadIntervalMs,
+    }),
+  );
+  // A seller's answer shows as a notice that opens its thread.
+  locator.put(
+    new AnswerNotices({
+      unread,
+      notices: platform.notices,
+      openThread: (roomId) =>
+        platform.navigator.pushPage(inquiryChatPage, {
+          room: InquiryRoom.forAddress(roomId),
+          draft: new MessageDraft(),
+        }),
+    }),
+  );
+  // 7. Notifications: asked for after the first inquiry; the device registered for each session
   // that allows them, from its registration on (the view of the question looks it up).
   const pushRegistration = locator.put(
     new PushRegistration({ pushes, store, session, http: platform.newHttpClient() }),
   );
-  // A tapped notification opens its thread (signed out: after the sign-in).
+  // A tapped notification opens its thread (signed out: after the sign-in); where there is no
+  // push service (the web), a hidden page shows its own notification of an answer.
   const notificationTaps = locator.put(
     new NotificationTaps({ pushes, navigator: platform.navigator, landing, session }),
   );
-  // 7. The factories the screens make their controllers with.
-  const services = { platform, session, favoriteChanges, planOffers, headStart, pushRegistration };
+  locator.put(new AnswerNotifications(pushes, unread));
+  // 8. The factories the screens make their controllers with.
+  const services = {
+    platform,
+    session,
+    favoriteChanges,
+    planOffers,
+    headStart,
+    unread,
+    pushRegistration,
+  };
   const controllers = locator.put(new ScreenControllers(services));
   return { ...services, theme, controllers, notificationTaps };
 }

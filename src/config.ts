@@ -22,3 +22,8 @@ export const requestTimeoutMs: number =
   Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) > 0
     ? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)
     : 30_000;
+/** How often the app asks for unread answers while it is in use; the browser journeys shorten it. */
+export const unreadIntervalMs: number =
+  Number(process.env.EXPO_PUBLIC_UNREAD_INTERVAL_MS) > 0
+    ? Number(process.env.EXPO_PUBLIC_UNREAD_INTERVAL_MS)
+    : 30_000;

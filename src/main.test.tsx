@@ -65,7 +65,14 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['with the stored session’s token', 'stored-token', ['GET /api/business Bearer stored-token']],
+    [
+      'with the stored session’s token, and the unread answers after it',
+      'stored-token',
+      [
+        'GET /api/business Bearer stored-token',
+        'GET /api/notifications/unread Bearer stored-token',
+      ],
+    ],
     ['not at all when signed out', undefined, []],
   ])('asks for the feed’s page 1 during start-up %s', async (_, token, requests) => {
     if (token) mockCredentials.set('auth_token', token);

@@ -65,6 +65,8 @@ export async function main(): Promise<void> {
   // the feed has settled, or when the welcome screen has painted: on a slow link the first
   // screen's own font and pictures come first.
   if (app.session.isAuthenticated) app.headStart.start(app.session.token);
+  // The unread answers follow the session from here on, asked for after the feed.
+  app.unread.start();
   // A start at a listing's address asks for it (and its first photo) now, while the listing's
   // script downloads.
   askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);

@@ -2,6 +2,7 @@ import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
 import type { PushRegistration } from '../core/controllers/PushRegistration';
+import type { UnreadCounts } from '../core/controllers/UnreadCounts';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
 import { BillingService } from '../core/services/BillingService';
@@ -16,6 +17,10 @@ import { InquiryListController } from './inquiries/InquiryListController';
 import type { InquiryRoom } from './inquiries/InquiryRoom';
 import { MainScreenController } from './main/MainScreenController';
 import { PlanSelectorController } from './profile/PlanSelectorController';
+import {
+  NotificationSettingsController,
+  deviceTimeZone,
+} from './settings/NotificationSettingsController';
 import { ProfileController } from './profile/ProfileController';
 
 /** What start-up built that the screens' controllers are made with. */
@@ -26,6 +31,7 @@ export interface ScreenServices {
   planOffers: PlanOffers;
   headStart: FeedHeadStart;
   pushRegistration: PushRegistration;
+  unread: UnreadCounts;
 }
 
 /**
@@ -48,7 +54,8 @@ export class ScreenControllers {
   }
 
   mainScreen(tabNames: readonly string[], tab: string | undefined): MainScreenController {
-    return new MainScreenController({ tabNames, tab, navigator: this.app.platform.navigator });
+    const { platform, unread } = this.app;
+    return new MainScreenController({ tabNames, tab, navigator: platform.navigator, unread });
   }
 
   favorites(): FavoritesController {
@@ -62,16 +69,22 @@ export class ScreenControllers {
   }
 
   inquiryList(): InquiryListController {
-    const { platform, session, planOffers } = this.app;
-    return new InquiryListController({ http: platform.newHttpClient(), session, planOffers });
+    const { platform, session, planOffers, unread } = this.app;
+    return new InquiryListController({
+      http: platform.newHttpClient(),
+      session,
+      planOffers,
+      unread,
+    });
   }
 
   inquiryChat(room: InquiryRoom): InquiryChatController {
-    const { platform, session } = this.app;
+    const { platform, session, unread } = this.app;
     return new InquiryChatController(room, {
       http: platform.newHttpClient(),
       notices: platform.notices,
       session,
+      unread,
     });
   }
 
@@ -101,6 +114,16 @@ export class ScreenControllers {
       navigator: platform.navigator,
       launcher: platform.launcher,
       planOffers,
+    });
+  }
+
+  notificationSettings(): NotificationSettingsController {
+    const { platform, session } = this.app;
+    return new NotificationSettingsController({
+      http: platform.newHttpClient(),
+      session,
+      notices: platform.notices,
+      timeZone: deviceTimeZone,
     });
   }
 

@@ -21,6 +21,12 @@ export interface TestAppOptions extends Partial<Omit<AppAdapters, 'newHttpClient
   token?: string;
 }
 
+/** Nothing unread: the counts' own backend unless a test gives one. */
+const nothingUnread = () =>
+  new FakeHttpClient(() =>
+    json(200, { success: true, data: { unread: 0, rooms: 0, latest: null } }),
+  );
+
 /**
  * The app composed as start-up composes it, over fakes: the ones given, in-memory stores and
  * do-nothing devices for the rest. Tests reset the locator afterwards.
@@ -36,6 +42,7 @@ export function testApp({
     foreground: new FakeForeground(),
     pushes: new FakePushNotifications(),
     landing: new RouteLanding(),
+    unreadHttp: nothingUnread(),
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
     newHttpClient: () => http,
@@ -51,5 +58,6 @@ export function testApp({
     app.session.token = token;
     app.session.isRestoring = false;
   });
+  app.unread.start();
   return app;
 }

@@ -55,6 +55,8 @@ export abstract class PagingController<T> implements Controller {
   protected generation = 0;
   private readonly planOffers: PlanOffers;
   private readonly refreshShowsRing: boolean;
+  /** A quiet page 1 is in flight: the old list asks for no further page. */
+  private isReplacing = false;
 
   constructor({ session, planOffers, refreshShowsRing = false }: PagingControllerDeps) {
     this.authController = session;
@@ -86,7 +88,37 @@ export abstract class PagingController<T> implements Controller {
 
   /** Whether the next page must wait for something of the list's own. */
   protected holdsPaging(): boolean {
-    return false;
+    return this.isReplacing;
+  }
+
+  /**
+   * Page 1 again, put in place of the list once it lands, so the rows stay meanwhile (no ring,
+   * no empty state). `starting` runs once it is asked for. "skipped" when a load was under way,
+   * there is no session, or a load from page 1 came after it.
+   */
+  protected async replaceWithFirstPage(
+    starting: () => void = () => {},
+  ): Promise<'landed' | 'failed' | 'skipped'> {
+    if (this.isReplacing || this.isLoading || this.isRefreshing) return 'skipped';
+    const token = this.token();
+    if (token === '') return 'skipped';
+    this.isReplacing = true;
+    starting();
+    const generation = ++this.generation;
+    const reply = await this.requestPage(1, token);
+    this.isReplacing = false;
+    if (generation !== this.generation) return 'skipped';
+    return runInAction(() => {
+      // The paging of the old list ends with it; a further page of it would not fit.
+      this.isLoadingMore = false;
+      if ('error' in reply) return 'failed';
+      this.currentPage = 1;
+      this.errorMessage = '';
+      this.isLocked = false;
+      this.items = reply.items;
+      this.hasMore = reply.hasMore;
+      return 'landed';
+    });
   }
 
   /** Inside the restart's action: the list's own state that a load from page 1 resets. */
@@ -138,6 +170,7 @@ export abstract class PagingController<T> implements Controller {
       // A superseded load's flags end with it.
       this.isLoading = false;
       this.isLoadingMore = false;
+      this.isReplacing = false;
       this.restarted();
     });
   }

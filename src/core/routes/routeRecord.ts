@@ -111,6 +111,14 @@ export const routeRecord = [
     seenBy: 'signedIn',
     overTab: 'inquiries',
   },
+  {
+    name: '/notification-settings',
+    address: '/settings/notifications',
+    screen: 'NotificationSettingsScreen',
+    loads: 'later',
+    seenBy: 'signedIn',
+    overTab: 'profile',
+  },
   { name: notFoundRoute, address: '*', screen: 'NotFoundScreen', loads: 'first', seenBy: 'both' },
 ] as const satisfies RouteRecord;
 

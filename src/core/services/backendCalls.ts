@@ -52,6 +52,9 @@ export const backendCalls = {
     'required',
     (token: string) => `/api/notifications/push-tokens/${segment(token)}`,
   ),
+  unread: call('GET', 'required', () => '/api/notifications/unread'),
+  notificationSettings: call('GET', 'required', () => '/api/notifications/settings'),
+  saveNotificationSettings: call('PUT', 'required', () => '/api/notifications/settings'),
 } as const;
 
 /** `apiBaseUrl` + path, with the query values attached in the map's order. */

@@ -2,7 +2,8 @@ import type { Foreground } from './Foreground';
 
 /**
  * The page's visibility: shown again after its tab was in the background. A window that gets
- * the focus back counts too, since a second window over it leaves the page visible.
+ * the focus back counts too, since a second window over it leaves the page visible. The page
+ * goes out of use when it is left (closed, or put in the back-forward cache).
  */
 export function createForeground(): Foreground {
   return {
@@ -12,10 +13,16 @@ export function createForeground(): Foreground {
       };
       document.addEventListener('visibilitychange', onVisibility);
       window.addEventListener('focus', listener);
+      window.addEventListener('pageshow', listener);
       return () => {
         document.removeEventListener('visibilitychange', onVisibility);
         window.removeEventListener('focus', listener);
+        window.removeEventListener('pageshow', listener);
       };
+    },
+    onBackground(listener) {
+      window.addEventListener('pagehide', listener);
+      return () => window.removeEventListener('pagehide', listener);
     },
   };
 }

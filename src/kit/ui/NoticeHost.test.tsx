@@ -68,6 +68,23 @@ describe('NoticeHost', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  it('runs a notice’s action once on a tap, which dismisses it; its timer runs nothing', () => {
+    const center = host();
+    const run = jest.fn();
+    act(() => center.showNotice({ ...notice('Bakery'), action: { label: 'Open', run } }));
+    expect(screen.getByText('Open')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Bakery/ }));
+    expect(run).toHaveBeenCalledTimes(1);
+    advance(250);
+    expect(screen.queryByText('Bakery')).toBeNull();
+
+    act(() => center.showNotice({ ...notice('Café'), action: { label: 'Open', run } }));
+    advance(3000);
+    advance(250);
+    expect(screen.queryByText('Café')).toBeNull();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a dismissed notice on screen only for its way out', () => {
     const center = host();
     act(() => center.showNotice(notice('Saved')));

@@ -177,7 +177,10 @@ const _Notices = observer(function Notices({ bottom }: { bottom: number }) {
           <_NoticeBox
             source={source}
             notice={notice}
-            onPress={() => source.center.dismiss(notice.id)}
+            onPress={() => {
+              source.center.dismiss(notice.id);
+              notice.action?.run();
+            }}
           />
         </Entrance>
       )}
@@ -195,21 +198,36 @@ const _NoticeBox = function NoticeBox({
   onPress?: () => void;
 }) {
   const { fonts, backing } = source;
+  const words = (
+    <>
+      <Text style={[styles.title, fonts.title, { color: notice.color }]}>{notice.title}</Text>
+      <Text style={[styles.message, fonts.message, { color: notice.color }]}>{notice.message}</Text>
+    </>
+  );
   const content = (
     <>
       <View style={[styles.tint, { backgroundColor: notice.background }]} />
-      <Text style={[styles.title, fonts.title, { color: notice.color }]}>{notice.title}</Text>
-      <Text style={[styles.message, fonts.message, { color: notice.color }]}>{notice.message}</Text>
+      {notice.action ? (
+        <View style={styles.withAction}>
+          <View style={styles.words}>{words}</View>
+          <Text style={[styles.actionLabel, fonts.title, { color: notice.color }]}>
+            {notice.action.label}
+          </Text>
+        </View>
+      ) : (
+        words
+      )}
     </>
   );
   const look = [styles.box, { backgroundColor: backing }];
   // One on its way out can no longer be tapped away.
   if (!onPress) return <View style={look}>{content}</View>;
-  // A tap, or a reader's double tap, dismisses it; the keyboard leaves it to its timer.
+  // A tap, or a reader's double tap, dismisses it (and runs its action); the keyboard leaves one
+  // without an action to its timer, and can reach one with an action.
   return (
     <Pressable
       accessibilityRole="button"
-      tabIndex={Platform.OS === 'web' ? -1 : undefined}
+      tabIndex={Platform.OS === 'web' && !notice.action ? -1 : undefined}
       onPress={onPress}
       style={look}
     >
@@ -237,4 +255,7 @@ const styles = StyleSheet.create({
   tint: { ...StyleSheet.absoluteFill, borderRadius: 12 },
   title: { fontSize: 15, fontWeight: '700' },
   message: { fontSize: 13, marginTop: 2 },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  words: { flex: 1 },
+  actionLabel: { fontSize: 14, textDecorationLine: 'underline' },
 });

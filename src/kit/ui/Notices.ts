@@ -5,6 +5,8 @@ export interface Notice {
   background: string;
   color: string;
   durationMs: number;
+  /** What a tap on the notice does besides dismissing it, named by `label` at its end. */
+  action?: { label: string; run: () => void };
 }
 
 /** Transient messages at the bottom of the screen. */

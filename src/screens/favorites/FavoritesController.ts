@@ -25,7 +25,6 @@ export class FavoritesController extends PagingController<BusinessModel> {
   private readonly businessService: BusinessService;
   private readonly changes: FavoriteChanges;
   private stopWatching: (() => void) | undefined;
-  private isUpdating = false;
 
   constructor({ http, session, planOffers, changes }: FavoritesControllerDeps) {
     super({ session, planOffers });
@@ -57,28 +56,12 @@ export class FavoritesController extends PagingController<BusinessModel> {
    * stay in place meanwhile (no full-page ring, no empty state).
    */
   async update(): Promise<void> {
-    if (!this.isStale || this.isUpdating || this.isLoading || this.isRefreshing) return;
-    const token = this.token();
-    if (token === '') return;
-    this.isUpdating = true;
-    runInAction(() => (this.isStale = false));
-    const generation = ++this.generation;
-    const reply = await this.requestPage(1, token);
-    this.isUpdating = false;
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      // The paging of the old list ends with it; a further page of it would not fit.
-      this.isLoadingMore = false;
-      if ('error' in reply) {
-        // Shown again later, it tries again; the old list stays meanwhile.
-        this.isStale = true;
-        return;
-      }
-      this.currentPage = 1;
-      this.errorMessage = '';
-      this.items = reply.items;
-      this.hasMore = reply.hasMore;
-    });
+    if (!this.isStale) return;
+    const outcome = await this.replaceWithFirstPage(() =>
+      runInAction(() => (this.isStale = false)),
+    );
+    // Shown again later, it tries again; the old list stays meanwhile.
+    if (outcome === 'failed') runInAction(() => (this.isStale = true));
   }
 
   protected override async requestPage(
@@ -95,12 +78,7 @@ export class FavoritesController extends PagingController<BusinessModel> {
     return { items: result.businesses, hasMore: page < result.totalPages };
   }
 
-  protected override holdsPaging(): boolean {
-    return this.isUpdating;
-  }
-
   protected override restarted(): void {
-    this.isUpdating = false;
     this.isStale = false;
   }
 }

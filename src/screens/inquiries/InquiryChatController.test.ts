@@ -6,6 +6,7 @@ import { debugLog } from '../../kit/platform/log';
 import { testSession } from '../../testing/testSession';
 import type { ChatList } from './ChatScroll';
 import { InquiryChatController } from './InquiryChatController';
+import type { NewAnswer } from '../../core/models/NewAnswer';
 import { InquiryRoom } from './InquiryRoom';
 import { MessageDraft } from './MessageDraft';
 
@@ -75,6 +76,7 @@ function open(
   }: { token?: string; fault?: FakeThread['fault']; hold?: boolean } = {},
 ) {
   thread = new FakeThread(count);
+  unread = unreadSpy();
   thread.fault = fault;
   thread.holding = hold;
   notices = new FakeNotices();
@@ -82,7 +84,7 @@ function open(
   const session = testSession({ token });
   const logout = jest.spyOn(session, 'logout');
   const controller = locator.put(
-    new InquiryChatController(room, { http: thread.http, notices, session }),
+    new InquiryChatController(room, { http: thread.http, notices, session, unread }),
   );
   const list: ChatList = {
     scrollToNewest: (animation) =>
@@ -91,6 +93,29 @@ function open(
   controller.scrollController.attach(list);
   return { controller, logout };
 }
+
+/** What the chat tells the unread counts, in order. */
+function unreadSpy() {
+  const told: string[] = [];
+  const listeners = new Set<(answer: NewAnswer) => void>();
+  return {
+    told,
+    listeners,
+    /** The counts saw a new answer in this room. */
+    answered: () => {
+      for (const l of listeners)
+        l({ roomId: room.id, businessTitle: '', preview: '', messageId: 9 });
+    },
+    onNewAnswer: (listener: (answer: NewAnswer) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    roomOpened: (id: string) => void told.push(`opened ${id}`),
+    roomSeen: (id: string) => void told.push(`seen ${id}`),
+    roomClosed: (id: string) => void told.push(`closed ${id}`),
+  };
+}
+let unread: ReturnType<typeof unreadSpy>;
 
 const contents = (c: InquiryChatController) => c.messages.map((m) => m.content);
 const toTop = (c: InquiryChatController) => c.scrollController.moved(10);
@@ -191,6 +216,7 @@ describe('InquiryChatController pages', () => {
         http,
         notices: new FakeNotices(),
         session,
+        unread: unreadSpy(),
       }),
     );
     expect(controller.room.businessTitle).toBe('Inquiry');
@@ -311,6 +337,32 @@ describe('InquiryChatController newer messages', () => {
     locator.reset();
     await jest.advanceTimersByTimeAsync(20_000);
     expect(thread.gets()).toHaveLength(asked);
+  });
+
+  it('has the thread read while open: at once, when its newest page lands, after each new answer', async () => {
+    const { controller } = open(3, { hold: true });
+    expect(unread.told).toEqual(['opened room/1']);
+    thread.release();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(unread.told).toEqual(['opened room/1', 'seen room/1']);
+    // A check that brings nothing new changes nothing.
+    thread.holding = false;
+    await controller.loadNewer();
+    thread.add('Yes, tomorrow.');
+    // The counts saw the answer first: the chat fetches it at once, not at its next look.
+    unread.answered();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(contents(controller).at(-1)).toBe('Yes, tomorrow.');
+    expect(unread.told).toEqual(['opened room/1', 'seen room/1', 'seen room/1']);
+    locator.reset();
+    expect(unread.told.at(-1)).toBe('closed room/1');
+    expect(unread.listeners.size).toBe(0);
+  });
+
+  it('does not have the thread read when its first page fails', async () => {
+    open(3, { fault: () => json(500, { success: false, message: 'Server error' }) });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(unread.told).toEqual(['opened room/1']);
   });
 
   it('starts again from the newest page when more arrived than one page holds', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
+import type { UnreadCounts } from '../../core/controllers/UnreadCounts';
 import { noticeFor } from '../../core/theme/notices';
 import type { Controller } from '../../kit/services/Controller';
 import type { HttpClient } from '../../kit/platform/HttpClient';
@@ -25,6 +26,8 @@ export interface InquiryChatControllerDeps {
   http: HttpClient;
   notices: Notices;
   session: AuthController;
+  /** Told while the thread is open and each time its newest messages are read. */
+  unread: Pick<UnreadCounts, 'roomOpened' | 'roomSeen' | 'roomClosed' | 'onNewAnswer'>;
   pollIntervalMs?: number;
 }
 
@@ -54,7 +57,9 @@ export class InquiryChatController implements Controller {
   private readonly notices: Notices;
   private readonly pollIntervalMs: number;
   private readonly authController: AuthController;
+  private readonly unread: InquiryChatControllerDeps['unread'];
   private poller: ReturnType<typeof setInterval> | undefined;
+  private stopAnswers: (() => void) | undefined;
   private isCheckingNewer = false;
   /** The first page has landed: newer messages are looked for from then on. */
   private hasFirstPage = false;
@@ -63,8 +68,15 @@ export class InquiryChatController implements Controller {
 
   constructor(
     room: InquiryRoom,
-    { http, notices, session, pollIntervalMs = newerMessagesIntervalMs }: InquiryChatControllerDeps,
+    {
+      http,
+      notices,
+      session,
+      unread,
+      pollIntervalMs = newerMessagesIntervalMs,
+    }: InquiryChatControllerDeps,
   ) {
+    this.unread = unread;
     this.room = room;
     this.businessService = new InquiryEndpoints(http);
     this.notices = notices;
@@ -83,6 +95,11 @@ export class InquiryChatController implements Controller {
   }
 
   onInit(): void {
+    this.unread.roomOpened(this.room.id);
+    // An answer the counts saw first is fetched at once, so the thread is read again.
+    this.stopAnswers = this.unread.onNewAnswer((answer) => {
+      if (answer.roomId === this.room.id) void this.loadNewer();
+    });
     void this.loadInitial();
     this.scrollController.addListener(this.onScroll);
     this.poller = setInterval(() => void this.loadNewer(), this.pollIntervalMs);
@@ -90,6 +107,8 @@ export class InquiryChatController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.unread.roomClosed(this.room.id);
+    this.stopAnswers?.();
     this.scrollController.removeListener(this.onScroll);
     if (this.poller !== undefined) clearInterval(this.poller);
     this.poller = undefined;
@@ -119,6 +138,8 @@ export class InquiryChatController implements Controller {
         this.hasFirstPage = true;
         // Opened from its address, the chat knew only the room's id: now its title.
         if (result.room?.id === this.room.id) this.room = result.room;
+        // The backend has marked the thread read.
+        this.unread.roomSeen(this.room.id);
       } else {
         debugLog(`Error loading messages: ${result.error}`);
         this.loadError = this.signOutIfExpired(result) ? sessionExpiredText : result.error;
@@ -222,6 +243,7 @@ export class InquiryChatController implements Controller {
       const held = this.heldIds();
       const fresh = result.messages.filter((m) => m.id !== undefined && !held.has(m.id));
       if (fresh.length === 0) return;
+      this.unread.roomSeen(this.room.id);
       if (fresh.length === result.messages.length && this.messages.length > 0) {
         // More arrived than one page holds: start again from this page, so nothing is skipped.
         this.messages = result.messages;

@@ -2,6 +2,8 @@ import { FakeHttpClient, json, type FakeRequest } from '../../kit/fakes/FakeHttp
 import type { HttpResponse } from '../../kit/platform/HttpClient';
 import { locator } from '../../kit/services/Locator';
 import { PlanOffers } from '../../core/controllers/PlanOffers';
+import { UnreadCounts } from '../../core/controllers/UnreadCounts';
+import { FakeForeground } from '../../kit/fakes/FakeForeground';
 import { testSession } from '../../testing/testSession';
 import { InquiryListController } from './InquiryListController';
 
@@ -16,19 +18,42 @@ const pagedBackend = (total: number) => (request: FakeRequest) => {
   return roomsPage([`p${page}a`, `p${page}b`], { current: page, total });
 };
 
+/** The unread counts' newest answer, as their backend gives it. */
+let latestAnswer = 0;
+const unreadReply = () =>
+  json(200, {
+    success: true,
+    data: {
+      unread: 1,
+      rooms: 1,
+      latest: latestAnswer
+        ? { roomId: 'a', businessTitle: 'Bakery', preview: 'Yes', messageId: latestAnswer }
+        : null,
+    },
+  });
+
 function start(handler: (r: FakeRequest) => HttpResponse | Promise<HttpResponse>, token = 'tok') {
   const http = new FakeHttpClient(handler);
   const session = testSession({ token });
   const logout = jest.spyOn(session, 'logout');
+  const unread = new UnreadCounts({
+    http: new FakeHttpClient(unreadReply),
+    session,
+    foreground: new FakeForeground(),
+    intervalMs: 1000,
+  });
   const controller = locator.put(
-    new InquiryListController({ http, session, planOffers: new PlanOffers() }),
+    new InquiryListController({ http, session, planOffers: new PlanOffers(), unread }),
   );
-  return { http, session, logout, controller };
+  return { http, session, logout, controller, unread };
 }
 
 const ids = (c: InquiryListController) => c.rooms.map((r) => r.id);
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  locator.reset();
+  latestAnswer = 0;
+});
 
 describe('InquiryListController paging', () => {
   it('loads page after page until the backend says there are no more', async () => {
@@ -153,5 +178,70 @@ describe('InquiryListController failures', () => {
     expect(ids(controller)).toEqual(['p1a', 'p1b']);
     expect(controller.errorMessage).toBe('');
     expect(http.requests.at(-1)?.url).toContain('page=1');
+  });
+});
+
+describe('InquiryListController and the unread answers', () => {
+  const room = (id: string, unreadCount: number, last: string) => ({
+    id,
+    unreadCount,
+    lastMessage: { content: last },
+  });
+
+  it("gives each thread's count over, and puts page 1 in place when a seller answers", async () => {
+    let answered = false;
+    const { controller, unread, http } = start(() =>
+      json(200, {
+        success: true,
+        data: {
+          rooms: answered
+            ? [room('a', 2, 'Yes, it is.'), room('b', 1, 'Hello')]
+            : [room('b', 1, 'Hello'), room('a', 0, 'Is it open?')],
+          pagination: { current: 1, total: 1 },
+        },
+      }),
+    );
+    await settle();
+    expect([unread.countOf('a'), unread.countOf('b')]).toEqual([0, 1]);
+
+    latestAnswer = 1;
+    await unread.refresh();
+    // What was there at start is no news.
+    expect(http.requests).toHaveLength(1);
+    answered = true;
+    latestAnswer = 2;
+    await unread.refresh();
+    // The rows stay while page 1 is asked for again: no ring, no empty list.
+    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual(['b', 'a']);
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect(ids(controller)).toEqual(['a', 'b']);
+    expect(unread.countOf('a')).toBe(2);
+
+    // Closed, the list hears no more.
+    locator.reset();
+    latestAnswer = 3;
+    await unread.refresh();
+    await settle();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('reads a count that is missing, negative or not a number as 0', async () => {
+    const { unread } = start(() =>
+      json(200, {
+        success: true,
+        data: {
+          rooms: [
+            { id: 'a' },
+            { id: 'b', unreadCount: -3 },
+            { id: 'c', unreadCount: 'many' },
+            { id: 'd', unreadCount: '4' },
+          ],
+        },
+      }),
+    );
+    await settle();
+    expect(['a', 'b', 'c', 'd'].map((id) => unread.countOf(id))).toEqual([0, 0, 0, 4]);
   });
 });

@@ -1,6 +1,7 @@
 import { IsoDate } from '../../kit/formats/IsoDate';
 import { jsonText, type JsonObject } from '../../kit/formats/json';
 import { platform } from '../../kit/platform/platform';
+import { readInteger } from '../../core/services/BusinessService';
 import { optionalObject } from '../../core/services/reply';
 
 /** One conversation with a seller, as the inquiry list shows it. */
@@ -12,6 +13,8 @@ export class InquiryRoom {
     readonly subject: string | undefined,
     readonly updatedAt: IsoDate,
     readonly lastMessage: string | undefined,
+    /** The seller's messages the user has not seen yet. */
+    readonly unreadCount: number = 0,
   ) {}
 
   /** A room known by its id alone (its address): a neutral title until more is known. */
@@ -40,6 +43,7 @@ export class InquiryRoom {
       jsonText(json.subject),
       readDate(jsonText(json.updatedAt), readAt),
       jsonText(last?.content),
+      Math.max(0, readInteger(json.unreadCount) ?? 0),
     );
   }
 }

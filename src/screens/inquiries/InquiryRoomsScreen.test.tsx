@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { brand, tints } from '../../core/theme/palette';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
@@ -29,11 +29,13 @@ let navigator: FakeNavigator;
 async function show(reply: () => ReturnType<typeof json>, token = 'tok') {
   const http = new FakeHttpClient(reply);
   navigator = new FakeNavigator();
-  testApp({ navigator, http, token });
+  app = testApp({ navigator, http, token });
   renderScreen(<InquiryRoomsScreen />);
   await settle();
   return http;
 }
+
+let app: ReturnType<typeof testApp>;
 
 const rooms = (list: unknown[]) =>
   json(200, { success: true, data: { rooms: list, pagination: { current: 1, total: 1 } } });
@@ -63,6 +65,28 @@ describe('InquiryRoomsScreen', () => {
     const argument = pushed?.argument as InquiryChatArgument;
     expect(argument.room.id).toBe('r1');
     expect(argument.draft.text).toBe('');
+  });
+
+  it('marks each thread with unread answers with their number, and clears it once opened', async () => {
+    await show(() =>
+      rooms([
+        { id: 'r1', business: { title: 'Café Nord' }, unreadCount: 2 },
+        { id: 'r2', business: { title: 'Bakery' }, unreadCount: 0 },
+        { id: 'r3', business: { title: 'Garage' }, unreadCount: 120 },
+      ]),
+    );
+    expect(screen.getByLabelText('2 unread')).toBeOnTheScreen();
+    expect(screen.getByLabelText('120 unread')).toBeOnTheScreen();
+    expect(screen.getByText('99+')).toBeTruthy();
+    expect(screen.getAllByTestId('count-badge')).toHaveLength(2);
+    // Read with the row it marks.
+    expect(
+      within(screen.getByRole('button', { name: /Café Nord/ })).getByLabelText('2 unread'),
+    ).toBeTruthy();
+
+    act(() => app.unread.roomOpened('r1'));
+    expect(screen.queryByLabelText('2 unread')).toBeNull();
+    expect(screen.getByLabelText('120 unread')).toBeOnTheScreen();
   });
 
   it('shows the empty state', async () => {

@@ -12,6 +12,7 @@ import { Icon } from '../../kit/ui/Icon';
 import { uniqueKeys } from '../../kit/ui/listPaging';
 import type { IsoDate } from '../../kit/formats/IsoDate';
 import { platform } from '../../kit/platform/platform';
+import { CountBadge } from '../../widgets/CountBadge';
 import { ListScreen } from '../../widgets/ListScreen';
 import { usePaidPlanChange } from '../usePaidPlanChange';
 import { inquiryChatPage, type InquiryChatArgument } from './InquiryChatScreen';
@@ -34,10 +35,15 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
     const argument: InquiryChatArgument = { room, draft: new MessageDraft() };
     platform().navigator.pushPage(inquiryChatPage, argument);
   }, []);
+  const unreadOf = useCallback((room: InquiryRoom) => controller.unreadOf(room), [controller]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) =>
-      item.kind === 'more' ? <_MoreRow /> : <_RoomRow room={item.room} onOpen={open} />,
-    [open],
+      item.kind === 'more' ? (
+        <_MoreRow />
+      ) : (
+        <_RoomRow room={item.room} onOpen={open} unreadOf={unreadOf} />
+      ),
+    [open, unreadOf],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
@@ -92,14 +98,18 @@ const _EmptyInquiries = function EmptyInquiries() {
   );
 };
 
-const _RoomRow = function RoomRow({
+/** Redrawn when its unread count changes (an answer, the thread opened). */
+const _RoomRow = observer(function RoomRow({
   room,
   onOpen,
+  unreadOf,
 }: {
   room: InquiryRoom;
   onOpen: (room: InquiryRoom) => void;
+  unreadOf: (room: InquiryRoom) => number;
 }) {
   const theme = useAppTheme();
+  const unread = unreadOf(room);
   const status = _statusColor(
     room.status,
     theme.app.increasedContrast ? (theme.dark ? 'dark' : 'light') : undefined,
@@ -121,7 +131,10 @@ const _RoomRow = function RoomRow({
           <Text style={styles.badgeText}>{initial}</Text>
         </View>
         <View style={styles.rowText}>
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.app.text }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.rowTitle, unread > 0 && styles.unreadTitle, { color: theme.app.text }]}
+          >
             {room.businessTitle}
           </Text>
           <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.app.textSecondary }]}>
@@ -129,9 +142,12 @@ const _RoomRow = function RoomRow({
           </Text>
         </View>
         <View style={styles.trailing}>
-          <Text style={[styles.time, { color: theme.app.textSecondary }]}>
-            {_timeAgo(room.updatedAt)}
-          </Text>
+          <View style={styles.when}>
+            <Text style={[styles.time, { color: theme.app.textSecondary }]}>
+              {_timeAgo(room.updatedAt)}
+            </Text>
+            {unread > 0 ? <CountBadge count={unread} label={`${unread} unread`} /> : null}
+          </View>
           <View style={[styles.status, { backgroundColor: status.wash }]}>
             <Text style={[styles.statusText, { color: status.color }]}>{room.status}</Text>
           </View>
@@ -139,7 +155,7 @@ const _RoomRow = function RoomRow({
       </Pressable>
     </View>
   );
-};
+});
 
 const _MoreRow = function MoreRow() {
   return (
@@ -227,8 +243,10 @@ const styles = StyleSheet.create({
   badgeText: { ...interStyle('700'), fontSize: 18, lineHeight: 24, color: brand.gold },
   rowText: { flex: 1, gap: space[0.5] },
   rowTitle: { ...interStyle('600'), fontSize: 15, lineHeight: 20 },
+  unreadTitle: interStyle('700'),
   rowSubtitle: { ...interStyle('400'), fontSize: 13, lineHeight: 18 },
   trailing: { alignItems: 'flex-end', gap: space[1.5] },
+  when: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   time: { ...interStyle('400'), fontSize: 11, lineHeight: 14 },
   status: { borderRadius: radius[2], paddingHorizontal: space[2], paddingVertical: space[0.5] },
   statusText: { ...interStyle('600'), fontSize: 10, lineHeight: 14 },

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
+import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
+import { UnreadCounts } from '../../core/controllers/UnreadCounts';
 import { renderScreen } from '../../testing/renderScreen';
 import { locator, type Type } from '../../kit/services/Locator';
 import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
@@ -16,12 +18,18 @@ import { testApp } from '../../testing/testApp';
 
 let backend: FakeFeedBackend;
 
+/** What the unread counts' backend says is unread now. */
+let unreadNow = 0;
+
 function build() {
   backend = new FakeFeedBackend(listings(4));
   testApp({
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),
     http: backend.http,
+    unreadHttp: new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: unreadNow, rooms: 1, latest: null } }),
+    ),
     token: 'token-1',
   });
   return renderScreen(<MainScreen />);
@@ -40,6 +48,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   locator.reset();
+  unreadNow = 0;
 });
 
 /** Lets replies land and every frame-timed build run. */
@@ -161,5 +170,18 @@ describe('MainScreen', () => {
     await settle();
     expect(tab('Inquiries')).toBeSelected();
     expect(pageTitle('Inquiries')).toBeOnTheScreen();
+  });
+
+  it('shows the unread answers on the Inquiries tab, named for readers, and none at 0', async () => {
+    unreadNow = 2;
+    await show();
+    expect(screen.getByRole('tab', { name: 'Inquiries, 2 unread' })).toBeOnTheScreen();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByTestId('count-badge', { includeHiddenElements: true })).toHaveLength(1);
+
+    unreadNow = 0;
+    await act(() => locator.find(UnreadCounts).refresh());
+    expect(screen.getByRole('tab', { name: 'Inquiries' })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('count-badge', { includeHiddenElements: true })).toEqual([]);
   });
 });

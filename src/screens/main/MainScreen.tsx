@@ -14,6 +14,7 @@ import { useRouteParams } from '../../kit/navigation/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
+import { CountBadge } from '../../widgets/CountBadge';
 import { useScreenController } from '../useScreenController';
 
 // The feed comes with the first screens. The other pages are built once it has settled, so on
@@ -114,6 +115,8 @@ export const MainScreen = observer(function MainScreen() {
               key={tab.label}
               icon={tab.icon}
               label={tab.label}
+              badge={controller.badgeOf(tab.name)}
+              ring={theme.app.card}
               isSelected={index === current}
               onTap={() => controller.changeTab(index)}
             />
@@ -153,24 +156,38 @@ function useBuiltPages(current: number): ReadonlySet<number> {
 interface NavBarItemProps {
   icon: IconName;
   label: string;
+  /** Unread answers; 0 shows none. */
+  badge: number;
+  /** The bar's colour, around the badge. */
+  ring: string;
   isSelected: boolean;
   onTap: () => void;
 }
 
-const _NavBarItem = function NavBarItem({ icon, label, isSelected, onTap }: NavBarItemProps) {
+const _NavBarItem = function NavBarItem({
+  icon,
+  label,
+  badge,
+  ring,
+  isSelected,
+  onTap,
+}: NavBarItemProps) {
   const theme = useAppTheme();
   const color = isSelected ? theme.app.accent : theme.app.textSecondary;
   return (
     <Pressable
       role="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={badge > 0 ? `${label}, ${badge} unread` : label}
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
       onPress={onTap}
       {...spacePresses(onTap)}
       style={[styles.item, isSelected && styles.itemSelected]}
     >
-      <Icon name={icon} size={24} color={color} />
+      <View>
+        <Icon name={icon} size={24} color={color} />
+        {badge > 0 ? <CountBadge count={badge} ring={ring} style={styles.badge} /> : null}
+      </View>
       <Text style={[styles.label, { color }, interStyle(isSelected ? '600' : '400')]}>{label}</Text>
     </Pressable>
   );
@@ -198,4 +215,6 @@ const styles = StyleSheet.create({
   },
   itemSelected: { backgroundColor: tints.goldSelected },
   label: { fontSize: 12, lineHeight: 16 },
+  // Over the icon's top right corner.
+  badge: { position: 'absolute', top: -8, left: 14 },
 });

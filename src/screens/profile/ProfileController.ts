@@ -22,7 +22,6 @@ import type { UrlLauncher } from '../../kit/platform/UrlLauncher';
 export type ProfileDialog =
   | { kind: 'editName'; name: string; error?: string }
   | { kind: 'signOut' }
-  | { kind: 'notifications' }
   | { kind: 'help' }
   | { kind: 'about' };
 
@@ -96,7 +95,6 @@ export class ProfileController implements Controller {
       closeDialog: action,
       showEditNameDialog: action,
       showSignOutDialog: action,
-      showNotificationSettings: action,
       showHelpDialog: action,
       showAboutDialog: action,
       showManagePlanDialog: action,
@@ -241,8 +239,9 @@ export class ProfileController implements Controller {
     this.navigator.clearAndShow('/welcome');
   }
 
+  /** The notification settings have a page of their own. */
   showNotificationSettings(): void {
-    this.dialog = { kind: 'notifications' };
+    this.navigator.push('/notification-settings');
   }
 
   showHelpDialog(): void {

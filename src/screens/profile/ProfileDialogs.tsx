@@ -5,11 +5,7 @@ import { _InfoDialog } from './InfoDialog';
 import type { ProfileController } from './ProfileController';
 import { _SignOutDialog } from './SignOutDialog';
 
-const infoDialogs: Record<'notifications' | 'help' | 'about', { title: string; body: string[] }> = {
-  notifications: {
-    title: 'Notification Settings',
-    body: ['Configure your notification preferences here.'],
-  },
+const infoDialogs: Record<'help' | 'about', { title: string; body: string[] }> = {
   help: {
     title: 'Help & Support',
     body: ['Contact our support team or browse our help articles.'],

@@ -187,8 +187,14 @@ describe('ProfileScreen', () => {
     expect(locator.find(ThemeController).isDarkMode).toBe(true);
   });
 
+  it('opens the notification settings page from its row', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /Notifications/ }));
+    expect(navigator.calls).toEqual(['push /notification-settings']);
+    expect(screen.queryByText('Configure your notification preferences here.')).toBeNull();
+  });
+
   it.each([
-    ['Notifications', 'Notification Settings', 'Configure your notification preferences here.'],
     ['Help & Support', 'Help & Support', 'Contact our support team or browse our help articles.'],
     ['About', 'About', 'Version: 1.0.0'],
   ])('%s opens its dialog, and Close closes it', async (row, title, body) => {
