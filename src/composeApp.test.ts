@@ -169,4 +169,17 @@ describe('the composed app', () => {
       { title: 'Café Nord', body: 'Yes, it is…', data: { url: '/inquiries/r2', roomId: 'r2' } },
     ]);
   });
+
+  it('on a phone asks for unread answers as soon as a push arrives in front', async () => {
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 0, rooms: 0, latest: null } }),
+    );
+    const pushes = new FakePushNotifications('android');
+    testApp({ token: 'tok', unreadHttp, pushes });
+    await flush();
+    const asked = unreadHttp.requests.length;
+    pushes.receive({ url: '/inquiries/r2', roomId: 'r2' });
+    await flush();
+    expect(unreadHttp.requests.length).toBe(asked + 1);
+  });
 });

@@ -11,6 +11,11 @@ import { NotificationTaps } from './NotificationTaps';
 
 class FakeAnswers implements NewAnswerSource {
   private readonly listeners = new Set<(answer: AnsweredThread) => void>();
+  refreshed = 0;
+
+  async refresh() {
+    this.refreshed++;
+  }
 
   onNewAnswer(listener: (answer: AnsweredThread) => void) {
     this.listeners.add(listener);
@@ -70,6 +75,16 @@ describe('a seller’s answer on the web', () => {
     answers.answer(answer);
     await flush();
     expect(pushes.presented).toEqual([]);
+  });
+
+  it('on a phone asks for the answers at once when a push arrives in front, until closed', () => {
+    const { pushes, answers, notifications } = setup('android');
+    pushes.receive({ url: '/inquiries/r1', roomId: 'r1' });
+    expect(answers.refreshed).toBe(1);
+    notifications.onClose();
+    expect(pushes.listening).toBe(0);
+    pushes.receive({ url: '/inquiries/r1', roomId: 'r1' });
+    expect(answers.refreshed).toBe(1);
   });
 
   it('opens the thread when the notification is clicked', async () => {

@@ -12,12 +12,17 @@ export interface AnsweredThread {
 /** Whatever tells of new answers while the app runs. */
 export interface NewAnswerSource {
   onNewAnswer(listener: (answer: AnsweredThread) => void): () => void;
+  /** Asks now rather than at the next interval. */
+  refresh(): Promise<void>;
 }
 
 /**
- * Where there is no push service (the web), the app shows its own notification of a seller's
- * answer while it is out of sight, with the permission given; in sight, the app's own notice
- * tells of it. A click opens the thread through the taps.
+ * The system's notifications and the app's own word of new answers, each told of the other. On
+ * a phone a push that arrives while the app is in front has the answers asked for at once, so
+ * the app's notice follows without waiting for the interval. Where there is no push service (the
+ * web), the app shows its own notification of a seller's answer while it is out of sight, with
+ * the permission given; in sight, the app's notice tells of it. A click opens the thread through
+ * the taps.
  */
 export class AnswerNotifications implements Controller {
   private stop: (() => void) | undefined;
@@ -28,8 +33,9 @@ export class AnswerNotifications implements Controller {
   ) {}
 
   onInit(): void {
-    if (this.pushes.pushPlatform) return;
-    this.stop = this.answers.onNewAnswer((answer) => void this.tell(answer));
+    this.stop = this.pushes.pushPlatform
+      ? this.pushes.onReceived(() => void this.answers.refresh())
+      : this.answers.onNewAnswer((answer) => void this.tell(answer));
   }
 
   onClose(): void {

@@ -16,6 +16,7 @@ export class FakePushNotifications implements PushNotifications {
   asked = 0;
   readonly presented: LocalNotification[] = [];
   private readonly listeners = new Set<(data: NotificationData) => void>();
+  private readonly receivers = new Set<(data: NotificationData) => void>();
 
   readonly pushPlatform: 'android' | 'ios' | undefined;
 
@@ -46,6 +47,11 @@ export class FakePushNotifications implements PushNotifications {
     if (this.permissionState === 'granted') this.presented.push(notification);
   }
 
+  onReceived(listener: (data: NotificationData) => void) {
+    this.receivers.add(listener);
+    return () => void this.receivers.delete(listener);
+  }
+
   onTap(listener: (data: NotificationData) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -61,7 +67,13 @@ export class FakePushNotifications implements PushNotifications {
     for (const listener of [...this.listeners]) listener(data);
   }
 
+  /** A push arrives while the app is in front. */
+  receive(data: NotificationData) {
+    for (const listener of [...this.receivers]) listener(data);
+  }
+
+  /** Listeners of taps and of pushes received, together. */
   get listening(): number {
-    return this.listeners.size;
+    return this.listeners.size + this.receivers.size;
   }
 }

@@ -26,6 +26,8 @@ export interface PushNotifications {
   isHidden(): boolean;
   /** Shows a notification now; nothing where the permission is missing. */
   present(notification: LocalNotification): Promise<void>;
+  /** Calls `listener` with the data of each push that arrives while the app is in front. */
+  onReceived(listener: (data: NotificationData) => void): () => void;
   /** Calls `listener` with the data of each notification the user taps; gives the way to stop. */
   onTap(listener: (data: NotificationData) => void): () => void;
   /** The data of the notification whose tap started the app, given once; else undefined. */

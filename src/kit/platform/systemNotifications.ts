@@ -74,6 +74,13 @@ export function createPushNotifications(): PushNotifications {
       }
     },
 
+    onReceived(listener) {
+      const subscription = Notifications.addNotificationReceivedListener((notification) =>
+        listener(notification.request.content.data ?? {}),
+      );
+      return () => subscription.remove();
+    },
+
     onTap(listener) {
       const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
         if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;

@@ -51,6 +51,11 @@ export function createPushNotifications(): PushNotifications {
       }
     },
 
+    // No push reaches a page: it shows its own.
+    onReceived() {
+      return () => {};
+    },
+
     onTap(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
