@@ -106,10 +106,10 @@ export function createPushNotifications(): PushNotifications {
 }
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
+  // Quiet delivery on iOS (provisional, or an app clip's) still delivers.
   const ios = status.ios?.status;
-  if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL) {
-    return 'granted';
-  }
+  const quiet = [IosAuthorizationStatus.PROVISIONAL, IosAuthorizationStatus.EPHEMERAL];
+  if (ios !== undefined && quiet.includes(ios)) return 'granted';
   if (status.granted) return 'granted';
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
