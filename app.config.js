@@ -10,12 +10,35 @@ const linkedPaths = ['/business', '/inquiries', '/main'];
 module.exports = ({ config }) => ({
   ...config,
   scheme: 'orvanta',
+  plugins: [
+    ...(config.plugins ?? []),
+    // Notifications: the Android icon's tint and channel, and on iOS the push entitlement
+    // (the sandbox, unless the build sets IOS_PUSH_MODE=production; eas.json's release profiles do).
+    [
+      'expo-notifications',
+      {
+        color: '#D4AF37',
+        defaultChannel: 'default',
+        mode: process.env.IOS_PUSH_MODE === 'production' ? 'production' : 'development',
+      },
+    ],
+  ],
+  // The push service hands out tokens for a project: its id, from `eas init` or EAS_PROJECT_ID.
+  extra: {
+    ...config.extra,
+    ...(process.env.EAS_PROJECT_ID
+      ? { eas: { ...config.extra?.eas, projectId: process.env.EAS_PROJECT_ID } }
+      : {}),
+  },
   ios: {
     ...config.ios,
     associatedDomains: [`applinks:${webHost}`],
   },
   android: {
     ...config.android,
+    // Android 13 asks for it at run time; the library's own manifest declares it too, this keeps
+    // it in the app's manifest where a review of the permissions reads it.
+    permissions: [...(config.android?.permissions ?? []), 'android.permission.POST_NOTIFICATIONS'],
     intentFilters: [
       {
         action: 'VIEW',

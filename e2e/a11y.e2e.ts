@@ -85,6 +85,8 @@ const defaultPaletteContrast: {
   { screens: ['sign-out dialog', 'edit-name dialog'], element: 'Cancel', colours: [gold, white] },
   { screens: ['edit-name dialog'], element: /^(Name|Save)$/, colours: [gold, white] },
   { screens: dialogs, element: 'Close', colours: [gold, white] },
+  { screens: ['notifications question'], element: 'Not now', colours: [gold, white] },
+  { screens: ['notifications question'], element: 'Allow', colours: [white, gold] },
   // Each card's price, as the listing has it, and the listing page's own.
   {
     screens: ['feed', 'filter sheet', 'favourites'],
@@ -92,7 +94,13 @@ const defaultPaletteContrast: {
     colours: [gold, white],
   },
   {
-    screens: ['listing, free user', 'listing', 'contact sheet', 'inquiry dialog'],
+    screens: [
+      'listing, free user',
+      'listing',
+      'contact sheet',
+      'inquiry dialog',
+      'notifications question',
+    ],
     element: /^\d+$/,
     colours: [gold, lightPage],
   },
@@ -208,17 +216,6 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
-/** Closes what is open on top with Escape, or else with a press on the dim layer. */
-async function closeOnTop(page: Page, title: string) {
-  await page.keyboard.press('Escape');
-  const left = page.getByText(title, { exact: true });
-  if ((await left.count()) > 0) {
-    await page.waitForTimeout(200);
-    if ((await left.count()) > 0) await page.mouse.click(4, 4);
-  }
-  await expect(left).toHaveCount(0);
-}
-
 test.beforeEach(async () => {
   await backend.reset();
   await backend.clearFaults();
@@ -310,7 +307,16 @@ for (const mode of modes) {
     await page.getByTestId('inquiryFab').click();
     await expect(page.getByPlaceholder('Type your message here')).toBeVisible();
     await scan(page, mode, 'inquiry dialog', found);
-    await closeOnTop(page, 'Send Inquiry');
+    await page.getByPlaceholder('Type your message here').fill('Is the lease transferable?');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    // The first inquiry sent asks about notifications.
+    const question = page.getByRole('dialog', { name: 'Know when the seller answers' });
+    await expect(question).toBeVisible();
+    // The "Inquiry Sent" notice goes first: the question stays until it is answered.
+    await expect(page.getByText('Inquiry Sent')).toHaveCount(0, { timeout: 15_000 });
+    await scan(page, mode, 'notifications question', found);
+    await question.getByRole('button', { name: 'Not now' }).click();
+    await expect(question).toHaveCount(0);
     await page.getByLabel('Back', { exact: true }).click();
 
     await tab(page, 'Favorites').click();

@@ -187,6 +187,10 @@ test('the subscriber writes to the seller: a failed send keeps the text, the nex
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Inquiry Sent')).toBeVisible();
   await expect(page.getByText('Send Inquiry')).toHaveCount(0);
+  // The first inquiry asks about notifications, in the dark theme too.
+  await expect(page.getByRole('dialog', { name: 'Know when the seller answers' })).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade
+  await page.screenshot({ path: test.info().outputPath('notifications-question-dark.png') });
 });
 
 test('the browser back button returns to the feed where it was; a reload keeps the listing', async ({

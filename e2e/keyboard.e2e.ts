@@ -159,6 +159,12 @@ test('a new user with only the keyboard: plans, filters, a listing, an inquiry, 
   await press(page, inquiry.getByRole('button', { name: 'Send' }));
   await expect(page.getByText('Inquiry Sent')).toBeVisible();
   await expect(inquiry).toHaveCount(0);
+  // The first inquiry brings the question about notifications; it opens on its first button.
+  const notNow = page.getByRole('button', { name: 'Not now' });
+  const question = await expectDialog(page, 'Know when the seller answers', notNow);
+  await expectFocusKeptIn(page, question, 2);
+  await press(page, notNow);
+  await expect(question).toHaveCount(0);
   await expect(inquiryFab).toBeFocused();
 
   // The contact sheet: its notices are drawn above it, not under its dim layer.

@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScheme, webHost } from './config';
 import { AuthController } from './core/controllers/AuthController';
+import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
 import { UnreadCounts } from './core/controllers/UnreadCounts';
 import { addressBook } from './core/routes/addressBook';
@@ -29,6 +30,7 @@ import { NoticeHost, type NoticeFonts } from './kit/ui/NoticeHost';
 import { pageHost, routeHost } from './kit/navigation/RouteHost';
 import { pageRoute, type StackParams } from './kit/navigation/StackNavigator';
 import { noticeCenter, routeLanding, stackNavigator } from './shell';
+import { NotificationsQuestion } from './widgets/NotificationsQuestion';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -106,6 +108,7 @@ export const OrvantaApp = observer(function OrvantaApp() {
               <Stack.Screen name={pageRoute} component={PageHost} />
             </Stack.Navigator>
           </NavigationContainer>
+          <NotificationsQuestion registration={locator.find(PushRegistration)} />
         </NoticeHost>
       </PaperProvider>
     </SafeAreaProvider>

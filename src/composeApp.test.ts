@@ -3,6 +3,7 @@ import { BusinessModel } from './core/models/BusinessModel';
 import { SubscriptionModel, UserModel } from './core/models/UserModel';
 import { FakeForeground } from './kit/fakes/FakeForeground';
 import { FakeHttpClient, json, type FakeRequest } from './kit/fakes/FakeHttpClient';
+import { FakePushNotifications } from './kit/fakes/FakePushNotifications';
 import { FakeNavigator } from './kit/fakes/FakeNavigator';
 import { FakeNotices } from './kit/fakes/FakeNotices';
 import { locator } from './kit/services/Locator';
@@ -28,6 +29,7 @@ function backend() {
   const http = new FakeHttpClient((request: FakeRequest) => {
     const path = new URL(request.url).pathname;
     paths.push(`${request.method} ${path}`);
+    if (path === '/api/business/inquiry') return json(201, { success: true, message: 'Sent' });
     if (path === '/api/stripe/checkout') return json(200, { success: true, url: checkoutPage });
     if (path === '/api/business') {
       return json(200, {
@@ -102,6 +104,23 @@ describe('the composed app', () => {
     expect(paths).toEqual(['GET /api/business']);
   });
 
+  it('asks about notifications once the detail page has sent an inquiry, and registers', async () => {
+    const { http, paths } = backend();
+    const pushes = new FakePushNotifications('ios');
+    const app = testApp({ http, pushes, user: subscriber, token: 'tok' });
+    await flush();
+    expect(app.pushRegistration.isAsking).toBe(false);
+    const detail = locator.put(app.controllers.businessDetail(listing, undefined));
+    detail.openInquiryDialog();
+    detail.setInquiryText('Is it still for sale?');
+    await detail.sendInquiry();
+    await flush();
+    expect(app.pushRegistration.isAsking).toBe(true);
+    await app.pushRegistration.allow();
+    await flush();
+    expect(paths).toEqual(['POST /api/business/inquiry', 'POST /api/notifications/push-tokens']);
+  });
+
   it('tells of a seller’s answer with a notice that opens its thread, unless that thread is open', async () => {
     let latest = { roomId: 'r1', businessTitle: 'Bakery', preview: 'Old news', messageId: 1 };
     const unreadHttp = new FakeHttpClient(() =>
@@ -131,5 +150,36 @@ describe('the composed app', () => {
     latest = { ...latest, messageId: 4 };
     await app.unread.refresh();
     expect(notices.shown).toHaveLength(2);
+  });
+
+  it('on the web shows a hidden page’s own notification of a seller’s answer', async () => {
+    let latest = { roomId: 'r1', businessTitle: 'Bakery', preview: 'Old news', messageId: 1 };
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 1, rooms: 1, latest } }),
+    );
+    const pushes = new FakePushNotifications('web');
+    pushes.permissionState = 'granted';
+    pushes.hidden = true;
+    const app = testApp({ token: 'tok', unreadHttp, pushes });
+    await flush();
+    latest = { roomId: 'r2', businessTitle: 'Café Nord', preview: 'Yes, it is…', messageId: 2 };
+    await app.unread.refresh();
+    await flush();
+    expect(pushes.presented).toEqual([
+      { title: 'Café Nord', body: 'Yes, it is…', data: { url: '/inquiries/r2', roomId: 'r2' } },
+    ]);
+  });
+
+  it('on a phone asks for unread answers as soon as a push arrives in front', async () => {
+    const unreadHttp = new FakeHttpClient(() =>
+      json(200, { success: true, data: { unread: 0, rooms: 0, latest: null } }),
+    );
+    const pushes = new FakePushNotifications('android');
+    testApp({ token: 'tok', unreadHttp, pushes });
+    await flush();
+    const asked = unreadHttp.requests.length;
+    pushes.receive({ url: '/inquiries/r2', roomId: 'r2' });
+    await flush();
+    expect(unreadHttp.requests.length).toBe(asked + 1);
   });
 });

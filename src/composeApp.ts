@@ -1,15 +1,20 @@
 import { AnswerNotices } from './core/controllers/AnswerNotices';
+import { AnswerNotifications } from './core/controllers/AnswerNotifications';
 import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
+import { NotificationTaps } from './core/controllers/NotificationTaps';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
+import { PushRegistration } from './core/controllers/PushRegistration';
 import { ThemeController } from './core/controllers/ThemeController';
+import type { RouteLanding } from './core/routes/RouteLanding';
 import { UnreadCounts } from './core/controllers/UnreadCounts';
 import { unreadIntervalMs } from './config';
 import type { Foreground } from './kit/platform/Foreground';
 import type { HttpClient } from './kit/platform/HttpClient';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
 import { setPlatform, type Platform } from './kit/platform/platform';
+import type { PushNotifications } from './kit/platform/PushNotifications';
 import { locator } from './kit/services/Locator';
 import { inquiryChatPage } from './core/routes/addresses';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
@@ -21,6 +26,9 @@ import { ScreenControllers, type ScreenServices } from './screens/ScreenControll
 export interface AppAdapters extends Platform {
   store: KeyValueStore;
   foreground: Foreground;
+  pushes: PushNotifications;
+  /** Where addresses lead; the splash and the sign-in forms use the same one. */
+  landing: RouteLanding;
   /** The client the unread counts ask through; a new one of the device's by default. */
   unreadHttp?: HttpClient;
 }
@@ -29,6 +37,7 @@ export interface AppAdapters extends Platform {
 export interface AppGraph extends ScreenServices {
   readonly theme: ThemeController;
   readonly controllers: ScreenControllers;
+  readonly notificationTaps: NotificationTaps;
 }
 
 /**
@@ -36,7 +45,14 @@ export interface AppGraph extends ScreenServices {
  * opened store. The locator gets the store and what views look up: the theme and session controllers
  * and the factories. Nothing is loaded here: restoring the session is start-up's next step.
  */
-export function composeApp({ store, foreground, unreadHttp, ...device }: AppAdapters): AppGraph {
+export function composeApp({
+  store,
+  foreground,
+  pushes,
+  landing,
+  unreadHttp,
+  ...device
+}: AppAdapters): AppGraph {
   // 0. The opened store, registered as start-up has always registered it.
   locator.put(store);
   // 1. The theme controller loads the dark-mode choice on registration.
@@ -85,8 +101,27 @@ export function composeApp({ store, foreground, unreadHttp, ...device }: AppAdap
         }),
     }),
   );
-  // 7. The factories the screens make their controllers with.
-  const services = { platform, session, favoriteChanges, planOffers, headStart, unread };
+  // 7. Notifications: asked for after the first inquiry; the device registered for each session
+  // that allows them, from its registration on (the view of the question looks it up).
+  const pushRegistration = locator.put(
+    new PushRegistration({ pushes, store, session, http: platform.newHttpClient() }),
+  );
+  // A tapped notification opens its thread (signed out: after the sign-in); where there is no
+  // push service (the web), a hidden page shows its own notification of an answer.
+  const notificationTaps = locator.put(
+    new NotificationTaps({ pushes, navigator: platform.navigator, landing, session }),
+  );
+  locator.put(new AnswerNotifications(pushes, unread));
+  // 8. The factories the screens make their controllers with.
+  const services = {
+    platform,
+    session,
+    favoriteChanges,
+    planOffers,
+    headStart,
+    unread,
+    pushRegistration,
+  };
   const controllers = locator.put(new ScreenControllers(services));
-  return { ...services, theme, controllers };
+  return { ...services, theme, controllers, notificationTaps };
 }

@@ -2,16 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { AuthController } from './core/controllers/AuthController';
+import { FakePushNotifications } from './kit/fakes/FakePushNotifications';
 import { ThemeController } from './core/controllers/ThemeController';
 import { locator } from './kit/services/Locator';
 import { platform } from './kit/platform/platform';
 import { Root, main } from './main';
+import { routeLanding } from './shell';
 
 const steps: string[] = [];
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => void steps.push('fonts')) }));
 jest.mock('./kit/platform/payments', () => ({
   initPayments: jest.fn(async (key: string) => void steps.push(`payments ${key}`)),
+}));
+// The system's notifications are the phone's own; start-up gets a stand-in.
+let mockPushes = new FakePushNotifications();
+jest.mock('./kit/platform/systemNotifications', () => ({
+  createPushNotifications: () => mockPushes,
 }));
 const mockCredentials = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -38,6 +45,7 @@ describe('start-up', () => {
     locator.reset();
     steps.length = 0;
     mockCredentials.clear();
+    mockPushes = new FakePushNotifications();
     await AsyncStorage.clear();
   });
   afterEach(() => (global.fetch = realFetch));
@@ -75,6 +83,16 @@ describe('start-up', () => {
     }) as unknown as typeof fetch;
     await main();
     expect(steps).toEqual(['fonts', 'payments pk_test_local_development', ...requests]);
+  });
+
+  it('lands where the notification that started the app leads, and asks nothing', async () => {
+    mockPushes.launchData = { url: '/inquiries/r1' };
+    await act(() => main());
+    expect(routeLanding.routesFor(undefined, true).map((r) => r.name)).toEqual([
+      '/main',
+      'inquiry-chat',
+    ]);
+    expect(mockPushes.asked).toBe(0);
   });
 
   it('gives the app’s requests 30000 ms, then tells the user', async () => {

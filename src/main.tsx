@@ -20,8 +20,9 @@ import { prefetchPictures } from './kit/platform/prefetchPictures';
 import { createCredentialStore } from './kit/platform/SecureCredentialStore';
 import { createSharer } from './kit/platform/share';
 import { startPath } from './kit/platform/startPath';
+import { createPushNotifications } from './kit/platform/systemNotifications';
 import { OrvantaApp } from './OrvantaApp';
-import { noticeCenter, stackNavigator } from './shell';
+import { noticeCenter, routeLanding, stackNavigator } from './shell';
 
 /** Start-up has finished; nothing of the app is drawn before. */
 const started = observable.box(false);
@@ -42,6 +43,8 @@ export async function main(): Promise<void> {
   const app = composeApp({
     store,
     foreground: createForeground(),
+    pushes: createPushNotifications(),
+    landing: routeLanding,
     navigator: stackNavigator,
     notices: noticeCenter,
     newHttpClient: () => early.wrap(new FetchHttpClient(requestTimeoutMs)),
@@ -51,8 +54,10 @@ export async function main(): Promise<void> {
     now: () => Date.now(),
     prefetchPictures,
   });
-  // 5. The session controller restores the stored session.
+  // 5. The session controller restores the stored session; a start from a tapped notification
+  // lands at its thread.
   await app.session.restoreSession();
+  await app.notificationTaps.openLaunched();
   // 6. System bars: set once, not changed with the theme.
   await styleSystemBars();
   // 7. A signed-in start shows the main screen next: the feed's page 1 is asked for now, while

@@ -1,6 +1,7 @@
 import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
+import type { PushRegistration } from '../core/controllers/PushRegistration';
 import type { UnreadCounts } from '../core/controllers/UnreadCounts';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
@@ -29,6 +30,7 @@ export interface ScreenServices {
   favoriteChanges: FavoriteChanges;
   planOffers: PlanOffers;
   headStart: FeedHeadStart;
+  pushRegistration: PushRegistration;
   unread: UnreadCounts;
 }
 
@@ -90,7 +92,7 @@ export class ScreenControllers {
     argument: BusinessModel | undefined,
     id: string | undefined,
   ): BusinessDetailController {
-    const { platform, session, favoriteChanges } = this.app;
+    const { platform, session, favoriteChanges, pushRegistration } = this.app;
     return new BusinessDetailController({
       argument,
       id,
@@ -99,6 +101,7 @@ export class ScreenControllers {
       navigator: platform.navigator,
       session,
       onFavoriteChanged: () => favoriteChanges.noteChanged(),
+      onInquirySent: () => void pushRegistration.inquirySent(),
     });
   }
 

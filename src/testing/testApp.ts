@@ -1,11 +1,13 @@
 import { runInAction } from 'mobx';
 
 import { composeApp, type AppAdapters, type AppGraph } from '../composeApp';
+import { RouteLanding } from '../core/routes/RouteLanding';
 import type { UserModel } from '../core/models/UserModel';
 import { FakeForeground } from '../kit/fakes/FakeForeground';
 import { FakeHttpClient, json } from '../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../kit/fakes/FakeNotices';
+import { FakePushNotifications } from '../kit/fakes/FakePushNotifications';
 import { FakeSharer } from '../kit/fakes/FakeSharer';
 import { MemoryCredentialStore } from '../kit/fakes/MemoryCredentialStore';
 import type { HttpClient } from '../kit/platform/HttpClient';
@@ -38,6 +40,8 @@ export function testApp({
   const app = composeApp({
     store: new MemoryKeyValueStore(),
     foreground: new FakeForeground(),
+    pushes: new FakePushNotifications(),
+    landing: new RouteLanding(),
     unreadHttp: nothingUnread(),
     navigator: new FakeNavigator(),
     notices: new FakeNotices(),

@@ -34,6 +34,7 @@ export class AuthController {
 
   /** The running sign-in or registration; a form that is left cancels it. */
   private pending: AbortController | undefined;
+  private readonly signOutListeners = new Set<(token: string) => void>();
   private readonly credentials: CredentialStore;
   private readonly store: KeyValueStore;
   private readonly now: () => number;
@@ -99,7 +100,27 @@ export class AuthController {
     }
   }
 
+  /**
+   * Calls `listener` with the ending session's token at each sign-out, before the session is
+   * cleared, so it can still speak for it; gives the way to stop.
+   */
+  onSignOut(listener: (token: string) => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => void this.signOutListeners.delete(listener);
+  }
+
   async logout(): Promise<void> {
+    const ending = this.token;
+    if (ending !== '') {
+      for (const listener of [...this.signOutListeners]) {
+        try {
+          listener(ending);
+        } catch (error) {
+          // Nothing a listener does keeps the user signed in.
+          debugLog(`Error signing out: ${errorText(error)}`);
+        }
+      }
+    }
     runInAction(() => {
       this.token = '';
       this.user = undefined;

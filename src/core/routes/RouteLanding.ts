@@ -9,10 +9,23 @@ import { routeNamed, routeRecord, type RouteRecord, type RouteRow } from './rout
  */
 export class RouteLanding {
   private kept: Address | undefined;
+  private opening: Address | undefined;
 
   constructor(private readonly record: RouteRecord = routeRecord) {}
 
-  routesFor(requested: Address | undefined, signedIn: boolean): Address[] {
+  /**
+   * An address the start was asked for by other means than its own (a tapped notification): the
+   * first landing from the start takes it, as if the app had been opened at it.
+   */
+  openAtStart(address: Address): void {
+    this.opening = address;
+  }
+
+  routesFor(asked: Address | undefined, signedIn: boolean): Address[] {
+    const opening = this.opening;
+    this.opening = undefined;
+    const fromStart = !asked || this.row(asked.name)?.kind === 'start';
+    const requested = opening && fromStart ? opening : asked;
     const row = requested && this.row(requested.name);
     if (!signedIn && row?.seenBy === 'signedIn') this.kept = requested;
     return this.landed(requested, signedIn);

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../../config';
 import type { HttpHeaders } from '../../kit/platform/HttpClient';
 import { encodePathSegment, encodeQueryComponent } from '../../kit/formats/urlEncoding';
 
-export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'OPEN';
+export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPEN';
 /** Whether a call carries the session's bearer token. */
 export type CallAuth = 'none' | 'optional' | 'required';
 
@@ -46,6 +46,12 @@ export const backendCalls = {
   checkout: call('POST', 'required', () => '/api/stripe/checkout'),
   portal: call('GET', 'required', () => '/api/stripe/portal'),
   portalRedirect: call('OPEN', 'none', () => '/api/stripe/portal/redirect'),
+  addPushToken: call('POST', 'required', () => '/api/notifications/push-tokens'),
+  removePushToken: call(
+    'DELETE',
+    'required',
+    (token: string) => `/api/notifications/push-tokens/${segment(token)}`,
+  ),
   unread: call('GET', 'required', () => '/api/notifications/unread'),
   notificationSettings: call('GET', 'required', () => '/api/notifications/settings'),
   saveNotificationSettings: call('PUT', 'required', () => '/api/notifications/settings'),

@@ -81,6 +81,7 @@ function start({ argument = listing, user = paidUser, token = 'tok', id, auto }:
   const notices = new FakeNotices();
   const navigator = new FakeNavigator();
   const onFavoriteChanged = jest.fn();
+  const onInquirySent = jest.fn();
   const controller = locator.put(
     new BusinessDetailController({
       argument: argument ?? undefined,
@@ -90,9 +91,10 @@ function start({ argument = listing, user = paidUser, token = 'tok', id, auto }:
       navigator,
       session: testSession({ user: user ?? undefined, token }),
       onFavoriteChanged,
+      onInquirySent,
     }),
   );
-  return { controller, backend, notices, navigator, onFavoriteChanged };
+  return { controller, backend, notices, navigator, onFavoriteChanged, onInquirySent };
 }
 
 afterEach(() => {
@@ -354,7 +356,7 @@ describe('BusinessDetailController inquiry', () => {
   });
 
   it('keeps the dialog and the text when sending fails, then sends the trimmed text', async () => {
-    const { controller, backend, notices } = start({ argument: full });
+    const { controller, backend, notices, onInquirySent } = start({ argument: full });
     controller.openInquiryDialog();
     controller.setInquiryText('  Is the lease transferable?\n');
     const failing = controller.sendInquiry();
@@ -367,6 +369,7 @@ describe('BusinessDetailController inquiry', () => {
     expect(notices.shown).toEqual([
       expect.objectContaining({ title: 'Failed', message: 'Seller unavailable' }),
     ]);
+    expect(onInquirySent).not.toHaveBeenCalled();
 
     const sending = controller.sendInquiry();
     backend.answer(json(201, { success: true, message: 'Inquiry created' }));
@@ -377,6 +380,7 @@ describe('BusinessDetailController inquiry', () => {
     });
     expect(controller.isInquiryDialogOpen).toBe(false);
     expect(notices.shown[1]).toMatchObject({ title: 'Inquiry Sent', message: 'Inquiry created' });
+    expect(onInquirySent).toHaveBeenCalledTimes(1);
 
     // A new dialog starts empty.
     controller.openInquiryDialog();

@@ -29,6 +29,8 @@ export interface BusinessDetailControllerDeps {
   session: AuthController;
   /** Told after the backend confirmed a favourite change. */
   onFavoriteChanged: () => void;
+  /** Told after the backend took an inquiry. */
+  onInquirySent?: () => void;
 }
 
 /** One listing's page: the record, its full details, the favourite, the inquiry and contacts. */
@@ -53,6 +55,7 @@ export class BusinessDetailController implements Controller {
   private readonly argument: BusinessModel | undefined;
   private readonly id: string | undefined;
   private readonly onFavoriteChanged: () => void;
+  private readonly onInquirySent: () => void;
   private readonly authController: AuthController;
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -65,6 +68,7 @@ export class BusinessDetailController implements Controller {
     navigator,
     session,
     onFavoriteChanged,
+    onInquirySent = () => {},
   }: BusinessDetailControllerDeps) {
     this.argument = argument;
     this.id = id;
@@ -73,6 +77,7 @@ export class BusinessDetailController implements Controller {
     this.navigator = navigator;
     this.authController = session;
     this.onFavoriteChanged = onFavoriteChanged;
+    this.onInquirySent = onInquirySent;
     makeObservable(this, {
       business: observableRef,
       isFavorite: observable,
@@ -211,6 +216,8 @@ export class BusinessDetailController implements Controller {
       this.isSendingInquiry = false;
       if (ok) this.isInquiryDialogOpen = false;
     });
+    // Told even when the page was left meanwhile: the inquiry went out all the same.
+    if (ok) this.onInquirySent();
     if (this.closed) return;
     this.notices.showNotice(
       ok ? noticeFor('success', 'Inquiry Sent', text) : noticeFor('failure', 'Failed', text),

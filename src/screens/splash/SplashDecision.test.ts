@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../core/controllers/AuthController';
+import { RouteLanding } from '../../core/routes/RouteLanding';
 import { MemoryKeyValueStore } from '../../kit/platform/MemoryKeyValueStore';
 import { FakeHttpClient } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
@@ -128,5 +129,20 @@ describe('SplashDecision', () => {
     new SplashDecision(navigator).decideNavigation(session);
     setTimeout(() => session.finish(false), 3000);
     expect(runUntil(10_000)).toEqual(['3000 /welcome']);
+  });
+
+  it.each([
+    ['plain-token', ['1500 /main inquiry-chat']],
+    [undefined, ['4000 /welcome']],
+  ])('goes where a tapped notification opened the app (token %s)', async (token, expected) => {
+    const landing = new RouteLanding();
+    landing.openAtStart({ name: 'inquiry-chat', params: { id: 'r1' } });
+    const auth = await restoredController(token);
+    new SplashDecision(navigator, landing).decideNavigation(auth);
+    expect(runUntil(10_000)).toEqual(expected);
+    if (token) return;
+    // Signed out, the thread waits for the sign-in.
+    const afterSignIn = landing.routesAfterSignIn(navigator.stackRoutes());
+    expect(afterSignIn.map((r) => r.name)).toEqual(['/main', 'inquiry-chat']);
   });
 });
