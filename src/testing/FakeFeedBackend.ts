@@ -6,9 +6,13 @@ export interface Listing {
   title: string;
   businessType?: string;
   location?: string;
-  price?: string;
+  price?: string | number;
   status?: string;
   images?: string[];
+  revenue?: number;
+  profit?: number;
+  currency?: string;
+  createdAt?: string;
 }
 
 export interface PendingPage {
