@@ -2,6 +2,7 @@ import { AuthController } from './core/controllers/AuthController';
 import { FavoriteChanges } from './core/controllers/FavoriteChanges';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
+import { SavedSearchBoard } from './core/controllers/SavedSearchBoard';
 import { ThemeController } from './core/controllers/ThemeController';
 import type { Foreground } from './kit/platform/Foreground';
 import type { KeyValueStore } from './kit/platform/KeyValueStore';
@@ -50,13 +51,15 @@ export function composeApp({ store, foreground, ...device }: AppAdapters): AppGr
   // changes (the detail page to the favourites tab) and plan requests (a locked tab to the profile).
   const favoriteChanges = new FavoriteChanges();
   const planOffers = new PlanOffers();
+  // Saved searches: the list (or an address) asks the feed to run one.
+  const savedSearches = new SavedSearchBoard();
   // 5. The feed's page 1, which a signed-in start asks for while the splash shows.
   const headStart = new FeedHeadStart({
     http: platform.newHttpClient(),
     prefetchPictures: platform.prefetchPictures,
   });
   // 6. The factories the screens make their controllers with.
-  const services = { platform, session, favoriteChanges, planOffers, headStart };
+  const services = { platform, session, favoriteChanges, planOffers, savedSearches, headStart };
   const controllers = locator.put(new ScreenControllers(services));
   return { ...services, theme, controllers };
 }

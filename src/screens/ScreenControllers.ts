@@ -1,6 +1,7 @@
 import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
+import type { SavedSearchBoard } from '../core/controllers/SavedSearchBoard';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
 import { BillingService } from '../core/services/BillingService';
@@ -8,6 +9,7 @@ import { AuthFormController, type AuthFormKind } from './auth/AuthFormController
 import type { Platform } from '../kit/platform/platform';
 import { BusinessDetailController } from './businessDetail/BusinessDetailController';
 import { FavoritesController } from './favorites/FavoritesController';
+import { SavedSearchesController } from './favorites/SavedSearchesController';
 import type { FeedHeadStart } from './home/FeedHeadStart';
 import { HomeController } from './home/HomeController';
 import { InquiryChatController } from './inquiries/InquiryChatController';
@@ -23,6 +25,7 @@ export interface ScreenServices {
   session: AuthController;
   favoriteChanges: FavoriteChanges;
   planOffers: PlanOffers;
+  savedSearches: SavedSearchBoard;
   headStart: FeedHeadStart;
 }
 
@@ -35,18 +38,35 @@ export class ScreenControllers {
   constructor(private readonly app: ScreenServices) {}
 
   home(): HomeController {
-    const { platform, session, headStart } = this.app;
+    const { platform, session, headStart, savedSearches } = this.app;
     return new HomeController({
       http: platform.newHttpClient(),
       notices: platform.notices,
       session,
       prefetchPictures: platform.prefetchPictures,
       headStart,
+      savedSearches,
     });
   }
 
   mainScreen(tabNames: readonly string[], tab: string | undefined): MainScreenController {
-    return new MainScreenController({ tabNames, tab, navigator: this.app.platform.navigator });
+    const { platform, savedSearches } = this.app;
+    return new MainScreenController({
+      tabNames,
+      tab,
+      navigator: platform.navigator,
+      savedSearches,
+    });
+  }
+
+  savedSearchList(): SavedSearchesController {
+    const { platform, session, savedSearches } = this.app;
+    return new SavedSearchesController({
+      http: platform.newHttpClient(),
+      notices: platform.notices,
+      session,
+      board: savedSearches,
+    });
   }
 
   favorites(): FavoritesController {

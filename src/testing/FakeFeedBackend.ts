@@ -59,6 +59,11 @@ export class FakeFeedBackend {
     return this.requests.map((r) => Number(new URL(r.url).searchParams.get('page')));
   }
 
+  /** The "sort" of each request, null where none was sent. */
+  sorts(): (string | null)[] {
+    return this.requests.map((r) => new URL(r.url).searchParams.get('sort'));
+  }
+
   searches(): (string | null)[] {
     return this.requests.map((r) => new URL(r.url).searchParams.get('search'));
   }

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../../config';
 import type { HttpHeaders } from '../../kit/platform/HttpClient';
 import { encodePathSegment, encodeQueryComponent } from '../../kit/formats/urlEncoding';
 
-export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'OPEN';
+export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPEN';
 /** Whether a call carries the session's bearer token. */
 export type CallAuth = 'none' | 'optional' | 'required';
 
@@ -42,6 +42,19 @@ export const backendCalls = {
     'POST',
     'required',
     (roomId: string) => `/api/business/user/inquiry-rooms/${segment(roomId)}/messages`,
+  ),
+  savedSearches: call('GET', 'required', () => '/api/saved-searches'),
+  saveSearch: call('POST', 'required', () => '/api/saved-searches'),
+  renameSavedSearch: call('PUT', 'required', (id: string) => `/api/saved-searches/${segment(id)}`),
+  deleteSavedSearch: call(
+    'DELETE',
+    'required',
+    (id: string) => `/api/saved-searches/${segment(id)}`,
+  ),
+  savedSearchOpened: call(
+    'POST',
+    'required',
+    (id: string) => `/api/saved-searches/${segment(id)}/opened`,
   ),
   checkout: call('POST', 'required', () => '/api/stripe/checkout'),
   portal: call('GET', 'required', () => '/api/stripe/portal'),

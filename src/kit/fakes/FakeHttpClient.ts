@@ -1,7 +1,7 @@
 import type { HttpClient, HttpHeaders, HttpResponse, RequestOptions } from '../platform/HttpClient';
 
 export interface FakeRequest {
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   headers: HttpHeaders;
   body?: string;
@@ -26,6 +26,10 @@ export class FakeHttpClient implements HttpClient {
 
   put(url: string, headers: HttpHeaders = {}, body?: string, options: RequestOptions = {}) {
     return this.send({ method: 'PUT', url, headers, body, signal: options.signal });
+  }
+
+  delete(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}) {
+    return this.send({ method: 'DELETE', url, headers, signal: options.signal });
   }
 
   private async send(request: FakeRequest): Promise<HttpResponse> {

@@ -31,6 +31,7 @@ export class EarlyReplies {
       },
       post: (url, headers, body, options) => client.post(url, headers, body, options),
       put: (url, headers, body, options) => client.put(url, headers, body, options),
+      delete: (url, headers, options) => client.delete(url, headers, options),
     };
   }
 }

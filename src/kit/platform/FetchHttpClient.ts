@@ -23,6 +23,10 @@ export class FetchHttpClient implements HttpClient {
     return this.send('PUT', url, headers, body, options);
   }
 
+  delete(url: string, headers: HttpHeaders = {}, options: RequestOptions = {}) {
+    return this.send('DELETE', url, headers, undefined, options);
+  }
+
   private async send(
     method: string,
     url: string,

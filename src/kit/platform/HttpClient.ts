@@ -27,6 +27,7 @@ export interface HttpClient {
     body?: string,
     options?: RequestOptions,
   ): Promise<HttpResponse>;
+  delete(url: string, headers?: HttpHeaders, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 /** Builds the HTTP client a new service gets; replaced in tests. */

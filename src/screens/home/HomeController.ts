@@ -1,7 +1,25 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
+import type { SavedSearchBoard, SavedSearchRun } from '../../core/controllers/SavedSearchBoard';
+import type { SavedSearch } from '../../core/models/SavedSearch';
+import {
+  narrowsFeed,
+  offeredSelection,
+  selectionName,
+  type SearchSelection,
+} from '../../core/models/SearchSelection';
+import { SavedSearchService } from '../../core/services/SavedSearchService';
 import type { BusinessModel } from '../../core/models/BusinessModel';
+import { defaultFeedSort, type FeedSort } from '../../core/models/FeedSort';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
 import { fullProfitRange, fullRevenueRange, type ValueRange } from '../../core/models/ValueRange';
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
@@ -55,6 +73,14 @@ export interface HomeControllerDeps {
   prefetchPictures: (urls: readonly string[]) => void;
   /** Page 1, when start-up asked for it. */
   headStart: FeedHeadStart;
+  /** Where saved searches are asked to run, and where saving one is told. */
+  savedSearches: SavedSearchBoard;
+}
+
+/** The "Save search" dialog: the name as proposed, and the backend's refusal once it answers. */
+export interface SaveSearchDialog {
+  readonly name: string;
+  readonly error?: string;
 }
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
@@ -75,6 +101,13 @@ export class HomeController implements Controller {
   readonly profitRange = observable.box<ValueRange>(fullProfitRange, { deep: false });
   /** The screen shows the filter sheet while this is true. */
   isFilterSheetOpen = false;
+  /** The feed's order, kept while the main screen lives (a sign-out starts again at newest). */
+  sort: FeedSort = defaultFeedSort;
+  isSortMenuOpen = false;
+  saveDialog: SaveSearchDialog | undefined = undefined;
+  isSavingSearch = false;
+  /** The text the search box shows, when a saved search set it; a new object each time. */
+  searchBoxFill: { text: string } | undefined = undefined;
 
   currentPage = 1;
   readonly pageSize = feedPageSize;
@@ -90,8 +123,22 @@ export class HomeController implements Controller {
   private loadMoreTicket: object | undefined;
   private loadMoreAbort: AbortController | undefined;
 
-  constructor({ http, notices, session, prefetchPictures, headStart }: HomeControllerDeps) {
+  private readonly savedSearchService: SavedSearchService;
+  private readonly board: SavedSearchBoard;
+  private stopRunning: (() => void) | undefined;
+  private closed = false;
+
+  constructor({
+    http,
+    notices,
+    session,
+    prefetchPictures,
+    headStart,
+    savedSearches,
+  }: HomeControllerDeps) {
     this.businessService = new BusinessService(http);
+    this.savedSearchService = new SavedSearchService(http);
+    this.board = savedSearches;
     this.notices = notices;
     this.prefetchPictures = prefetchPictures;
     this.authController = session;
@@ -107,6 +154,17 @@ export class HomeController implements Controller {
       searchQuery: observable,
       hasMore: observable,
       isFilterSheetOpen: observable,
+      sort: observable,
+      isSortMenuOpen: observable,
+      openSortMenu: action,
+      closeSortMenu: action,
+      chooseSort: action,
+      saveDialog: observableRef,
+      isSavingSearch: observable,
+      searchBoxFill: observableRef,
+      canSaveSearch: computed,
+      startSaveSearch: action,
+      closeSaveDialog: action,
       applyFilters: action,
       clearFilters: action,
       searchBusinesses: action,
@@ -118,17 +176,29 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    void this.fetchInitial();
+    this.stopRunning = reaction(
+      () => this.board.requests,
+      () => this.runRequested(),
+    );
+    // Asked for before the feed was built (an address that names a saved search).
+    const pending = this.board.take();
+    if (pending) void this.runSavedSearch(pending, true);
+    else void this.fetchInitial();
   }
 
   onClose(): void {
+    this.closed = true;
+    this.stopRunning?.();
     // A fresh run that nothing loads: whatever is still in flight is dropped.
     runInAction(() => this.beginRun());
   }
 
   async fetchInitial(): Promise<void> {
+    // Start-up asks for the unsearched feed in the backend's own order only.
     const early =
-      this.searchQuery === '' ? this.headStart.take(this.authController.token) : undefined;
+      this.searchQuery === '' && this.sort === defaultFeedSort
+        ? this.headStart.take(this.authController.token)
+        : undefined;
     const run = runInAction(() => {
       const started = this.beginRun();
       this.isLoading = true;
@@ -272,6 +342,141 @@ export class HomeController implements Controller {
     this.isFilterSheetOpen = false;
   }
 
+  openSortMenu(): void {
+    this.isSortMenuOpen = true;
+  }
+
+  closeSortMenu(): void {
+    this.isSortMenuOpen = false;
+  }
+
+  /** A new order reloads the feed from page 1; the same one only closes the menu. */
+  chooseSort(sort: FeedSort): void {
+    this.isSortMenuOpen = false;
+    if (sort === this.sort) return;
+    this.sort = sort;
+    void this.fetchInitial();
+  }
+
+  /** The search text and the filters as they stand, as a saved search holds them. */
+  get selection(): SearchSelection {
+    return {
+      search: this.searchQuery,
+      regions: [...this.selectedRegions],
+      industries: [...this.selectedIndustries],
+      revenue: this.revenueRange.get(),
+      profit: this.profitRange.get(),
+    };
+  }
+
+  /** "Save search" shows once a search text or a filter is set. */
+  get canSaveSearch(): boolean {
+    return narrowsFeed(this.selection);
+  }
+
+  /** "Save search": subscribers get the dialog with a proposed name. */
+  startSaveSearch(): void {
+    if (!this.hasPaidSubscription()) {
+      this.notices.showNotice(
+        noticeFor('paywall', 'Subscription Required', 'Please subscribe to save searches.'),
+      );
+      return;
+    }
+    this.saveDialog = { name: selectionName(this.selection) };
+  }
+
+  closeSaveDialog(): void {
+    if (!this.isSavingSearch) this.saveDialog = undefined;
+  }
+
+  /** Saves the selection under `name`; a refusal stays in the dialog with the backend's words. */
+  async saveSearch(name: string): Promise<void> {
+    if (this.isSavingSearch || !this.saveDialog) return;
+    runInAction(() => {
+      this.isSavingSearch = true;
+      this.saveDialog = { name };
+    });
+    const result = await this.savedSearchService.create(
+      name,
+      this.selection,
+      this.authController.token,
+    );
+    if (this.closed) return;
+    runInAction(() => {
+      this.isSavingSearch = false;
+      if (!result.ok) {
+        this.saveDialog = { name, error: result.message };
+        return;
+      }
+      this.saveDialog = undefined;
+      this.board.noteChanged();
+      this.notices.showNotice(
+        noticeFor('confirmation', 'Search saved', `"${result.value.name}" is in Favorites.`),
+      );
+    });
+  }
+
+  private runRequested(): void {
+    const request = this.board.take();
+    if (request) void this.runSavedSearch(request);
+  }
+
+  /**
+   * Runs a saved search on the feed: its text and selections replace the feed's, regions and
+   * industries the app no longer offers left out (said once), and the backend is told it was
+   * opened. Given only an id, the search is looked up first.
+   */
+  async runSavedSearch(request: SavedSearchRun, feedWaits = false): Promise<void> {
+    const token = this.authController.token;
+    let saved = request.saved;
+    if (!saved) {
+      const listed = await this.savedSearchService.list(token);
+      if (this.closed) return;
+      saved = listed.ok ? listed.value.find((s) => s.id === request.id) : undefined;
+      if (!saved) {
+        this.notices.showNotice(
+          noticeFor(
+            'failure',
+            'Saved search',
+            listed.ok ? 'Saved search not found' : listed.message,
+          ),
+        );
+        // The feed waited for the search: it loads as it stands instead.
+        if (feedWaits) void this.fetchInitial();
+        return;
+      }
+    }
+    this.applySavedSearch(saved);
+    const opened = await this.savedSearchService.markOpened(saved.id, token);
+    if (!this.closed && opened.ok) this.board.noteChanged();
+  }
+
+  private applySavedSearch(saved: SavedSearch): void {
+    const { selection, dropped } = offeredSelection(saved.selection);
+    runInAction(() => {
+      this.selectedRegions.replace([...selection.regions]);
+      this.selectedIndustries.replace([...selection.industries]);
+      this.revenueRange.set(selection.revenue);
+      this.profitRange.set(selection.profit);
+      this.searchQuery = selection.search;
+      this.searchBoxFill = { text: selection.search };
+      this.isFilterSheetOpen = false;
+    });
+    if (dropped.length > 0) {
+      const names = dropped.map((d) => `"${d}"`);
+      const list =
+        names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+      this.notices.showNotice(
+        noticeFor(
+          'success',
+          'Some filters were left out',
+          `${list} ${names.length === 1 ? 'is' : 'are'} no longer offered, so "${saved.name}" runs without ${names.length === 1 ? 'it' : 'them'}.`,
+        ),
+      );
+    }
+    void this.fetchInitial();
+  }
+
   /** Read afresh at each use, so a reactive view follows the session's user. */
   hasPaidSubscription(): boolean {
     return isPaidUser(this.authController.user);
@@ -289,6 +494,7 @@ export class HomeController implements Controller {
       this.searchQuery,
       this.authController.token,
       signal,
+      this.sort,
     );
   }
 

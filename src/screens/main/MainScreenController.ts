@@ -1,6 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 
+import type { SavedSearchBoard } from '../../core/controllers/SavedSearchBoard';
 import type { Navigator } from '../../kit/navigation/Navigator';
+import type { Controller } from '../../kit/services/Controller';
 
 export interface MainScreenControllerDeps {
   /** The tabs' names as the address shows them, in order. */
@@ -8,20 +10,36 @@ export interface MainScreenControllerDeps {
   /** The tab the main screen's own address names (a chat may already lie above it). */
   tab?: string;
   navigator: Navigator;
+  /** A saved search asked to run shows the feed (the first tab). */
+  savedSearches: SavedSearchBoard;
 }
 
 /** Which tab of the main screen is showing; on the web the address names it. */
-export class MainScreenController {
+export class MainScreenController implements Controller {
   currentIndex = 0;
   private readonly tabNames: readonly string[];
   private readonly navigator: Navigator;
+  private readonly savedSearches: SavedSearchBoard;
+  private stopWatching: (() => void) | undefined;
 
-  constructor({ tabNames, tab, navigator }: MainScreenControllerDeps) {
+  constructor({ tabNames, tab, navigator, savedSearches }: MainScreenControllerDeps) {
     this.tabNames = tabNames;
     this.navigator = navigator;
+    this.savedSearches = savedSearches;
     const named = tabNames.indexOf(tab ?? navigator.currentParams().tab ?? '');
     if (named >= 0) this.currentIndex = named;
     makeObservable(this, { currentIndex: observable, changeTab: action });
+  }
+
+  onInit(): void {
+    this.stopWatching = reaction(
+      () => this.savedSearches.requests,
+      () => this.changeTab(0),
+    );
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
   }
 
   changeTab(index: number): void {
