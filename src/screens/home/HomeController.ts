@@ -1,23 +1,8 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
-import type { SavedSearchBoard, SavedSearchRun } from '../../core/controllers/SavedSearchBoard';
-import type { SavedSearch } from '../../core/models/SavedSearch';
-import {
-  narrowsFeed,
-  offeredSelection,
-  selectionName,
-  type SearchSelection,
-} from '../../core/models/SearchSelection';
-import { SavedSearchService } from '../../core/services/SavedSearchService';
+import type { SavedSearchBoard } from '../../core/controllers/SavedSearchBoard';
+import type { SearchSelection } from '../../core/models/SearchSelection';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { defaultFeedSort, type FeedSort } from '../../core/models/FeedSort';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
@@ -31,39 +16,9 @@ import type { HttpClient } from '../../kit/platform/HttpClient';
 import { debugLog } from '../../kit/platform/log';
 import type { Notices } from '../../kit/ui/Notices';
 import type { FeedHeadStart } from './FeedHeadStart';
+import { FeedSavedSearches } from './FeedSavedSearches';
+import { newRun, toEntry, type FeedRun, type SearchEntry } from './feedRun';
 import { firstScreenPictures } from './feedCells';
-
-/**
- * One run of pages from page 1 for one query. Starting a first-page load starts a new run and
- * cancels the old one, so answers to an older query never land.
- */
-interface FeedRun {
-  readonly abort: AbortController;
-  /** Settles true once page 1 of this run has landed, false when it failed or was superseded. */
-  readonly firstPage: Promise<boolean>;
-  settleFirstPage(landed: boolean): void;
-}
-
-function newRun(): FeedRun {
-  let settle: (landed: boolean) => void = () => {};
-  const firstPage = new Promise<boolean>((resolve) => (settle = resolve));
-  return { abort: new AbortController(), firstPage, settleFirstPage: (landed) => settle(landed) };
-}
-
-/** A record with its search fields lower-cased once, when its page lands. */
-interface SearchEntry {
-  readonly record: BusinessModel;
-  readonly title: string;
-  readonly industry: string;
-  readonly region: string;
-}
-
-const toEntry = (record: BusinessModel): SearchEntry => ({
-  record,
-  title: record.title.toLowerCase(),
-  industry: record.industry.toLowerCase(),
-  region: record.region.toLowerCase(),
-});
 
 export interface HomeControllerDeps {
   /** The HTTP client of the controller's own `BusinessService`. */
@@ -75,12 +30,6 @@ export interface HomeControllerDeps {
   headStart: FeedHeadStart;
   /** Where saved searches are asked to run, and where saving one is told. */
   savedSearches: SavedSearchBoard;
-}
-
-/** The "Save search" dialog: the name as proposed, and the backend's refusal once it answers. */
-export interface SaveSearchDialog {
-  readonly name: string;
-  readonly error?: string;
 }
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
@@ -104,8 +53,6 @@ export class HomeController implements Controller {
   /** The feed's order, kept while the main screen lives (a sign-out starts again at newest). */
   sort: FeedSort = defaultFeedSort;
   isSortMenuOpen = false;
-  saveDialog: SaveSearchDialog | undefined = undefined;
-  isSavingSearch = false;
   /** The text the search box shows, when a saved search set it; a new object each time. */
   searchBoxFill: { text: string } | undefined = undefined;
 
@@ -123,10 +70,8 @@ export class HomeController implements Controller {
   private loadMoreTicket: object | undefined;
   private loadMoreAbort: AbortController | undefined;
 
-  private readonly savedSearchService: SavedSearchService;
-  private readonly board: SavedSearchBoard;
-  private stopRunning: (() => void) | undefined;
-  private closed = false;
+  /** "Save search" and running a saved search on this feed. */
+  readonly saved: FeedSavedSearches;
 
   constructor({
     http,
@@ -137,8 +82,13 @@ export class HomeController implements Controller {
     savedSearches,
   }: HomeControllerDeps) {
     this.businessService = new BusinessService(http);
-    this.savedSearchService = new SavedSearchService(http);
-    this.board = savedSearches;
+    this.saved = new FeedSavedSearches({
+      feed: this,
+      http,
+      notices,
+      session,
+      board: savedSearches,
+    });
     this.notices = notices;
     this.prefetchPictures = prefetchPictures;
     this.authController = session;
@@ -159,12 +109,8 @@ export class HomeController implements Controller {
       openSortMenu: action,
       closeSortMenu: action,
       chooseSort: action,
-      saveDialog: observableRef,
-      isSavingSearch: observable,
       searchBoxFill: observableRef,
-      canSaveSearch: computed,
-      startSaveSearch: action,
-      closeSaveDialog: action,
+      runSelection: action,
       applyFilters: action,
       clearFilters: action,
       searchBusinesses: action,
@@ -176,19 +122,12 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    this.stopRunning = reaction(
-      () => this.board.requests,
-      () => this.runRequested(),
-    );
-    // Asked for before the feed was built (an address that names a saved search).
-    const pending = this.board.take();
-    if (pending) void this.runSavedSearch(pending, true);
-    else void this.fetchInitial();
+    // A saved search asked for before the feed was built (an address) is its first load.
+    if (!this.saved.start()) void this.fetchInitial();
   }
 
   onClose(): void {
-    this.closed = true;
-    this.stopRunning?.();
+    this.saved.close();
     // A fresh run that nothing loads: whatever is still in flight is dropped.
     runInAction(() => this.beginRun());
   }
@@ -369,111 +308,15 @@ export class HomeController implements Controller {
     };
   }
 
-  /** "Save search" shows once a search text or a filter is set. */
-  get canSaveSearch(): boolean {
-    return narrowsFeed(this.selection);
-  }
-
-  /** "Save search": subscribers get the dialog with a proposed name. */
-  startSaveSearch(): void {
-    if (!this.hasPaidSubscription()) {
-      this.notices.showNotice(
-        noticeFor('paywall', 'Subscription Required', 'Please subscribe to save searches.'),
-      );
-      return;
-    }
-    this.saveDialog = { name: selectionName(this.selection) };
-  }
-
-  closeSaveDialog(): void {
-    if (!this.isSavingSearch) this.saveDialog = undefined;
-  }
-
-  /** Saves the selection under `name`; a refusal stays in the dialog with the backend's words. */
-  async saveSearch(name: string): Promise<void> {
-    if (this.isSavingSearch || !this.saveDialog) return;
-    runInAction(() => {
-      this.isSavingSearch = true;
-      this.saveDialog = { name };
-    });
-    const result = await this.savedSearchService.create(
-      name,
-      this.selection,
-      this.authController.token,
-    );
-    if (this.closed) return;
-    runInAction(() => {
-      this.isSavingSearch = false;
-      if (!result.ok) {
-        this.saveDialog = { name, error: result.message };
-        return;
-      }
-      this.saveDialog = undefined;
-      this.board.noteChanged();
-      this.notices.showNotice(
-        noticeFor('confirmation', 'Search saved', `"${result.value.name}" is in Favorites.`),
-      );
-    });
-  }
-
-  private runRequested(): void {
-    const request = this.board.take();
-    if (request) void this.runSavedSearch(request);
-  }
-
-  /**
-   * Runs a saved search on the feed: its text and selections replace the feed's, regions and
-   * industries the app no longer offers left out (said once), and the backend is told it was
-   * opened. Given only an id, the search is looked up first.
-   */
-  async runSavedSearch(request: SavedSearchRun, feedWaits = false): Promise<void> {
-    const token = this.authController.token;
-    let saved = request.saved;
-    if (!saved) {
-      const listed = await this.savedSearchService.list(token);
-      if (this.closed) return;
-      saved = listed.ok ? listed.value.find((s) => s.id === request.id) : undefined;
-      if (!saved) {
-        this.notices.showNotice(
-          noticeFor(
-            'failure',
-            'Saved search',
-            listed.ok ? 'Saved search not found' : listed.message,
-          ),
-        );
-        // The feed waited for the search: it loads as it stands instead.
-        if (feedWaits) void this.fetchInitial();
-        return;
-      }
-    }
-    this.applySavedSearch(saved);
-    const opened = await this.savedSearchService.markOpened(saved.id, token);
-    if (!this.closed && opened.ok) this.board.noteChanged();
-  }
-
-  private applySavedSearch(saved: SavedSearch): void {
-    const { selection, dropped } = offeredSelection(saved.selection);
-    runInAction(() => {
-      this.selectedRegions.replace([...selection.regions]);
-      this.selectedIndustries.replace([...selection.industries]);
-      this.revenueRange.set(selection.revenue);
-      this.profitRange.set(selection.profit);
-      this.searchQuery = selection.search;
-      this.searchBoxFill = { text: selection.search };
-      this.isFilterSheetOpen = false;
-    });
-    if (dropped.length > 0) {
-      const names = dropped.map((d) => `"${d}"`);
-      const list =
-        names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
-      this.notices.showNotice(
-        noticeFor(
-          'success',
-          'Some filters were left out',
-          `${list} ${names.length === 1 ? 'is' : 'are'} no longer offered, so "${saved.name}" runs without ${names.length === 1 ? 'it' : 'them'}.`,
-        ),
-      );
-    }
+  /** Replaces the search text (the box shows it too) and the filters, and reloads page 1. */
+  runSelection(selection: SearchSelection): void {
+    this.selectedRegions.replace([...selection.regions]);
+    this.selectedIndustries.replace([...selection.industries]);
+    this.revenueRange.set(selection.revenue);
+    this.profitRange.set(selection.profit);
+    this.searchQuery = selection.search;
+    this.searchBoxFill = { text: selection.search };
+    this.isFilterSheetOpen = false;
     void this.fetchInitial();
   }
 
