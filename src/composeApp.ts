@@ -52,7 +52,7 @@ export function composeApp({ store, foreground, ...device }: AppAdapters): AppGr
   const favoriteChanges = new FavoriteChanges();
   const planOffers = new PlanOffers();
   // Saved searches: the list (or an address) asks the feed to run one.
-  const savedSearches = new SavedSearchBoard();
+  const savedSearches = locator.put(new SavedSearchBoard());
   // 5. The feed's page 1, which a signed-in start asks for while the splash shows.
   const headStart = new FeedHeadStart({
     http: platform.newHttpClient(),

@@ -7,4 +7,5 @@ export { RegisterScreen } from './auth/RegisterScreen';
 export { BusinessDetailScreen } from './businessDetail/BusinessDetailScreen';
 export { FavoritesScreen } from './favorites/FavoritesScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
+export { SavedSearchScreen } from './home/SavedSearchScreen';
 export { FilterBottomSheet } from '../widgets/FilterBottomSheet';

@@ -54,9 +54,13 @@ export class FakeFeedBackend {
     return this.http.requests;
   }
 
-  /** The page numbers asked for so far, in order. */
+  /** The page numbers asked for so far, in order (other calls left out). */
   pages(): number[] {
-    return this.requests.map((r) => Number(new URL(r.url).searchParams.get('page')));
+    return this.pagedRequests().map((r) => Number(new URL(r.url).searchParams.get('page')));
+  }
+
+  private pagedRequests(): FakeRequest[] {
+    return this.requests.filter((r) => new URL(r.url).searchParams.has('page'));
   }
 
   /** The "sort" of each request, null where none was sent. */
