@@ -67,6 +67,7 @@ const sqliteOnly = [
   'server/images/',
   'server/billing/webhookSignature\\.test',
   'server/http/errorHandler\\.test',
+  'server/notifications/firstWords\\.test',
 ];
 
 module.exports = {

@@ -1,7 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sellerReplies } from './seedCatalog';
 import type { Db } from './store/Db';
+import type { MessageRow, RoomRow } from './store/InquiryStore';
 import type { Stores } from './store/Stores';
+
+/** Told of each answer inside the write that stores it, to queue what it sets off. */
+export type AnswerListener = (tx: Stores, room: RoomRow, answer: MessageRow) => Promise<void>;
 
 // setTimeout's own limit; a later answer is simply looked at again then.
 const longestWaitMs = 2 ** 31 - 1;
@@ -28,6 +32,7 @@ export class SellerReplies {
     private readonly now: () => Date,
     private readonly log: FastifyBaseLogger,
     private readonly pollMs?: number,
+    private readonly onAnswer?: AnswerListener,
   ) {
     this.retryMs = Math.min(5000, Math.max(100, delayMs));
   }
@@ -123,7 +128,7 @@ export class SellerReplies {
     const business = room && (await tx.businesses.find(room.business_id));
     if (!room || !business) return; // the data was reset meanwhile
     const answered = await tx.inquiries.messageCount(roomId, business.seller_id);
-    await tx.inquiries.addMessage(
+    const answer = await tx.inquiries.addMessage(
       {
         roomId,
         senderId: business.seller_id,
@@ -133,5 +138,6 @@ export class SellerReplies {
       },
       'OPEN',
     );
+    await this.onAnswer?.(tx, room, answer);
   }
 }

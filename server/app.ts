@@ -8,6 +8,9 @@ import { registerBillingRoutes } from './routes/billingRoutes';
 import { registerBusinessRoutes } from './routes/businessRoutes';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerInquiryRoutes } from './routes/inquiryRoutes';
+import { registerSavedSearchRoutes } from './routes/savedSearchRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerPushStandInRoutes } from './routes/pushStandInRoutes';
 import { registerStatusRoutes } from './routes/statusRoutes';
 import { registerTestHookRoutes } from './routes/testHookRoutes';
 import type { ServerOptions } from './ServerOptions';
@@ -17,6 +20,8 @@ const routeModules: ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   registerAuthRoutes,
   registerBusinessRoutes,
   registerInquiryRoutes,
+  registerSavedSearchRoutes,
+  registerNotificationRoutes,
   registerBillingRoutes,
   registerImageRoutes,
 ];
@@ -36,12 +41,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx = await createContext(app, options);
   contexts.set(app, ctx);
   for (const register of routeModules) register(app, ctx);
+  if (ctx.pushStandIn) registerPushStandInRoutes(app, ctx.pushStandIn);
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     await ctx.sellerReplies.stop();
+    await ctx.arrivals.stop();
+    await ctx.deliveries.stop();
     await ctx.db.close();
   });
-  // Answers that fell due while the server was down.
+  // Answers and notifications that fell due while the server was down.
   void ctx.sellerReplies.deliverDue();
+  ctx.arrivals.start();
+  void ctx.deliveries.deliverDue();
   return app;
 }

@@ -5,7 +5,12 @@ import type { ReturningSignIns } from './auth/ReturningSignIns';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
+import type { Deliveries } from './notifications/Deliveries';
+import type { Mailer } from './notifications/Mailer';
+import type { Outbox } from './notifications/Outbox';
+import type { PushStandIn } from './notifications/PushStandIn';
 import type { Plans } from './plans';
+import type { ListingArrivals } from './listings/ListingArrivals';
 import type { SellerReplies } from './SellerReplies';
 import type { BusinessStore } from './store/BusinessStore';
 import type { DatabaseHealth } from './store/DatabaseHealth';
@@ -43,6 +48,15 @@ export interface AppContext {
     signature: string | undefined,
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
+  /** The stand-in sellers' new listings, with the alerts for the saved searches they match. */
+  arrivals: ListingArrivals;
+  /** Sends the queued pushes and e-mails. */
+  deliveries: Deliveries;
+  mailer: Mailer;
+  /** E-mails kept instead of sent. */
+  outbox: Outbox;
+  /** Set when the server stands in for the push service. */
+  pushStandIn?: PushStandIn;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: DatabaseHealth;
   /** Every write of a request that must be whole goes through it. */

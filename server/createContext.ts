@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Guard } from './auth/Guard';
 import { HashingLane, hashingBusyMessage, signInBusyMessage } from './auth/HashingLane';
@@ -13,9 +14,17 @@ import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
 import { demoAccountsFor, openDataFolder, tokenSecret } from './dataFolder';
 import { developmentOrigins } from './http/httpServer';
-import { listeningBaseUrl } from './http/listenAddress';
+import { listeningBaseUrl, ownAddress } from './http/listenAddress';
+import { Deliveries, defaultDeliveryTiming } from './notifications/Deliveries';
+import { deliveryKinds } from './notifications/deliveryKinds';
+import { Mailer } from './notifications/Mailer';
+import { Outbox } from './notifications/Outbox';
+import { PushSender } from './notifications/PushSender';
+import { PushStandIn, pushStandInPath } from './notifications/PushStandIn';
+import { queueSellerAnswer } from './notifications/sellerAnswerNotices';
 import { defaultPlans } from './plans';
 import { reseed } from './seeding';
+import { ListingArrivals } from './listings/ListingArrivals';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
 import { checkedWebAddress } from './settings';
@@ -23,6 +32,8 @@ import type { Db } from './store/Db';
 import { PostgresDb } from './store/PostgresDb';
 import type { Throttle } from './store/Throttle';
 import { ThrottleStore } from './store/ThrottleStore';
+
+export const defaultEmailFrom = 'Orvanta <no-reply@orvanta.local>';
 
 export const sharedSecretNeeded =
   'DATABASE_URL is set, so JWT_SECRET must be set too (32 characters or more), the same on every ' +
@@ -75,13 +86,52 @@ export async function createContext(
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const { users, businesses, inquiries } = db.stores;
   const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
+  // Other instances' owed replies and deliveries too (one that stopped before sending them).
+  const pollMs = db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined;
+  const pushStandIn = options.expoPushUrl ? undefined : new PushStandIn(now);
+  const outbox = new Outbox(
+    options.outboxDir ??
+      (options.dataDir === ':memory:' ? undefined : join(options.dataDir, 'outbox')),
+  );
+  const mailer = new Mailer(options.emailFrom ?? defaultEmailFrom, outbox, now, options.smtpUrl);
+  app.addHook('onClose', async () => mailer.close());
+  const deliveries = new Deliveries(
+    db,
+    deliveryKinds,
+    {
+      stores: db.stores,
+      writer,
+      push: new PushSender(
+        () => options.expoPushUrl ?? `${ownAddress(app.server)}${pushStandInPath}`,
+        options.expoAccessToken,
+      ),
+      mailer,
+      now,
+      appWebUrl,
+      log: app.log,
+    },
+    { ...defaultDeliveryTiming, pollMs, ...options.deliveryTiming },
+    app.log,
+  );
+  const emailDelayMs = options.emailDelayMs ?? 300_000;
   const sellerReplies = new SellerReplies(
     db,
     options.sellerReplyDelayMs ?? 4000,
     now,
     app.log,
-    // Other instances' owed replies too (one that stopped before sending them).
-    db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined,
+    pollMs,
+    async (tx, room, answer) => {
+      const due = await queueSellerAnswer(tx, room, answer, now(), emailDelayMs);
+      if (due !== undefined) tx.onCommit(() => deliveries.wakeAt(due));
+    },
+  );
+
+  const arrivals = new ListingArrivals(
+    db,
+    now,
+    app.log,
+    async () => {},
+    options.listingArrivalMs ?? 0,
   );
 
   const billingSettings = options.billing ?? { provider: 'local' };
@@ -157,6 +207,11 @@ export async function createContext(
       return result;
     },
     sellerReplies,
+    arrivals,
+    deliveries,
+    mailer,
+    outbox,
+    pushStandIn,
     storage,
     writer,
     appWebUrl,
@@ -165,10 +220,16 @@ export async function createContext(
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
       await sellerReplies.stop();
-      await loginThrottle.clear();
+      await arrivals.stop();
+      // Nothing queued before the reset is sent after it.
+      await deliveries.stop();
       await registrationThrottle.clear();
       returningSignIns.clear();
+      await loginThrottle.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
+      pushStandIn?.clear();
+      void deliveries.deliverDue();
+      arrivals.start();
     },
   };
   return ctx;

@@ -17,6 +17,7 @@ import {
   type Industry,
   type Region,
 } from './seedCatalog';
+import { currencyOfSymbol } from './listings/listingFigures';
 import type { NewBusiness } from './store/BusinessStore';
 import { sql } from 'kysely';
 import { dataTables } from './store/schema';
@@ -39,7 +40,7 @@ export const demoLayout = {
 const hour = 3600_000;
 const seedNumber = 20240611;
 
-function shortMoney(value: number): string {
+export function shortMoney(value: number): string {
   return value >= 1e6
     ? `${(value / 1e6).toFixed(1).replace(/\.0$/, '')}M`
     : `${Math.round(value / 1000)}K`;
@@ -106,46 +107,82 @@ export function buildListings(seedTime: Date): NewBusiness[] {
     }),
   );
   let at = seedTime.getTime() - 2 * hour;
-  return rng.shuffle(placed).map((p, i) => {
-    const concept = concepts[p.industry][p.concept];
-    const revenue = rng.int(2, 120) * 50_000;
-    const margin = rng.int(12, 35) / 100;
-    const ebitda = Math.round((revenue * margin) / 1000) * 1000;
-    const value = Math.max(50_000, Math.round((ebitda * rng.int(25, 60)) / 10 / 10_000) * 10_000);
-    const employees = rng.int(3, 140);
-    const founded = rng.int(1978, 2019);
-    const currency = currencyByRegion[p.region];
-    const place =
-      p.location === p.region ? `serves customers across ${p.region}` : `is based in ${p.location}`;
-    const reason = rng.pick(saleReasons);
-    const details = [
-      `Annual revenue: ${currency}${shortMoney(revenue)}`,
-      `EBITDA: ${currency}${shortMoney(ebitda)}`,
-      `Employees: ${employees}`,
-      `Established: ${founded}`,
-      `Premises: ${rng.pick(['Leasehold', 'Freehold', 'Leasehold, 9 years remaining', 'Home-based, fully remote'])}`,
-      `Reason for sale: ${reason}`,
-    ].join('\n');
-    const imageCount = i < 4 ? rng.int(3, 5) : rng.int(0, 5);
-    at -= rng.int(6, 30) * hour + rng.int(0, 59) * 60_000;
-    return {
-      id: rng.hex(24),
-      title: concept.title,
-      businessType: p.industry,
-      location: p.location,
-      price: priceOf(rng, p.region, value),
-      status: statusOf(rng),
-      description:
-        `${concept.summary} Established in ${founded}, the business employs ${employees} people and ${place}. ` +
-        `${reason}, and a full handover is offered.`,
-      additionalDetails: rng.chance(0.85) ? details : undefined,
-      features: featuresOf(rng, p.industry),
-      imageCount,
-      sellerId: rng.hex(24),
-      sellerName: `${rng.pick(firstNames)} ${rng.pick(lastNames)}`,
-      createdAt: new Date(at).toISOString(),
-    };
-  });
+  return rng.shuffle(placed).map((p, i) =>
+    drawListing(rng, p, {
+      imageCount: () => (i < 4 ? rng.int(3, 5) : rng.int(0, 5)),
+      createdAt: () => {
+        at -= rng.int(6, 30) * hour + rng.int(0, 59) * 60_000;
+        return new Date(at).toISOString();
+      },
+    }),
+  );
+}
+
+/** Where a listing is and what it is: an industry, a place, its region, one of its concepts. */
+export interface Placement {
+  industry: Industry;
+  location: string;
+  region: Region;
+  concept: number;
+}
+
+/** The details text's lines for the figures, in the listing's currency symbol. */
+export function figureLines(symbol: string, revenue: number, ebitda: number): string[] {
+  return [
+    `Annual revenue: ${symbol}${shortMoney(revenue)}`,
+    `EBITDA: ${symbol}${shortMoney(ebitda)}`,
+  ];
+}
+
+/**
+ * One listing drawn from the catalog. The draws come in a fixed order (the photo count and the
+ * time among them), so the seed is the same on every run.
+ */
+export function drawListing(
+  rng: Random,
+  p: Placement,
+  draw: { imageCount: () => number; createdAt: () => string },
+): NewBusiness {
+  const concept = concepts[p.industry][p.concept];
+  const revenue = rng.int(2, 120) * 50_000;
+  const margin = rng.int(12, 35) / 100;
+  const ebitda = Math.round((revenue * margin) / 1000) * 1000;
+  const value = Math.max(50_000, Math.round((ebitda * rng.int(25, 60)) / 10 / 10_000) * 10_000);
+  const employees = rng.int(3, 140);
+  const founded = rng.int(1978, 2019);
+  const currency = currencyByRegion[p.region];
+  const place =
+    p.location === p.region ? `serves customers across ${p.region}` : `is based in ${p.location}`;
+  const reason = rng.pick(saleReasons);
+  const details = [
+    ...figureLines(currency, revenue, ebitda),
+    `Employees: ${employees}`,
+    `Established: ${founded}`,
+    `Premises: ${rng.pick(['Leasehold', 'Freehold', 'Leasehold, 9 years remaining', 'Home-based, fully remote'])}`,
+    `Reason for sale: ${reason}`,
+  ].join('\n');
+  const imageCount = draw.imageCount();
+  const createdAt = draw.createdAt();
+  return {
+    id: rng.hex(24),
+    title: concept.title,
+    businessType: p.industry,
+    location: p.location,
+    price: priceOf(rng, p.region, value),
+    status: statusOf(rng),
+    revenue,
+    profit: ebitda,
+    currency: currencyOfSymbol(currency) ?? 'EUR',
+    description:
+      `${concept.summary} Established in ${founded}, the business employs ${employees} people and ${place}. ` +
+      `${reason}, and a full handover is offered.`,
+    additionalDetails: rng.chance(0.85) ? details : undefined,
+    features: featuresOf(rng, p.industry),
+    imageCount,
+    sellerId: rng.hex(24),
+    sellerName: `${rng.pick(firstNames)} ${rng.pick(lastNames)}`,
+    createdAt,
+  };
 }
 
 // scrypt is slow on purpose; the demo hashes are reused across resets within one process.
@@ -254,6 +291,8 @@ export async function seedDatabase(
         createdAt: iso(startsBefore - k * thread.step - (fromBuyer ? 0 : rng.int(5, 50) * 60_000)),
       });
     }
+    // The demo's threads start read: only answers that come later count as new.
+    await tx.notifications.markSeen(subscriberId, roomId, iso(0), iso(0));
   }
 }
 

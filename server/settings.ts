@@ -53,6 +53,14 @@ function webAddress(env: Environment, name: string): string | undefined {
   return raw ? checkedWebAddress(raw, name) : undefined;
 }
 
+function smtpAddress(env: Environment): string | undefined {
+  const raw = env.SMTP_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^smtps?:\/\/[^\s/]+/i.test(raw))
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  return raw;
+}
+
 /** The command line's settings, from the environment; throws with a readable text when one is wrong. */
 export function readSettings(env: Environment, argv: string[]): CliSettings {
   const dataDir = env.DATA_DIR?.trim();
@@ -66,6 +74,8 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
       databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1000) || undefined,
       testHooks: ['1', 'true'].includes(env.TEST_HOOKS?.trim() ?? ''),
       sellerReplyDelayMs: integer(env, 'SELLER_REPLY_DELAY_MS', 4000, 3_600_000),
+      listingArrivalMs: integer(env, 'LISTING_ARRIVAL_MS', 0, 86_400_000),
+      dailySummaryHour: integer(env, 'DAILY_SUMMARY_HOUR', 8, 23),
       jwtSecret: env.JWT_SECRET?.trim() || undefined,
       billing: billing(env),
       publicBaseUrl: env.PUBLIC_BASE_URL?.trim() || undefined,
@@ -79,6 +89,11 @@ export function readSettings(env: Environment, argv: string[]): CliSettings {
         .split(',')
         .filter((origin) => origin.trim())
         .map((origin) => checkedWebAddress(origin, 'Each of CORS_ORIGINS')),
+      expoPushUrl: webAddress(env, 'EXPO_PUSH_URL'),
+      expoAccessToken: env.EXPO_ACCESS_TOKEN?.trim() || undefined,
+      smtpUrl: smtpAddress(env),
+      emailFrom: env.EMAIL_FROM?.trim() || undefined,
+      emailDelayMs: integer(env, 'EMAIL_DELAY_MS', 300_000, 7 * 24 * 3_600_000),
       logger: { level: env.LOG_LEVEL?.trim() || 'warn' },
     },
   };

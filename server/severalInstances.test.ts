@@ -133,6 +133,44 @@ describe('the seller replies', () => {
   });
 });
 
+describe('notifications', () => {
+  it('sends each answer\u2019s push and e-mail once when every instance wakes for them at once', async () => {
+    const { token } = await at(0).register('several.notified@example.test');
+    await at(1).subscribe(token);
+    const device = 'ExponentPushToken[several-instances-000000000]';
+    await at(2).post('/api/notifications/push-tokens', {
+      token,
+      body: { token: device, platform: 'android' },
+    });
+    const listings = (await at(0).get('/api/business?limit=12&page=5')).json.data.businesses;
+    const rooms: string[] = await Promise.all(
+      listings.map(async (listing: { id: string }, n: number) => {
+        const created = await at(n).post('/api/business/inquiry', {
+          token,
+          body: { businessId: listing.id, message: `Question ${n}` },
+        });
+        return created.json.data.room.id;
+      }),
+    );
+    await sleep(replyDelayMs);
+    await Promise.all(servers.map((s) => contextOf(s.app).sellerReplies.deliverDue()));
+    await Promise.all(servers.map((s) => contextOf(s.app).deliveries.deliverDue()));
+    // The e-mails too, due minutes later: each instance is told to send everything now.
+    await Promise.all(servers.map((s) => s.post('/__test/deliveries/run')));
+
+    const pushes = (await Promise.all(servers.map((s) => s.get('/__test/pushes'))))
+      .flatMap((answer) => answer.json.data.pushes as { to: string; data: { roomId: string } }[])
+      .filter((push) => push.to === device);
+    expect(pushes.map((push) => push.data.roomId).sort()).toEqual([...rooms].sort());
+    const mails = (await Promise.all(servers.map((s) => s.get('/__test/outbox'))))
+      .flatMap((answer) => answer.json.data.messages as { to: string; text: string }[])
+      .filter((mail) => mail.to === 'several.notified@example.test');
+    expect(mails).toHaveLength(rooms.length);
+    for (const roomId of rooms)
+      expect(mails.filter((mail) => mail.text.includes(`/inquiries/${roomId}`))).toHaveLength(1);
+  });
+});
+
 describe('payments', () => {
   it('takes a checkout made on one instance and paid on another', async () => {
     const { token } = await at(0).register('several.buyer@example.test');

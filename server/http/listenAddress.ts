@@ -34,6 +34,19 @@ export function listeningBaseUrl(server: Server): string {
   return `http://${host}:${address.port}`;
 }
 
+/** Where this server reaches itself: bound to every interface, over the loopback. */
+export function ownAddress(server: Server): string {
+  const address = bound(server);
+  if (!address) return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0'
+      ? '127.0.0.1'
+      : address.address === '::'
+        ? '[::1]'
+        : hostOf(address.address);
+  return `http://${host}:${address.port}`;
+}
+
 /** The start-up line's account of where the server can be reached. */
 export function describeListening(server: Server): string {
   const address = bound(server);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { pageQuery, type AppContext, type PageQuery } from '../context';
 import { ApiError } from '../http/ApiError';
 import { pagination } from '../http/envelope';
+import { listingSorts, type ListingSort } from '../listings/listingSort';
 import { detailJson, listingJson } from '../store/BusinessStore';
 
 const idParams = {
@@ -11,13 +12,17 @@ const idParams = {
 } as const;
 
 export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: PageQuery & { search?: string } }>(
+  app.get<{ Querystring: PageQuery & { search?: string; sort?: ListingSort } }>(
     '/api/business',
     {
       schema: {
         querystring: {
           ...pageQuery(10),
-          properties: { ...pageQuery(10).properties, search: { type: 'string', maxLength: 200 } },
+          properties: {
+            ...pageQuery(10).properties,
+            search: { type: 'string', maxLength: 200 },
+            sort: { type: 'string', enum: listingSorts },
+          },
         },
       },
     },
@@ -30,6 +35,7 @@ export function registerBusinessRoutes(app: FastifyInstance, ctx: AppContext): v
         limit,
         search,
         userId: user?.id,
+        sort: request.query.sort,
       });
       const base = ctx.baseUrl();
       return {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { pageQuery, type AppContext, type PageQuery } from '../context';
 import { ApiError } from '../http/ApiError';
@@ -6,6 +6,9 @@ import { pagination } from '../http/envelope';
 import type { Stores } from '../store/Stores';
 import type { User } from '../store/UserStore';
 import { messageJson } from '../store/InquiryStore';
+
+/** How long a look at a chat counts as the chat being open; the chat looks every 5 s. */
+export const lookingMs = 15_000;
 
 const messageText = { type: 'string', maxLength: 5000 } as const;
 
@@ -36,6 +39,23 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
     );
     await ctx.sellerReplies.schedule(tx, roomId);
     return message;
+  };
+
+  const markSeen = async (roomId: string, userId: string, log: FastifyBaseLogger) => {
+    const now = ctx.now();
+    try {
+      await ctx.writer.run((tx) =>
+        tx.notifications.markSeen(
+          userId,
+          roomId,
+          now.toISOString(),
+          new Date(now.getTime() + lookingMs).toISOString(),
+        ),
+      );
+    } catch (error) {
+      // The messages are still shown; the mark is set again at the chat's next look.
+      log.warn({ err: error }, 'could not mark a room as read');
+    }
   };
 
   app.post<{ Body: { businessId: string; message: string } }>(
@@ -117,6 +137,8 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       // The cursor is the id of the oldest message already held; the page ends just before it.
       if (cursor !== undefined && !/^[1-9]\d{0,14}$/.test(cursor))
         throw new ApiError(400, 'cursor is malformed');
+      // The newest page is what an open chat shows: the user has seen it, and is looking now.
+      if (cursor === undefined) await markSeen(room.id, user.id, request.log);
       const page = await ctx.inquiries.messagesPage(
         room.id,
         pageSize,

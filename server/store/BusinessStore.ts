@@ -1,4 +1,6 @@
 import { sql, type Selectable } from 'kysely';
+import { numericPrice } from '../listings/listingFigures';
+import { orderSql, type ListingSort } from '../listings/listingSort';
 import { foldText } from './foldText';
 import { searchColumns } from './searchColumns';
 import type { BusinessesTable, Engine, Query } from './schema';
@@ -18,6 +20,11 @@ export interface NewBusiness {
   businessType?: string;
   location?: string;
   price?: number | string;
+  /** Per year, in `currency`; 0 when not stated. */
+  revenue?: number;
+  profit?: number;
+  /** ISO code; "EUR" when not stated. */
+  currency?: string;
   status?: string;
   description: string;
   additionalDetails?: string;
@@ -44,6 +51,9 @@ export function listingJson(row: BusinessRow, baseUrl: string, isFavorite: boole
     ...(row.business_type !== null && { businessType: row.business_type }),
     ...(row.location !== null && { location: row.location }),
     ...(row.price_json !== null && { price: JSON.parse(row.price_json) as number | string }),
+    revenue: row.revenue,
+    profit: row.profit,
+    currency: row.currency,
     ...(row.status !== null && { status: row.status }),
     description: row.description,
     ...(row.features !== null && { features: row.features }),
@@ -80,11 +90,13 @@ interface ListOptions {
   limit: number;
   search?: string;
   userId?: string;
+  /** Newest first when not given. */
+  sort?: ListingSort;
 }
 
 export class BusinessStore {
-  /** SQLite: each listing's place in the newest-first order, by rowid, and when it was read. */
-  private order: { version: string; rank: Map<number, number> } | undefined;
+  /** SQLite: each listing's place in each order, by rowid, and when it was read. */
+  private readonly orders = new Map<ListingSort, { version: string; rank: Map<number, number> }>();
 
   constructor(
     private readonly db: Query,
@@ -100,6 +112,10 @@ export class BusinessStore {
         business_type: orNull(b.businessType),
         location: orNull(b.location),
         price_json: b.price === undefined ? null : JSON.stringify(b.price),
+        price_number: numericPrice(b.price),
+        revenue: b.revenue ?? 0,
+        profit: b.profit ?? 0,
+        currency: b.currency ?? 'EUR',
         status: orNull(b.status),
         description: b.description,
         additional_details: orNull(b.additionalDetails),
@@ -127,7 +143,7 @@ export class BusinessStore {
       .select(sql<number>`CASE WHEN f.user_id IS NULL THEN 0 ELSE 1 END`.as('is_favorite'));
   }
 
-  /** Newest first; `userId` only marks favourites. */
+  /** In the order asked for, newest first by default; `userId` only marks favourites. */
   async list(options: ListOptions): Promise<Page<ListedRow>> {
     const needle = options.search ? foldText(options.search) : undefined;
     if (this.engine === 'postgres') return this.postgresList(needle, options);
@@ -149,8 +165,7 @@ export class BusinessStore {
 
   private async page(query: ReturnType<BusinessStore['listed']>, options: ListOptions) {
     const rows = await query
-      .orderBy('b.created_at', 'desc')
-      .orderBy('b.id', 'desc')
+      .orderBy(sql.raw(orderSql(options.sort ?? 'newest', 'b')))
       .limit(options.limit)
       .offset(options.offset)
       .execute();
@@ -216,7 +231,7 @@ export class BusinessStore {
       SELECT rowid FROM business_search WHERE business_search MATCH ${phraseOf(needle)}`.execute(
       this.db,
     );
-    const rank = await this.rank();
+    const rank = await this.rank(options.sort ?? 'newest');
     const rowids = rows
       .map((row) => row.rowid)
       .sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity))
@@ -224,13 +239,12 @@ export class BusinessStore {
     if (rowids.length === 0) return { items: [], totalItems: rows.length };
     const items = await this.listed(options.userId)
       .where(sql<boolean>`b.rowid IN (SELECT value FROM json_each(${JSON.stringify(rowids)}))`)
-      .orderBy('b.created_at', 'desc')
-      .orderBy('b.id', 'desc')
+      .orderBy(sql.raw(orderSql(options.sort ?? 'newest', 'b')))
       .execute();
     return { items: items as ListedRow[], totalItems: rows.length };
   }
 
-  private async rank(): Promise<Map<number, number>> {
+  private async rank(sort: ListingSort): Promise<Map<number, number>> {
     // Together they change whenever the table may have: this connection's own writes, and any
     // other connection's commit.
     const { rows } = await sql<{ version: string }>`
@@ -238,12 +252,14 @@ export class BusinessStore {
       this.db,
     );
     const version = rows[0].version;
-    if (this.order?.version !== version) {
-      const { rows: newest } = await sql<{ rowid: number }>`
-        SELECT rowid FROM businesses ORDER BY created_at DESC, id DESC`.execute(this.db);
-      this.order = { version, rank: new Map(newest.map((row, i) => [row.rowid, i])) };
+    let order = this.orders.get(sort);
+    if (order?.version !== version) {
+      const { rows: ranked } = await sql<{ rowid: number }>`
+        SELECT rowid FROM businesses ORDER BY ${sql.raw(orderSql(sort))}`.execute(this.db);
+      order = { version, rank: new Map(ranked.map((row, i) => [row.rowid, i])) };
+      this.orders.set(sort, order);
     }
-    return this.order.rank;
+    return order.rank;
   }
 
   async find(id: string, userId?: string): Promise<ListedRow | undefined> {

@@ -11,6 +11,7 @@ interface ListedRoomRow extends RoomRow {
   last_content: string | null;
   last_sender_id: string | null;
   last_created_at: string | null;
+  unread_count: number | string;
 }
 
 export type MessageRow = Selectable<MessagesTable>;
@@ -56,8 +57,15 @@ export function roomJson(row: ListedRoomRow) {
     }),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    unreadCount: Number(row.unread_count),
   };
 }
+
+// The room's messages from others after the owner's mark; rooms have one owner, the buyer.
+const unreadCount = sql<number>`(SELECT COUNT(*) FROM messages u
+  WHERE u.room_id = r.id AND u.sender_id <> r.user_id AND u.id > COALESCE(
+    (SELECT rr.last_seen_id FROM room_reads rr WHERE rr.room_id = r.id AND rr.user_id = r.user_id),
+    0))`.as('unread_count');
 
 const count = sql<number>`COUNT(*)`.as('n');
 
@@ -115,6 +123,7 @@ export class InquiryStore {
         'm.content as last_content',
         'm.sender_id as last_sender_id',
         'm.created_at as last_created_at',
+        unreadCount,
       ]);
   }
 
@@ -169,6 +178,10 @@ export class InquiryStore {
       .where('id', '=', message.roomId)
       .execute();
     return row;
+  }
+
+  findMessage(id: number): Promise<MessageRow | undefined> {
+    return this.db.selectFrom('messages').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   async messageCount(roomId: string, senderId?: string): Promise<number> {

@@ -17,7 +17,13 @@ export class PostgresWriter implements Writes {
   async run<T>(work: (tx: Stores) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.query.transaction().execute((trx) => work(new Stores(trx, 'postgres')));
+        let tx: Stores | undefined;
+        const result = await this.query.transaction().execute((trx) => {
+          tx = new Stores(trx, 'postgres', true);
+          return work(tx);
+        });
+        tx?.committed();
+        return result;
       } catch (error) {
         const code = (error as { code?: unknown }).code;
         if (attempt < attempts && typeof code === 'string' && retryableCodes.has(code)) continue;

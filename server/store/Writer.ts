@@ -94,8 +94,10 @@ export class Writer implements Writes {
     return this.query.connection().execute(async (connection) => {
       await sql`BEGIN IMMEDIATE`.execute(connection);
       try {
-        const result = await work(new Stores(connection, 'sqlite'));
+        const tx = new Stores(connection, 'sqlite', true);
+        const result = await work(tx);
         await sql`COMMIT`.execute(connection);
+        tx.committed();
         return result;
       } catch (error) {
         if (this.raw.inTransaction) await sql`ROLLBACK`.execute(connection);

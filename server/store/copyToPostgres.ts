@@ -17,10 +17,16 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'inquiry_rooms', order: 'rowid' },
   { table: 'messages', order: 'id' },
   { table: 'pending_replies', order: 'id' },
+  { table: 'room_reads', order: 'rowid' },
+  { table: 'push_tokens', order: 'rowid' },
+  { table: 'notification_settings', order: 'rowid' },
+  { table: 'deliveries', order: 'id' },
   { table: 'checkout_sessions', order: 'rowid' },
   { table: 'portal_sessions', order: 'rowid' },
   { table: 'portal_handoffs', order: 'rowid' },
   { table: 'webhook_events', order: 'rowid' },
+  { table: 'saved_searches', order: 'rowid' },
+  { table: 'saved_search_matches', order: 'id' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [
@@ -28,7 +34,10 @@ const identities: [keyof Schema, string][] = [
   ['favorites', 'rowid'],
   ['messages', 'id'],
   ['pending_replies', 'id'],
+  ['deliveries', 'id'],
   ['portal_handoffs', 'rowid'],
+  ['saved_searches', 'rowid'],
+  ['saved_search_matches', 'id'],
 ];
 const batchSize = 500;
 

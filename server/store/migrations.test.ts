@@ -99,3 +99,53 @@ it('makes the listings of a folder from before the search index searchable', asy
     await server.close();
   }
 });
+
+it('gives listings of a folder from before their figures the figures their details state', async () => {
+  await resetDataDir(dataDir);
+  const db = openDatabase(dataDir);
+  const [stated, plain] = db
+    .prepare(
+      `SELECT id, additional_details AS details FROM businesses
+       WHERE additional_details IS NOT NULL ORDER BY created_at DESC LIMIT 2`,
+    )
+    .all() as { id: string; details: string }[];
+  const unstated = db
+    .prepare(
+      `SELECT id, revenue, profit, currency FROM businesses WHERE additional_details IS NULL LIMIT 1`,
+    )
+    .get() as { id: string; revenue: number; profit: number; currency: string };
+  db.exec(`
+    UPDATE businesses SET additional_details = 'Annual revenue: £2.5M\nEBITDA: £450K'
+      WHERE id = '${stated.id}';
+    UPDATE businesses SET additional_details = 'Family run since 1990.' WHERE id = '${plain.id}';
+    INSERT INTO businesses (id, title, description, seller_id, seller_name, created_at, price_json)
+      VALUES ('outside', 'Not from the seed', 'Listed by hand.', 's', 'Sam', '2020-01-01T00:00:00.000Z', '125000');
+    DROP INDEX businesses_price_asc; DROP INDEX businesses_price_desc; DROP INDEX businesses_profit_desc;
+    ${['price_number', 'revenue', 'profit', 'currency']
+      .map((column) => `ALTER TABLE businesses DROP COLUMN ${column};`)
+      .join('\n')}
+    UPDATE meta SET value = '3' WHERE key = 'schema_version';
+  `);
+  db.close();
+  const server = await startTestServer({ dataDir });
+  try {
+    const figures = async (id: string) => {
+      const { business } = (await server.get(`/api/business/${id}`)).json.data;
+      return [business.revenue, business.profit, business.currency];
+    };
+    expect(await figures(stated.id)).toEqual([2_500_000, 450_000, 'GBP']);
+    // Details without figures, or none at all: the seed catalog's.
+    expect((await figures(plain.id))[0]).toBeGreaterThan(0);
+    expect(unstated.revenue).toBeGreaterThan(0);
+    expect(await figures(unstated.id)).toEqual([
+      unstated.revenue,
+      unstated.profit,
+      unstated.currency,
+    ]);
+    expect(await figures('outside')).toEqual([0, 0, 'EUR']);
+    const cheapest = (await server.get('/api/business?sort=price_asc&limit=1')).json.data;
+    expect(cheapest.businesses[0].price).toBeLessThanOrEqual(125_000);
+  } finally {
+    await server.close();
+  }
+});

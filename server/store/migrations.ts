@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { normaliseEmail } from './emailAddress';
+import { sortIndexes } from '../listings/listingSort';
 import { searchColumns } from './searchColumns';
+import { fillFigures, type StoredListing } from './storedFigures';
 
 interface Migration {
   name: string;
@@ -80,10 +82,127 @@ function addSearchColumns(db: Database.Database): string[] {
   return changes > 0 ? [`search columns and index built for ${changes} listing(s)`] : [];
 }
 
+/**
+ * Unread marks, push tokens, notification settings and the delivery queue. Rooms already there
+ * count as read to their newest message, so nothing old turns up as new.
+ */
+function addNotificationTables(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS room_reads (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      room_id TEXT NOT NULL REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+      last_seen_id INTEGER NOT NULL DEFAULT 0,
+      seen_at TEXT NOT NULL,
+      looking_until TEXT NOT NULL,
+      PRIMARY KEY (user_id, room_id)
+    );
+    CREATE TABLE IF NOT EXISTS push_tokens (
+      token TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      platform TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens(user_id);
+    CREATE TABLE IF NOT EXISTS notification_settings (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      seller_answers TEXT NOT NULL,
+      new_matches TEXT NOT NULL,
+      new_matches_by TEXT NOT NULL,
+      time_zone TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS deliveries (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      room_id TEXT REFERENCES inquiry_rooms(id) ON DELETE CASCADE,
+      subject TEXT,
+      payload TEXT NOT NULL,
+      burst_key TEXT,
+      due_at TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT,
+      state TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL,
+      finished_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries(state, due_at, id);
+    CREATE UNIQUE INDEX IF NOT EXISTS deliveries_one_burst ON deliveries(burst_key)
+      WHERE state = 'pending';
+  `);
+  const { changes } = db
+    .prepare(
+      `INSERT OR IGNORE INTO room_reads (user_id, room_id, last_seen_id, seen_at, looking_until)
+       SELECT r.user_id, r.id, MAX(m.id), r.updated_at, r.updated_at
+       FROM inquiry_rooms r JOIN messages m ON m.room_id = r.id GROUP BY r.id`,
+    )
+    .run();
+  return changes > 0 ? [`${changes} room(s) marked as read to their newest message`] : [];
+}
+
+/**
+ * Revenue, profit and currency of their own, and the price as a number for sorting; listings
+ * stored before get them from their details text or the seed catalog.
+ */
+function addListingFigures(db: Database.Database): string[] {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[]).map((c) => c.name),
+  );
+  const columns: [string, string][] = [
+    ['price_number', 'REAL'],
+    ['revenue', 'REAL NOT NULL DEFAULT 0'],
+    ['profit', 'REAL NOT NULL DEFAULT 0'],
+    ['currency', `TEXT NOT NULL DEFAULT 'EUR'`],
+  ];
+  for (const [name, type] of columns)
+    if (!present.has(name)) db.exec(`ALTER TABLE businesses ADD COLUMN ${name} ${type}`);
+  const rows = db
+    .prepare('SELECT id, price_json, additional_details FROM businesses')
+    .all() as StoredListing[];
+  const update = db.prepare(
+    `UPDATE businesses SET price_number = @price_number, revenue = @revenue, profit = @profit,
+       currency = @currency WHERE id = @id`,
+  );
+  for (const figures of fillFigures(rows)) update.run(figures);
+  for (const index of sortIndexes())
+    db.exec(`CREATE INDEX IF NOT EXISTS ${index.name} ON businesses(${index.terms})`);
+  return rows.length > 0 ? [`figures set for ${rows.length} listing(s)`] : [];
+}
+
+/** A subscriber's saved searches, and the new listings each matched, for the daily summary. */
+function addSavedSearches(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS saved_searches (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      selection_json TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      last_opened_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS saved_searches_by_user ON saved_searches(user_id, created_at DESC);
+    CREATE TABLE IF NOT EXISTS saved_search_matches (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      saved_search_id TEXT NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      business_id TEXT NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      summarized_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS saved_search_matches_unsummarized
+      ON saved_search_matches(user_id, summarized_at, id);
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
+  { name: 'notifications', run: addNotificationTables },
+  { name: 'listing figures', run: addListingFigures },
+  { name: 'saved searches', run: addSavedSearches },
 ];
 
 /** The schema version a database has once every migration has run. */

@@ -42,6 +42,11 @@ export interface BusinessesTable {
   folded_type: string | null;
   folded_location: string | null;
   folded_description: string | null;
+  /** The price when it is a number; text prices sort after every number. */
+  price_number: number | null;
+  revenue: Generated<number>;
+  profit: Generated<number>;
+  currency: Generated<string>;
 }
 
 export interface FavoritesTable {
@@ -74,6 +79,56 @@ export interface PendingRepliesTable {
   id: Generated<number>;
   room_id: string;
   due_at: string;
+}
+
+/** How far a user has read a room, and until when they count as looking at it. */
+export interface RoomReadsTable {
+  user_id: string;
+  room_id: string;
+  /** The newest message id seen; 0 before any. */
+  last_seen_id: number;
+  seen_at: string;
+  /** The open chat asks for its newest page every few seconds; past this it is closed. */
+  looking_until: string;
+}
+
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  platform: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationSettingsTable {
+  user_id: string;
+  seller_answers: string;
+  new_matches: string;
+  new_matches_by: string;
+  time_zone: string;
+  updated_at: string;
+}
+
+/** One notification to send: a push, an e-mail. See server/notifications/deliveryKinds.ts. */
+export interface DeliveriesTable {
+  id: Generated<number>;
+  kind: string;
+  user_id: string;
+  room_id: string | null;
+  /** What else it is about (a saved search, say), for kinds without a room. */
+  subject: string | null;
+  /** JSON text the kind reads. */
+  payload: string;
+  /** While pending, one burst per key at most (e-mail per user and room). */
+  burst_key: string | null;
+  /** When it is to be sent; while it is being sent, until when the sender holds it. */
+  due_at: string;
+  attempts: Generated<number>;
+  last_error: string | null;
+  /** pending, sending, done, skipped or failed. */
+  state: Generated<string>;
+  created_at: string;
+  finished_at: string | null;
 }
 
 export interface CheckoutSessionsTable {
@@ -115,6 +170,27 @@ export interface ThrottleWindowsTable {
   ends_at: number | string;
 }
 
+export interface SavedSearchesTable {
+  /** PostgreSQL's identity column; SQLite's own row number. */
+  rowid: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  selection_json: string;
+  created_at: string;
+  last_opened_at: string;
+}
+
+export interface SavedSearchMatchesTable {
+  id: Generated<number>;
+  saved_search_id: string;
+  user_id: string;
+  business_id: string;
+  created_at: string;
+  /** When the daily summary told of it; null until then. */
+  summarized_at: string | null;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -123,20 +199,32 @@ export interface Schema {
   inquiry_rooms: InquiryRoomsTable;
   messages: MessagesTable;
   pending_replies: PendingRepliesTable;
+  room_reads: RoomReadsTable;
+  push_tokens: PushTokensTable;
+  notification_settings: NotificationSettingsTable;
+  deliveries: DeliveriesTable;
   checkout_sessions: CheckoutSessionsTable;
   portal_sessions: PortalSessionsTable;
   portal_handoffs: PortalHandoffsTable;
   webhook_events: WebhookEventsTable;
   /** PostgreSQL only: the throttles' counts, shared by every instance. */
   throttle_windows: ThrottleWindowsTable;
+  saved_searches: SavedSearchesTable;
+  saved_search_matches: SavedSearchMatchesTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables: (keyof Schema)[] = [
+  'saved_search_matches',
+  'saved_searches',
   'webhook_events',
   'portal_handoffs',
   'portal_sessions',
   'checkout_sessions',
+  'deliveries',
+  'room_reads',
+  'push_tokens',
+  'notification_settings',
   'pending_replies',
   'messages',
   'inquiry_rooms',

@@ -1,16 +1,11 @@
 import { finiteNumber, isJsonObject, jsonText, type JsonValue } from '../../kit/formats/json';
 import { DummyData } from '../data/DummyData';
+import type { ListingSelection } from './listingFilter';
 import { moneyText } from './money';
 import { fullProfitRange, fullRevenueRange, type ValueRange } from './ValueRange';
 
 /** What a saved search holds: the feed's search text and filter selections. */
-export interface SearchSelection {
-  readonly search: string;
-  readonly regions: readonly string[];
-  readonly industries: readonly string[];
-  readonly revenue: ValueRange;
-  readonly profit: ValueRange;
-}
+export type SearchSelection = ListingSelection;
 
 export const emptySelection: SearchSelection = Object.freeze({
   search: '',

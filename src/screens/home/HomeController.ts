@@ -6,6 +6,7 @@ import type { SearchSelection } from '../../core/models/SearchSelection';
 import type { BusinessModel } from '../../core/models/BusinessModel';
 import { defaultFeedSort, type FeedSort } from '../../core/models/FeedSort';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
+import { listingFilter } from '../../core/models/listingFilter';
 import { fullProfitRange, fullRevenueRange, type ValueRange } from '../../core/models/ValueRange';
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
@@ -213,30 +214,16 @@ export class HomeController implements Controller {
 
   /** Replaces `filteredBusinesses` with the loaded records that pass search and filters. */
   applyFilters(): void {
-    const query = this.searchQuery === '' ? undefined : this.searchQuery.toLowerCase();
-    const regions = this.selectedRegions.length > 0 ? new Set(this.selectedRegions) : undefined;
-    const industries =
-      this.selectedIndustries.length > 0 ? new Set(this.selectedIndustries) : undefined;
-    const revenue = this.revenueRange.get();
-    const profit = this.profitRange.get();
-    const out: BusinessModel[] = [];
-    for (const entry of this.entries) {
-      const b = entry.record;
-      if (regions !== undefined && !regions.has(b.region)) continue;
-      if (industries !== undefined && !industries.has(b.industry)) continue;
-      if (revenue.start > b.revenue || revenue.end < b.revenue) continue;
-      if (profit.start > b.profit || profit.end < b.profit) continue;
-      if (
-        query !== undefined &&
-        !entry.title.includes(query) &&
-        !entry.industry.includes(query) &&
-        !entry.region.includes(query)
-      ) {
-        continue;
-      }
-      out.push(b);
-    }
-    this.filteredBusinesses = out;
+    const passes = listingFilter({
+      search: this.searchQuery,
+      regions: this.selectedRegions,
+      industries: this.selectedIndustries,
+      revenue: this.revenueRange.get(),
+      profit: this.profitRange.get(),
+    });
+    this.filteredBusinesses = this.entries
+      .filter((entry) => passes(entry.record, entry.searched))
+      .map((entry) => entry.record);
   }
 
   clearFilters(): void {

@@ -1,4 +1,5 @@
 import type { BusinessModel } from '../../core/models/BusinessModel';
+import { searchFieldsOf, type SearchFields } from '../../core/models/listingFilter';
 
 /**
  * One run of pages from page 1 for one query. Starting a first-page load starts a new run and
@@ -20,14 +21,10 @@ export function newRun(): FeedRun {
 /** A record with its search fields lower-cased once, when its page lands. */
 export interface SearchEntry {
   readonly record: BusinessModel;
-  readonly title: string;
-  readonly industry: string;
-  readonly region: string;
+  readonly searched: SearchFields;
 }
 
 export const toEntry = (record: BusinessModel): SearchEntry => ({
   record,
-  title: record.title.toLowerCase(),
-  industry: record.industry.toLowerCase(),
-  region: record.region.toLowerCase(),
+  searched: searchFieldsOf(record),
 });

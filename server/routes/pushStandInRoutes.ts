@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import { pushStandInPath, type PushStandIn } from '../notifications/PushStandIn';
+
+/** The push service's send call, answered by the local stand-in when no real service is set. */
+export function registerPushStandInRoutes(app: FastifyInstance, standIn: PushStandIn): void {
+  app.post<{ Body: unknown }>(pushStandInPath, async (request) => ({
+    data: standIn.receive(request.body),
+  }));
+}
