@@ -27,4 +27,27 @@ export const backend = {
   async clearFaults() {
     await fetch(`${e2eApiBaseUrl}/__test/faults`, { method: 'DELETE' });
   },
+  /** Lists a business now, as the stand-in sellers do; what is not given is drawn. */
+  async listBusiness(fields: {
+    title?: string;
+    businessType?: string;
+    location?: string;
+    price?: number | string;
+    revenue?: number;
+    profit?: number;
+  }): Promise<{ id: string; title: string }> {
+    const r = await fetch(`${e2eApiBaseUrl}/__test/listings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    if (!r.ok) throw new Error(`listing failed: ${r.status} ${await r.text()}`);
+    return ((await r.json()) as { data: { business: { id: string; title: string } } }).data
+      .business;
+  },
+  /** The feed as the backend serves it to nobody in particular. */
+  async feed(query: string): Promise<{ title: string; price?: unknown }[]> {
+    const r = await fetch(`${e2eApiBaseUrl}/api/business?${query}`);
+    return ((await r.json()) as { data: { businesses: { title: string }[] } }).data.businesses;
+  },
 };
