@@ -6,6 +6,7 @@ import type { SavedSearch } from '../../core/models/SavedSearch';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { webAttributes } from '../../kit/ui/a11y';
 import { Icon } from '../../kit/ui/Icon';
 import { AppDialog } from '../../widgets/AppDialog';
 import { SearchNameDialog } from '../../widgets/SearchNameDialog';
@@ -26,7 +27,11 @@ export const _SavedSearches = observer(function SavedSearches({
   const { searches, isLoading, errorMessage } = controller;
   return (
     <View testID="saved-searches" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.app.text }]}>
+      <Text
+        accessibilityRole="header"
+        {...webAttributes({ 'aria-level': '2' })}
+        style={[styles.title, { color: theme.app.text }]}
+      >
         Saved searches
       </Text>
       {isLoading && searches.length === 0 ? (

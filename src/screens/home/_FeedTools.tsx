@@ -36,7 +36,7 @@ export const _FeedTools = observer(function FeedTools({
           icon="bookmark-plus-outline"
           text="Save search"
           onPress={() => controller.saved.startSave()}
-          accent={theme.app.accent}
+          iconColor={theme.app.accent}
         />
       )}
     </View>
@@ -51,7 +51,7 @@ interface ToolButtonProps {
   onPress: () => void;
   /** Opens a dialog of choices. */
   popup?: boolean;
-  accent?: string;
+  iconColor?: string;
 }
 
 const _ToolButton = function ToolButton({
@@ -61,11 +61,11 @@ const _ToolButton = function ToolButton({
   trailing,
   onPress,
   popup = false,
-  accent,
+  iconColor,
 }: ToolButtonProps) {
   const theme = useAppTheme();
   const { onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
-  const color = accent ?? theme.app.text;
+  const color = theme.app.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,7 +80,7 @@ const _ToolButton = function ToolButton({
         ring,
       ]}
     >
-      <Icon name={icon} size={18} color={color} />
+      <Icon name={icon} size={18} color={iconColor ?? color} />
       <Text numberOfLines={1} style={[styles.text, { color }]}>
         {text}
       </Text>
