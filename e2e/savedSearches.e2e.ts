@@ -99,6 +99,14 @@ test('sorting by price sends the order with every page and shows it on the feed'
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Sort: Price: high to low' })).toBeVisible();
+
+  // A sign-out ends it: the next session starts newest first.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).last().click();
+  await expect(page.getByText('CREATE ACCOUNT', { exact: true })).toBeVisible();
+  await signIn(page, demo.free);
+  await expect(page.getByRole('button', { name: 'Sort: Newest first' })).toBeVisible();
 });
 
 test('a saved search counts a matching listing that arrives, and opens on the feed', async ({
