@@ -18,6 +18,8 @@ checkNode({ addon: true });
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
 const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+// How often a stand-in seller lists a new business under `npm start`: every 3 minutes.
+const arrivalMs = 180_000;
 // How long the servers have to close before they are killed.
 const graceMs = 5000;
 
@@ -157,6 +159,8 @@ const backend = start(
     HOST: '0.0.0.0',
     CORS_ORIGINS: [process.env.CORS_ORIGINS, ...webOrigins].filter(Boolean).join(','),
     APP_WEB_URL: process.env.APP_WEB_URL || webOrigins[0],
+    // The stand-in sellers list a new business now and then, so saved searches have news.
+    LISTING_ARRIVAL_MS: process.env.LISTING_ARRIVAL_MS ?? String(arrivalMs),
   },
   { stdout: 'pipe' },
 );

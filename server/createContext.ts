@@ -25,6 +25,7 @@ import { queueSellerAnswer } from './notifications/sellerAnswerNotices';
 import { defaultPlans } from './plans';
 import { reseed } from './seeding';
 import { ListingArrivals } from './listings/ListingArrivals';
+import { newMatchesDaily, queueNewMatches } from './notifications/newMatchNotices';
 import { SellerReplies } from './SellerReplies';
 import type { ServerOptions } from './ServerOptions';
 import { checkedWebAddress } from './settings';
@@ -97,7 +98,7 @@ export async function createContext(
   app.addHook('onClose', async () => mailer.close());
   const deliveries = new Deliveries(
     db,
-    deliveryKinds,
+    { ...deliveryKinds, 'new-matches-daily': newMatchesDaily(options.dailySummaryHour) },
     {
       stores: db.stores,
       writer,
@@ -130,7 +131,17 @@ export async function createContext(
     db,
     now,
     app.log,
-    async () => {},
+    async (tx, listing, matches) => {
+      const due = await queueNewMatches(
+        tx,
+        listing,
+        matches,
+        now(),
+        plans,
+        options.dailySummaryHour,
+      );
+      if (due !== undefined) tx.onCommit(() => deliveries.wakeAt(due));
+    },
     options.listingArrivalMs ?? 0,
   );
 

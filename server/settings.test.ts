@@ -9,11 +9,18 @@ describe('readSettings', () => {
       dataDir: expect.stringMatching(/server\/\.data$/),
       testHooks: false,
       sellerReplyDelayMs: 4000,
+      listingArrivalMs: 0,
+      dailySummaryHour: 8,
       jwtSecret: undefined,
       billing: { provider: 'local', webhookSecret: undefined },
       publicBaseUrl: undefined,
       prices: { monthly: 'price_local_monthly', yearly: 'price_local_yearly' },
       corsOrigins: [],
+      expoPushUrl: undefined,
+      expoAccessToken: undefined,
+      smtpUrl: undefined,
+      emailFrom: undefined,
+      emailDelayMs: 300_000,
     });
   });
 
@@ -25,6 +32,8 @@ describe('readSettings', () => {
         DATA_DIR: ':memory:',
         TEST_HOOKS: '1',
         SELLER_REPLY_DELAY_MS: '0',
+        LISTING_ARRIVAL_MS: '180000',
+        DAILY_SUMMARY_HOUR: '0',
         JWT_SECRET: 'from-env',
         BILLING_PROVIDER: 'stripe',
         STRIPE_SECRET_KEY: 'sk_test_x',
@@ -35,6 +44,11 @@ describe('readSettings', () => {
         CORS_ORIGINS: 'http://a.test, http://b.test/ ,',
         APP_WEB_URL: 'https://app.example.test/',
         LOG_LEVEL: 'info',
+        EXPO_PUSH_URL: 'https://push.example.test/--/api/v2/push/send',
+        EXPO_ACCESS_TOKEN: 'expo-token',
+        SMTP_URL: 'smtps://user:pass@mail.example.test:465',
+        EMAIL_FROM: 'Orvanta <hello@example.test>',
+        EMAIL_DELAY_MS: '60000',
       },
       ['--reset-only'],
     );
@@ -43,6 +57,8 @@ describe('readSettings', () => {
       dataDir: ':memory:',
       testHooks: true,
       sellerReplyDelayMs: 0,
+      listingArrivalMs: 180_000,
+      dailySummaryHour: 0,
       jwtSecret: 'from-env',
       billing: { provider: 'stripe', secretKey: 'sk_test_x', webhookSecret: 'whsec_x' },
       publicBaseUrl: 'http://192.168.1.20:5000',
@@ -50,6 +66,11 @@ describe('readSettings', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       appWebUrl: 'https://app.example.test',
       logger: { level: 'info' },
+      expoPushUrl: 'https://push.example.test/--/api/v2/push/send',
+      expoAccessToken: 'expo-token',
+      smtpUrl: 'smtps://user:pass@mail.example.test:465',
+      emailFrom: 'Orvanta <hello@example.test>',
+      emailDelayMs: 60_000,
     });
   });
 
@@ -57,6 +78,8 @@ describe('readSettings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ SELLER_REPLY_DELAY_MS: '-1' }, /SELLER_REPLY_DELAY_MS/],
+    [{ LISTING_ARRIVAL_MS: 'often' }, /LISTING_ARRIVAL_MS must be an integer/],
+    [{ DAILY_SUMMARY_HOUR: '24' }, /DAILY_SUMMARY_HOUR must be an integer from 0 to 23/],
     [{ BILLING_PROVIDER: 'paypal' }, /BILLING_PROVIDER/],
     [{ APP_WEB_URL: 'javascript:alert(1)' }, /APP_WEB_URL must be an http\(s\) address/],
     [{ CORS_ORIGINS: 'javascript:alert(1)//' }, /CORS_ORIGINS must be an http\(s\) address/],
@@ -65,6 +88,9 @@ describe('readSettings', () => {
       /CORS_ORIGINS must be an http\(s\) address/,
     ],
     [{ BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x' }, /STRIPE_WEBHOOK_SECRET/],
+    [{ EXPO_PUSH_URL: 'ftp://push.example.test' }, /EXPO_PUSH_URL must be an http\(s\) address/],
+    [{ SMTP_URL: 'mail.example.test:25' }, /SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address/],
+    [{ EMAIL_DELAY_MS: 'soon' }, /EMAIL_DELAY_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [])).toThrow(message);
   });

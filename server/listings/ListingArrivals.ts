@@ -77,15 +77,7 @@ export class ListingArrivals {
     return this.db.writer.run(async (tx) => {
       await tx.businesses.insert(listing);
       const row = (await tx.businesses.find(listing.id))!;
-      const matches = await tx.savedSearches.matching(row);
-      for (const search of matches)
-        await tx.savedSearches.addMatch({
-          savedSearchId: search.id,
-          userId: search.userId,
-          businessId: row.id,
-          createdAt: row.created_at,
-        });
-      await this.onMatches(tx, row, matches);
+      await this.onMatches(tx, row, await tx.savedSearches.matching(row));
       return row;
     });
   }

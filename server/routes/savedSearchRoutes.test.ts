@@ -104,22 +104,31 @@ describe('saved searches', () => {
     }
   });
 
-  it('keeps up to 20 and refuses the 21st until one is deleted', async () => {
+  it('keeps up to 20, however many are saved at once, and refuses the 21st until one is deleted', async () => {
     const ids: string[] = [];
-    for (let n = 1; n <= 20; n++) {
+    for (let n = 1; n <= 10; n++) {
       tick();
       const answer = await save({ name: `Search ${n}`, selection: everything });
       expect(answer.status).toBe(201);
       ids.push(answer.json.data.savedSearch.id);
     }
+    tick();
+    const together = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        save({ name: `Search ${11 + i}`, selection: everything }),
+      ),
+    );
+    expect(together.filter((a) => a.status === 201)).toHaveLength(10);
+    expect(together.filter((a) => a.status === 400)).toHaveLength(2);
     const refused = await save({ name: 'One too many', selection: everything });
     expect([refused.status, refused.json.message]).toEqual([
       400,
       'You can keep up to 20 saved searches. Delete one to save another.',
     ]);
     const listed = await list();
-    expect(listed.map((s: { name: string }) => s.name)).toEqual(
-      Array.from({ length: 20 }, (_, i) => `Search ${20 - i}`),
+    expect(listed).toHaveLength(20);
+    expect(listed.slice(10).map((s: { name: string }) => s.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Search ${10 - i}`),
     );
     const deleted = await server.request('DELETE', `/api/saved-searches/${ids[0]}`, {
       token: subscriber,

@@ -42,6 +42,16 @@ export interface NewMatch {
   createdAt: string;
 }
 
+/** A match the daily summary has still to tell of, with what it shows. */
+export interface PendingMatch {
+  id: number;
+  savedSearchId: string;
+  savedSearchName: string;
+  businessId: string;
+  businessTitle: string;
+  createdAt: string;
+}
+
 export class SavedSearchStore {
   constructor(
     private readonly db: Query,
@@ -169,5 +179,60 @@ export class SavedSearchStore {
         created_at: match.createdAt,
       })
       .execute();
+  }
+
+  /** What the user's next daily summary tells of, oldest first; only searches still kept. */
+  async pendingMatches(userId: string): Promise<PendingMatch[]> {
+    const rows = await this.db
+      .selectFrom('saved_search_matches as m')
+      .innerJoin('saved_searches as s', 's.id', 'm.saved_search_id')
+      .innerJoin('businesses as b', 'b.id', 'm.business_id')
+      .select(['m.id', 'm.saved_search_id', 's.name', 'm.business_id', 'b.title', 'm.created_at'])
+      .where('m.user_id', '=', userId)
+      .where('m.summarized_at', 'is', null)
+      .orderBy('m.id')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      savedSearchId: row.saved_search_id,
+      savedSearchName: row.name,
+      businessId: row.business_id,
+      businessTitle: row.title,
+      createdAt: row.created_at,
+    }));
+  }
+
+  /** Marks the matches told of and keeps when, for the once-a-day rule. */
+  async summarized(userId: string, ids: number[], at: string): Promise<void> {
+    if (ids.length > 0)
+      await this.db
+        .updateTable('saved_search_matches')
+        .set({ summarized_at: at })
+        .where('id', 'in', ids)
+        .execute();
+    await this.db
+      .insertInto('match_summaries')
+      .values({ user_id: userId, last_sent_at: at })
+      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ last_sent_at: at }))
+      .execute();
+  }
+
+  /** Drops what a summary would have told of (the user no longer wants one). */
+  async dropPending(userId: string, at: string): Promise<void> {
+    await this.db
+      .updateTable('saved_search_matches')
+      .set({ summarized_at: at })
+      .where('user_id', '=', userId)
+      .where('summarized_at', 'is', null)
+      .execute();
+  }
+
+  async lastSummaryAt(userId: string): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('match_summaries')
+      .select('last_sent_at')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row?.last_sent_at;
   }
 }

@@ -27,6 +27,7 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'webhook_events', order: 'rowid' },
   { table: 'saved_searches', order: 'rowid' },
   { table: 'saved_search_matches', order: 'id' },
+  { table: 'match_summaries', order: 'rowid' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [

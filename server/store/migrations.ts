@@ -170,7 +170,10 @@ function addListingFigures(db: Database.Database): string[] {
   return rows.length > 0 ? [`figures set for ${rows.length} listing(s)`] : [];
 }
 
-/** A subscriber's saved searches, and the new listings each matched, for the daily summary. */
+/**
+ * A subscriber's saved searches; the new listings each matched, for the daily summary; and
+ * when each user's last summary went.
+ */
 function addSavedSearches(db: Database.Database): string[] {
   db.exec(`
     CREATE TABLE IF NOT EXISTS saved_searches (
@@ -192,6 +195,10 @@ function addSavedSearches(db: Database.Database): string[] {
     );
     CREATE INDEX IF NOT EXISTS saved_search_matches_unsummarized
       ON saved_search_matches(user_id, summarized_at, id);
+    CREATE TABLE IF NOT EXISTS match_summaries (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      last_sent_at TEXT NOT NULL
+    );
   `);
   return [];
 }

@@ -191,6 +191,11 @@ export interface SavedSearchMatchesTable {
   summarized_at: string | null;
 }
 
+export interface MatchSummariesTable {
+  user_id: string;
+  last_sent_at: string;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -211,10 +216,12 @@ export interface Schema {
   throttle_windows: ThrottleWindowsTable;
   saved_searches: SavedSearchesTable;
   saved_search_matches: SavedSearchMatchesTable;
+  match_summaries: MatchSummariesTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables: (keyof Schema)[] = [
+  'match_summaries',
   'saved_search_matches',
   'saved_searches',
   'webhook_events',
