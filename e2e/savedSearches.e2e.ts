@@ -109,9 +109,12 @@ test('sorting by price sends the order with every page and shows it on the feed'
   await expect(page.getByRole('button', { name: 'Sort: Newest first' })).toBeVisible();
 });
 
-test('a saved search counts a matching listing that arrives, and opens on the feed', async ({
+test('a saved search counts a matching listing that arrives, alerts, and opens on the feed', async ({
   page,
 }) => {
+  // The subscriber's phone, which the alert goes to.
+  const phone = 'ExponentPushToken[saved-search-journey]';
+  await backend.addPushDevice(await backend.signIn(demo.subscriber), phone);
   await signIn(page, demo.subscriber);
   await page.getByRole('button', { name: 'Sort: Newest first' }).click();
   await page.getByRole('radio', { name: 'Price: low to high' }).click();
@@ -147,6 +150,17 @@ test('a saved search counts a matching listing that arrives, and opens on the fe
     revenue: 2000000,
     profit: 376000,
   });
+  // One alert, to the phone, pointing at the saved search.
+  const pushes = (await backend.pushesSent()).filter((p) => p.title.startsWith('New match'));
+  expect(pushes).toEqual([
+    expect.objectContaining({
+      to: phone,
+      title: 'New match for Lighthouse finds',
+      body: 'Lighthouse Coffee Roasters',
+      data: expect.objectContaining({ url: `/saved-searches/${data.savedSearch.id}` }),
+    }),
+  ]);
+
   // Shown again, the list catches up with the listing that arrived.
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Favorites' }).click();
