@@ -5,7 +5,7 @@ const [host, port] = webHost.split(':');
 
 // The route record's paths that open in the app: the tabs, a listing and a chat
 // (src/core/routes/routeRecord.ts; its test checks that the two agree).
-const linkedPaths = ['/business', '/inquiries', '/main'];
+const linkedPaths = ['/business', '/inquiries', '/main', '/saved-searches'];
 
 module.exports = ({ config }) => ({
   ...config,

@@ -87,10 +87,11 @@ const defaultPaletteContrast: {
   { screens: dialogs, element: 'Close', colours: [gold, white] },
   { screens: ['notifications question'], element: 'Not now', colours: [gold, white] },
   { screens: ['notifications question'], element: 'Allow', colours: [white, gold] },
-  // Each card's price, as the listing has it, and the listing page's own.
+  // Each card's price, grouped with its currency or as the listing has it, and the listing
+  // page's own.
   {
     screens: ['feed', 'filter sheet', 'favourites'],
-    element: /^(\d+|Preço sob consulta|Negotiable)$/,
+    element: /^(\D{0,3}[\d,]+(\.\d\d)?|Preço sob consulta|Negotiable)$/,
     colours: [gold, white],
   },
   {
@@ -101,7 +102,7 @@ const defaultPaletteContrast: {
       'inquiry dialog',
       'notifications question',
     ],
-    element: /^\d+$/,
+    element: /^\D{0,3}[\d,]+(\.\d\d)?$/,
     colours: [gold, lightPage],
   },
   {
@@ -390,7 +391,7 @@ test('on the feed the keyboard meets the bar before the search box and the cards
   // From the top of the page, as after a fresh load.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: string[] = [];
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');
     stops.push(
       await page.evaluate(
@@ -401,10 +402,11 @@ test('on the feed the keyboard meets the bar before the search box and the cards
       ),
     );
   }
-  expect(stops.slice(0, 3)).toEqual([
+  expect(stops.slice(0, 4)).toEqual([
     'Refresh',
     'Switch to dark mode',
     'Search businesses, industries...',
+    'Sort: Newest first',
   ]);
-  expect(stops[3]).toMatch(/^Holiday Rental Management Company,/);
+  expect(stops[4]).toMatch(/^Holiday Rental Management Company,/);
 });

@@ -27,4 +27,51 @@ export const backend = {
   async clearFaults() {
     await fetch(`${e2eApiBaseUrl}/__test/faults`, { method: 'DELETE' });
   },
+  /** Lists a business now, as the stand-in sellers do; what is not given is drawn. */
+  async listBusiness(fields: {
+    title?: string;
+    businessType?: string;
+    location?: string;
+    price?: number | string;
+    revenue?: number;
+    profit?: number;
+  }): Promise<{ id: string; title: string }> {
+    const r = await fetch(`${e2eApiBaseUrl}/__test/listings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    if (!r.ok) throw new Error(`listing failed: ${r.status} ${await r.text()}`);
+    return ((await r.json()) as { data: { business: { id: string; title: string } } }).data
+      .business;
+  },
+  /** Signs in over the API, as a device of that account does; its session token. */
+  async signIn(account: { email: string; password: string }): Promise<string> {
+    const r = await fetch(`${e2eApiBaseUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(account),
+    });
+    return ((await r.json()) as { data: { token: string } }).data.token;
+  },
+  /** A phone of the account, as the push service names it. */
+  async addPushDevice(sessionToken: string, pushToken: string) {
+    const r = await fetch(`${e2eApiBaseUrl}/api/notifications/push-tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${sessionToken}` },
+      body: JSON.stringify({ token: pushToken, platform: 'android' }),
+    });
+    if (!r.ok) throw new Error(`push token refused: ${r.status} ${await r.text()}`);
+  },
+  /** Sends whatever the delivery queue holds now, then what the push stand-in received. */
+  async pushesSent(): Promise<{ to: string; title: string; body: string; data: unknown }[]> {
+    await fetch(`${e2eApiBaseUrl}/__test/deliveries/run`, { method: 'POST' });
+    const r = await fetch(`${e2eApiBaseUrl}/__test/pushes`);
+    return ((await r.json()) as { data: { pushes: [] } }).data.pushes;
+  },
+  /** The feed as the backend serves it to nobody in particular. */
+  async feed(query: string): Promise<{ title: string; price?: unknown }[]> {
+    const r = await fetch(`${e2eApiBaseUrl}/api/business?${query}`);
+    return ((await r.json()) as { data: { businesses: { title: string }[] } }).data.businesses;
+  },
 };

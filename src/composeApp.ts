@@ -6,6 +6,7 @@ import { NotificationTaps } from './core/controllers/NotificationTaps';
 import { PaymentReturn } from './core/controllers/PaymentReturn';
 import { PlanOffers } from './core/controllers/PlanOffers';
 import { PushRegistration } from './core/controllers/PushRegistration';
+import { SavedSearchBoard } from './core/controllers/SavedSearchBoard';
 import { ThemeController } from './core/controllers/ThemeController';
 import type { RouteLanding } from './core/routes/RouteLanding';
 import { UnreadCounts } from './core/controllers/UnreadCounts';
@@ -75,6 +76,8 @@ export function composeApp({
   // changes (the detail page to the favourites tab) and plan requests (a locked tab to the profile).
   const favoriteChanges = new FavoriteChanges();
   const planOffers = new PlanOffers();
+  // Saved searches: the list (or an address) asks the feed to run one.
+  const savedSearches = locator.put(new SavedSearchBoard());
   // 5. The feed's page 1, which a signed-in start asks for while the splash shows.
   const headStart = new FeedHeadStart({
     http: platform.newHttpClient(),
@@ -118,6 +121,7 @@ export function composeApp({
     session,
     favoriteChanges,
     planOffers,
+    savedSearches,
     headStart,
     unread,
     pushRegistration,

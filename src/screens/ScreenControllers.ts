@@ -2,6 +2,7 @@ import type { AuthController } from '../core/controllers/AuthController';
 import type { FavoriteChanges } from '../core/controllers/FavoriteChanges';
 import type { PlanOffers } from '../core/controllers/PlanOffers';
 import type { PushRegistration } from '../core/controllers/PushRegistration';
+import type { SavedSearchBoard } from '../core/controllers/SavedSearchBoard';
 import type { UnreadCounts } from '../core/controllers/UnreadCounts';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
@@ -10,6 +11,7 @@ import { AuthFormController, type AuthFormKind } from './auth/AuthFormController
 import type { Platform } from '../kit/platform/platform';
 import { BusinessDetailController } from './businessDetail/BusinessDetailController';
 import { FavoritesController } from './favorites/FavoritesController';
+import { SavedSearchesController } from './favorites/SavedSearchesController';
 import type { FeedHeadStart } from './home/FeedHeadStart';
 import { HomeController } from './home/HomeController';
 import { InquiryChatController } from './inquiries/InquiryChatController';
@@ -29,6 +31,7 @@ export interface ScreenServices {
   session: AuthController;
   favoriteChanges: FavoriteChanges;
   planOffers: PlanOffers;
+  savedSearches: SavedSearchBoard;
   headStart: FeedHeadStart;
   pushRegistration: PushRegistration;
   unread: UnreadCounts;
@@ -43,19 +46,36 @@ export class ScreenControllers {
   constructor(private readonly app: ScreenServices) {}
 
   home(): HomeController {
-    const { platform, session, headStart } = this.app;
+    const { platform, session, headStart, savedSearches } = this.app;
     return new HomeController({
       http: platform.newHttpClient(),
       notices: platform.notices,
       session,
       prefetchPictures: platform.prefetchPictures,
       headStart,
+      savedSearches,
     });
   }
 
   mainScreen(tabNames: readonly string[], tab: string | undefined): MainScreenController {
-    const { platform, unread } = this.app;
-    return new MainScreenController({ tabNames, tab, navigator: platform.navigator, unread });
+    const { platform, unread, savedSearches } = this.app;
+    return new MainScreenController({
+      tabNames,
+      tab,
+      navigator: platform.navigator,
+      unread,
+      savedSearches,
+    });
+  }
+
+  savedSearchList(): SavedSearchesController {
+    const { platform, session, savedSearches } = this.app;
+    return new SavedSearchesController({
+      http: platform.newHttpClient(),
+      notices: platform.notices,
+      session,
+      board: savedSearches,
+    });
   }
 
   favorites(): FavoritesController {

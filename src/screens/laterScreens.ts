@@ -8,4 +8,5 @@ export { BusinessDetailScreen } from './businessDetail/BusinessDetailScreen';
 export { FavoritesScreen } from './favorites/FavoritesScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
 export { NotificationSettingsScreen } from './settings/NotificationSettingsScreen';
+export { SavedSearchScreen } from './home/SavedSearchScreen';
 export { FilterBottomSheet } from '../widgets/FilterBottomSheet';

@@ -6,9 +6,13 @@ export interface Listing {
   title: string;
   businessType?: string;
   location?: string;
-  price?: string;
+  price?: string | number;
   status?: string;
   images?: string[];
+  revenue?: number;
+  profit?: number;
+  currency?: string;
+  createdAt?: string;
 }
 
 export interface PendingPage {
@@ -50,9 +54,18 @@ export class FakeFeedBackend {
     return this.http.requests;
   }
 
-  /** The page numbers asked for so far, in order. */
+  /** The page numbers asked for so far, in order (other calls left out). */
   pages(): number[] {
-    return this.requests.map((r) => Number(new URL(r.url).searchParams.get('page')));
+    return this.pagedRequests().map((r) => Number(new URL(r.url).searchParams.get('page')));
+  }
+
+  private pagedRequests(): FakeRequest[] {
+    return this.requests.filter((r) => new URL(r.url).searchParams.has('page'));
+  }
+
+  /** The "sort" of each request, null where none was sent. */
+  sorts(): (string | null)[] {
+    return this.requests.map((r) => new URL(r.url).searchParams.get('sort'));
   }
 
   searches(): (string | null)[] {

@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { BusinessModel } from '../core/models/BusinessModel';
+import { parseJson, type JsonObject } from '../kit/formats/json';
 import { renderScreen } from '../testing/renderScreen';
 import { BusinessCard } from './BusinessCard';
 
-const record = (json: object) => BusinessModel.fromListingJson(JSON.parse(JSON.stringify(json)));
+const record = (json: object) =>
+  BusinessModel.fromListingJson(parseJson(JSON.stringify(json)) as JsonObject);
 
 describe('BusinessCard', () => {
   it('shows title, price, region and both labels, and runs onTap', () => {
@@ -37,6 +39,30 @@ describe('BusinessCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [3 * 24 + 1, 'Listed 3 days ago'],
+    [5, 'New'],
+  ])('shows a plain-number price grouped and the age %p hours on', (hours, age) => {
+    const createdAt = new Date(Date.now() - hours * 3_600_000).toISOString();
+    renderScreen(
+      <BusinessCard
+        business={record({
+          title: 'Harbour Cafe',
+          price: 1280000,
+          currency: 'EUR',
+          location: 'Europe',
+          createdAt,
+        })}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('€1,280,000')).toBeOnTheScreen();
+    expect(screen.getByText(age)).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: `Harbour Cafe, €1,280,000, Europe, ${age}` }),
+    ).toBeOnTheScreen();
+  });
+
   it('asks for a price when there is none and leaves out empty labels', () => {
     renderScreen(
       <BusinessCard
@@ -48,6 +74,7 @@ describe('BusinessCard', () => {
     expect(screen.getByRole('button', { name: 'T, Preço sob consulta' })).toBeOnTheScreen();
     expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
     expect(screen.queryByText('Retail')).toBeNull();
+    expect(screen.queryByText('New')).toBeNull();
   });
 
   it('shows an empty price text as empty', () => {

@@ -20,7 +20,7 @@ export interface BusinessCardProps {
 }
 
 /**
- * One listing as a tappable card: picture, title, price, place and labels. The web has its own
+ * One listing as a tappable card: picture, title, price, place, age and labels. The web has its own
  * file; both are built from `cardLook`.
  */
 export const BusinessCard = memo(function BusinessCard({
@@ -62,6 +62,11 @@ export const BusinessCard = memo(function BusinessCard({
               {words.place}
             </Text>
           </View>
+          {words.age !== undefined && (
+            <Text numberOfLines={1} style={[styles.age, { color: colors.place }]}>
+              {words.age}
+            </Text>
+          )}
           <_Labels businessType={words.businessType} status={words.status} colors={colors} />
         </View>
       </Pressable>
@@ -164,6 +169,7 @@ const styles = StyleSheet.create({
   price: cardLook.price,
   placeRow: { ...cardLook.placeRow, flexDirection: 'row', alignItems: 'center' },
   place: { ...cardLook.place, flexShrink: 1 },
+  age: cardLook.age,
   labels: { ...cardLook.labels, flexDirection: 'row', flexWrap: 'wrap' },
   typeLabel: { ...cardLook.label, maxWidth: cardLook.typeMaxWidth },
   typeText: cardLook.typeText,

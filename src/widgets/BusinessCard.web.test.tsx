@@ -3,13 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
 import { BusinessModel } from '../core/models/BusinessModel';
+import { parseJson, type JsonObject } from '../kit/formats/json';
 import { AppTheme } from '../core/theme/AppTheme';
 import { BusinessCard } from './BusinessCard';
 
 // The web card is the page's own elements: drawn here with the page's own renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const record = (json: object) => BusinessModel.fromListingJson(JSON.parse(JSON.stringify(json)));
+const record = (json: object) =>
+  BusinessModel.fromListingJson(parseJson(JSON.stringify(json)) as JsonObject);
 
 const roots: Root[] = [];
 function draw(ui: ReactElement, dark = false) {
@@ -59,6 +61,28 @@ describe('BusinessCard on the web', () => {
     expect(card().querySelector('img')!.alt).toBe('');
     act(() => card().click());
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a plain-number price grouped and the age among the texts its label holds', () => {
+    const createdAt = new Date(Date.now() - 73 * 3_600_000).toISOString();
+    draw(
+      <BusinessCard
+        business={record({
+          title: 'Cafe',
+          price: 950000,
+          location: 'Europe',
+          status: 'New',
+          createdAt,
+        })}
+        onTap={() => {}}
+      />,
+    );
+    expect(card().getAttribute('aria-label')).toBe(
+      'Cafe, €950,000, Europe, Listed 3 days ago, New',
+    );
+    expect(card().querySelector('[aria-hidden="true"]')!.textContent).toBe(
+      'Cafe €950,000 Europe Listed 3 days ago New ',
+    );
   });
 
   it('asks for a price when there is none and leaves out empty labels', () => {

@@ -61,6 +61,9 @@ export const BusinessCard = memo(function BusinessCard({
             {wordsOf(words.place)}
           </div>
         </div>
+        {words.age !== undefined && (
+          <div className={`bc-t bc-line bc-age ${t}`}>{wordsOf(words.age)}</div>
+        )}
         {(!!words.businessType || !!words.status) && (
           <div className="bc-v bc-labels">
             {!!words.businessType && (
@@ -194,6 +197,7 @@ const baseRules = `
 .bc-price{${css(cardLook.price)}}
 .bc-place-row{flex-direction:row;align-items:center;${css(cardLook.placeRow)}}
 .bc-place{${css(cardLook.place)};flex-shrink:1}
+.bc-age{${css(cardLook.age)}}
 .bc-labels{flex-direction:row;flex-wrap:wrap;${css(cardLook.labels)}}
 .bc-type,.bc-status{${css(cardLook.label)}}
 .bc-type{max-width:${cardLook.typeMaxWidth}px}
@@ -207,7 +211,7 @@ function themeRules(name: string, colors: CardColors): string {
 .bc-card.${name}{background-color:${colors.card};border-color:${colors.border}}
 .bc-title.${name}{color:${colors.title}}
 .bc-price.${name}{color:${colors.price}}
-.bc-place.${name}{color:${colors.place}}
+.bc-place.${name},.bc-age.${name}{color:${colors.place}}
 .bc-status.${name}{background-color:${colors.statusBackground}}
 .bc-status-text.${name}{color:${colors.statusText}}
 .bc-type.${name}{background-color:${colors.typeBackground}}

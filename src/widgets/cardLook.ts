@@ -22,6 +22,7 @@ export const cardLook = {
   placeRow: { gap: space[1] },
   placeIconSize: 14,
   place: { ...interStyle('400'), fontSize: 12, lineHeight: 16 },
+  age: { ...interStyle('400'), fontSize: 11, lineHeight: 15 },
   labels: { gap: space[1.5], marginTop: space[0.5] },
   label: { borderRadius: radius[1.5], paddingHorizontal: space[2], paddingVertical: space[0.75] },
   typeMaxWidth: 160,

@@ -92,6 +92,53 @@ describe('BusinessModel.fromListingJson', () => {
   });
 });
 
+describe('BusinessModel figures and price', () => {
+  it('reads revenue, profit and currency, falling back as a backend without them gives', () => {
+    const b = read('{"revenue": 6000000, "profit": 1.5e6, "currency": "usd", "price": 4200000}');
+    expect(b).toMatchObject({ revenue: 6_000_000, profit: 1_500_000, currency: 'USD' });
+    expect(b.formattedRevenue).toBe('$6.0M');
+    for (const [json, revenue, currency] of [
+      ['{"revenue": "6000000", "currency": "EURO"}', 0, 'EUR'],
+      ['{"revenue": null, "currency": 7}', 0, 'EUR'],
+      ['{"revenue": 1e400, "currency": "€"}', 0, 'EUR'],
+      ['{"revenue": -5}', -5, 'EUR'],
+    ] as const) {
+      expect(read(json)).toMatchObject({ revenue, profit: 0, currency });
+    }
+  });
+
+  it.each([
+    ['{"price": 1280000}', '€1,280,000'],
+    ['{"price": "1280000"}', '€1,280,000'],
+    ['{"price": " 950000 "}', '€950,000'],
+    ['{"price": 2.5}', '€2.50'],
+    ['{"price": 1.0}', '€1.00'],
+    ['{"price": 1280000, "currency": "USD"}', '$1,280,000'],
+    ['{"price": 1280000, "currency": "GBP"}', '£1,280,000'],
+    ['{"price": "€1.3M"}', '€1.3M'],
+    ['{"price": "Offers over $1,000,000"}', 'Offers over $1,000,000'],
+    ['{"price": "1e6"}', '1e6'],
+    ['{"price": "Negotiable"}', 'Negotiable'],
+    ['{"price": ""}', ''],
+  ])('%s is shown as %p', (json, shown) => {
+    expect(read(json).displayPrice).toBe(shown);
+  });
+
+  it('keeps a missing price absent and takes the multiple only of two numbers above 0', () => {
+    expect(read('{}').displayPrice).toBeUndefined();
+    expect(read('{"price": 3400000, "profit": 1000000}').priceToProfit).toBeCloseTo(3.4);
+    for (const json of [
+      '{"price": 3400000}',
+      '{"price": 0, "profit": 1000000}',
+      '{"price": "Negotiable", "profit": 1000000}',
+      '{"price": 3400000, "profit": -1}',
+      '{"profit": 1000000}',
+    ]) {
+      expect(read(json).priceToProfit).toBeUndefined();
+    }
+  });
+});
+
 describe('BusinessModel.mergeDetailJson and copyWith', () => {
   const base = read(
     '{"id": "b1", "title": "Cafe", "description": "old", "features": "f", "images": ["a.jpg"],' +

@@ -1,6 +1,12 @@
 import { IsoDate } from '../../kit/formats/IsoDate';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '../../kit/formats/json';
-import { moneyText } from './money';
+import {
+  finiteNumber,
+  isJsonObject,
+  jsonText,
+  type JsonObject,
+  type JsonValue,
+} from '../../kit/formats/json';
+import { moneyText, priceText, priceValue } from './money';
 
 /** The fields `copyWith` may replace; a field left out keeps its value. */
 export interface BusinessChanges {
@@ -17,7 +23,7 @@ export interface BusinessChanges {
 /** Every stored field of a record (the getters are derived). */
 type BusinessFields = Omit<
   { [K in keyof BusinessModel as BusinessModel[K] extends Function ? never : K]: BusinessModel[K] },
-  'formattedRevenue' | 'formattedProfit'
+  'formattedRevenue' | 'formattedProfit' | 'displayPrice' | 'priceToProfit'
 >;
 
 /** One business for sale. Immutable: every change makes a new record. */
@@ -87,14 +93,14 @@ export class BusinessModel {
       region: jsonText(json.location) ?? '',
       imageUrl: first,
       thumbnailUrl: first,
-      revenue: 0,
-      profit: 0,
+      revenue: readFigure(json.revenue),
+      profit: readFigure(json.profit),
       description: jsonText(json.description) ?? '',
       isFavorite: json.isFavorite === true,
       location: jsonText(json.location) ?? '',
       extraText: '',
       employees: 0,
-      currency: 'EUR',
+      currency: readCurrency(json.currency),
       price: jsonText(json.price),
       status: jsonText(json.status),
       images,
@@ -147,9 +153,31 @@ export class BusinessModel {
     return moneyText(this.profit, 'real');
   }
 
+  /** The price grouped with the record's currency when it is a plain number, else as it came. */
+  get displayPrice(): string | undefined {
+    return priceText(this.price, this.currency);
+  }
+
+  /** Asking price over yearly profit, when both are numbers above 0. */
+  get priceToProfit(): number | undefined {
+    const price = priceValue(this.price);
+    if (price === undefined || price <= 0 || !(this.profit > 0)) return undefined;
+    return price / this.profit;
+  }
+
   private fields(): BusinessFields {
     return { ...this };
   }
+}
+
+/** A yearly figure: a JSON number that is finite, else 0 (as when a backend sends none). */
+function readFigure(value: JsonValue | undefined): number {
+  return finiteNumber(value) ?? 0;
+}
+
+/** A three-letter currency code, upper-cased; "EUR" for anything else. */
+function readCurrency(value: JsonValue | undefined): string {
+  return typeof value === 'string' && /^[A-Za-z]{3}$/.test(value) ? value.toUpperCase() : 'EUR';
 }
 
 /** The text elements of "images" in order; absent when missing; throws when not a list. */

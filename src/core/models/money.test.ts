@@ -1,4 +1,4 @@
-import { moneyText } from './money';
+import { moneyText, profitMultiple } from './money';
 
 describe('moneyText', () => {
   it.each([
@@ -61,5 +61,16 @@ describe('moneyText', () => {
     [0.5, 'whole', '$0'],
   ] as const)('%p (%s) gives %s', (value, mode, text) => {
     expect(moneyText(value, mode)).toBe(text);
+  });
+});
+
+describe('profitMultiple', () => {
+  it.each([
+    [3.4, '3.4× profit', 'Asking price is 3.4 times yearly profit'],
+    [3.44, '3.4× profit', 'Asking price is 3.4 times yearly profit'],
+    [12, '12.0× profit', 'Asking price is 12.0 times yearly profit'],
+    [0.25, '0.3× profit', 'Asking price is 0.3 times yearly profit'],
+  ])('%p reads %s', (ratio, text, label) => {
+    expect(profitMultiple(ratio)).toEqual({ text, label });
   });
 });

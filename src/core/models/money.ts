@@ -18,3 +18,55 @@ export function moneyText(value: number, below1000: 'real' | 'whole'): string {
   // Math.trunc keeps -0 for -0.5; String(-0) is "0", as wanted.
   return `$${String(Math.trunc(value))}`;
 }
+
+/** Text that is only a number: digits, an optional fraction, an optional minus sign. */
+const plainNumber = /^-?\d+(\.\d+)?$/;
+
+// Cards are drawn in a fast list: one formatter per currency and kind, made once.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(currency: string, whole: boolean): Intl.NumberFormat {
+  const key = `${currency} ${whole}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency,
+      ...(whole ? { maximumFractionDigits: 0 } : {}),
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * A price as a person reads it: a plain number grouped with its currency ("€1,280,000"), any
+ * other text as it comes; absent stays absent.
+ */
+export function priceText(price: string | undefined, currency: string): string | undefined {
+  if (price === undefined) return undefined;
+  const value = priceValue(price);
+  if (value === undefined) return price;
+  try {
+    // Written with a fraction, shown with the currency's cents.
+    return formatterFor(currency, !price.includes('.')).format(value);
+  } catch {
+    // An engine that does not know the currency: the figure as it came.
+    return price;
+  }
+}
+
+/** The price as a number, when it is a plain one. */
+export function priceValue(price: string | undefined): number | undefined {
+  if (price === undefined) return undefined;
+  const trimmed = price.trim();
+  if (!plainNumber.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Asking price as a multiple of yearly profit, one digit after the point, and its spoken form. */
+export function profitMultiple(ratio: number): { text: string; label: string } {
+  const figure = ratio.toFixed(1);
+  return { text: `${figure}× profit`, label: `Asking price is ${figure} times yearly profit` };
+}

@@ -119,6 +119,14 @@ export const routeRecord = [
     seenBy: 'signedIn',
     overTab: 'profile',
   },
+  {
+    name: '/saved-search',
+    address: '/saved-searches/:id',
+    screen: 'SavedSearchScreen',
+    loads: 'later',
+    seenBy: 'signedIn',
+    overTab: 'home',
+  },
   { name: notFoundRoute, address: '*', screen: 'NotFoundScreen', loads: 'first', seenBy: 'both' },
 ] as const satisfies RouteRecord;
 

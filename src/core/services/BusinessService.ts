@@ -8,6 +8,7 @@ import {
   type JsonValue,
 } from '../../kit/formats/json';
 import { BusinessModel } from '../models/BusinessModel';
+import { defaultFeedSort, type FeedSort } from '../models/FeedSort';
 import { backendCalls, backendUrl, callHeaders, jsonBody } from './backendCalls';
 import { BusinessListResult } from './BusinessListResult';
 import { feedPageSize } from './paging';
@@ -25,15 +26,20 @@ function isGoneStatus(status: number): boolean {
 export class BusinessService {
   constructor(protected readonly http: HttpClient) {}
 
-  /** One page of the feed; `signal` cancels a load the caller no longer wants. */
+  /**
+   * One page of the feed in the given order; `signal` cancels a load the caller no longer wants.
+   * The backend's own order is not named, so a backend that knows no sort serves it as before.
+   */
   fetchBusinesses(
     page: number,
     search: string,
     token?: string,
     signal?: AbortSignal,
+    sort: FeedSort = defaultFeedSort,
   ): Promise<BusinessListResult> {
     const query: Record<string, string | number> = { page, limit: feedPageSize };
     if (search !== '') query.search = search;
+    if (sort !== defaultFeedSort) query.sort = sort;
     const call = backendCalls.businesses;
     return this.fetchPage(
       backendUrl(call.path(), query),

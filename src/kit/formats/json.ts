@@ -21,6 +21,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
+/** A JSON number as a finite real; undefined for anything else (text, null, an overflow). */
+export function finiteNumber(value: unknown): number | undefined {
+  if (!isLosslessNumber(value)) return undefined;
+  const n = Number(value.value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 const integerPattern = /^-?\d+$/;
 
 /** A JSON number written without fraction or exponent. */

@@ -9,7 +9,7 @@ import { FakeHttpClient } from '../../kit/fakes/FakeHttpClient';
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { IsoDate } from '../../kit/formats/IsoDate';
-import type { JsonObject } from '../../kit/formats/json';
+import { parseJson, type JsonObject } from '../../kit/formats/json';
 import { locator } from '../../kit/services/Locator';
 import { RouteArgument } from '../../kit/navigation/RouteScope';
 import { renderScreen } from '../../testing/renderScreen';
@@ -37,14 +37,8 @@ function record(fields: JsonObject = {}, full = true): BusinessModel {
   return full ? listing.mergeDetailJson({ business: {} }) : listing;
 }
 
-/** A copy with figures; listings never carry any, so only a test can build one. */
-function withFigures(business: BusinessModel, revenue: number, profit: number): BusinessModel {
-  return Object.assign(Object.create(BusinessModel.prototype) as BusinessModel, {
-    ...business,
-    revenue,
-    profit,
-  });
-}
+/** A listing as the backend's JSON text gives it, numbers and all. */
+const fromText = (fields: object) => record(parseJson(JSON.stringify(fields)) as JsonObject);
 
 let http: FakeHttpClient;
 let navigator: FakeNavigator;
@@ -168,7 +162,7 @@ describe('BusinessDetailScreen sections', () => {
     ['200000 and 50000', 200000, 50000, '25.0%'],
     ['a loss on no revenue', 0, -5, null],
   ])('"Financial Overview" with %s', async (_, revenue, profit, margin) => {
-    await show(withFigures(record(), revenue, profit));
+    await show(fromText({ revenue, profit }));
     if (margin === null) {
       expect(screen.queryByText('Financial Overview')).toBeNull();
       return;
@@ -177,6 +171,30 @@ describe('BusinessDetailScreen sections', () => {
     expect(screen.getByText('$200.0K')).toBeTruthy();
     expect(screen.getByText('$50.0K')).toBeTruthy();
     expect(screen.getAllByText('Not disclosed')).toHaveLength(1);
+    // No price: no multiple.
+    expect(screen.queryByTestId('profit-multiple')).toBeNull();
+  });
+
+  it('shows the price grouped, the age and the price as a multiple of profit', async () => {
+    const createdAt = new Date(Date.now() - 10 * 24 * 3_600_000).toISOString();
+    await show(
+      fromText({ price: 1700000, currency: 'EUR', revenue: 2000000, profit: 500000, createdAt }),
+    );
+    expect(screen.getByText('€1,700,000')).toBeTruthy();
+    expect(screen.getByText('Listed 10 days ago')).toBeTruthy();
+    expect(screen.getByText('Financial Overview')).toBeTruthy();
+    expect(screen.getByText('3.4× profit')).toBeTruthy();
+    expect(screen.getByLabelText('Asking price is 3.4 times yearly profit')).toBeTruthy();
+  });
+
+  it.each([
+    ['a text price', { price: 'Negotiable', profit: 500000 }, 'Negotiable'],
+    ['a price of 0', { price: 0, profit: 500000 }, '€0'],
+  ])('shows no multiple for %s', async (_, fields, shown) => {
+    await show(fromText(fields));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Financial Overview')).toBeTruthy();
+    expect(screen.queryByText(/× profit/)).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
+import { listingAge } from '../../core/models/listingAge';
 import { interStyle } from '../../core/theme/fonts';
 import { brand, tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -18,7 +19,7 @@ import { _ContactSheet } from './_ContactSheet';
 import { _Fab, _FavoriteButton, _RoundButton, fabSize } from './_DetailButtons';
 import { _Carousel, headerHeight } from './_DetailPhotos';
 import { _About, _KeyFeatures, _OtherInfo, _SubscribeNotice } from './_DetailSections';
-import { _FinancialGrid, hasFigures } from './_FinancialGrid';
+import { _FinancialGrid, _ProfitMultiple, hasFigures } from './_FinancialGrid';
 import { _InquiryDialog } from './_InquiryDialog';
 import { _Section } from './_Section';
 import { _HeaderActions } from './_ShareButton';
@@ -79,6 +80,7 @@ export const _DetailContent = function DetailContent({
     [scrollY],
   );
   const place = business.region !== '' ? business.region : business.location;
+  const age = listingAge(business.createdAt, Date.now());
   // The keyboard and readers start at the listing's title.
   const title = useRef<ComponentRef<typeof Text>>(null);
   useArrivalFocus(title);
@@ -133,13 +135,22 @@ export const _DetailContent = function DetailContent({
                 <Text numberOfLines={1} style={[styles.place, { color: theme.app.textSecondary }]}>
                   {place}
                 </Text>
-                {business.price ? (
-                  <Text style={[styles.price, { color: theme.app.accent }]}>{business.price}</Text>
+                {business.displayPrice ? (
+                  <Text style={[styles.price, { color: theme.app.accent }]}>
+                    {business.displayPrice}
+                  </Text>
                 ) : null}
               </View>
+              {age !== undefined ? (
+                <View style={styles.placeRow}>
+                  <Icon name="clock-outline" size={18} color={theme.app.textSecondary} />
+                  <Text style={[styles.place, { color: theme.app.textSecondary }]}>{age}</Text>
+                </View>
+              ) : null}
               {hasFigures(business) ? (
                 <_Section title="Financial Overview">
                   <_FinancialGrid business={business} />
+                  <_ProfitMultiple business={business} />
                 </_Section>
               ) : null}
               <_About controller={controller} />

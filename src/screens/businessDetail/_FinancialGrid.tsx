@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
+import { profitMultiple } from '../../core/models/money';
 import { interStyle } from '../../core/theme/fonts';
 import { brand, tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
@@ -42,6 +43,25 @@ export const _FinancialGrid = function FinancialGrid({ business }: { business: B
   );
 };
 
+/** "3.4× profit" when price and profit are both numbers above 0, with its meaning spoken. */
+export const _ProfitMultiple = function ProfitMultiple({ business }: { business: BusinessModel }) {
+  const theme = useAppTheme();
+  const ratio = business.priceToProfit;
+  if (ratio === undefined) return null;
+  const { text, label } = profitMultiple(ratio);
+  return (
+    <View
+      testID="profit-multiple"
+      accessible
+      accessibilityLabel={label}
+      style={[styles.multiple, { borderTopColor: theme.app.border }]}
+    >
+      <Icon name="scale-balance" size={18} color={brand.gold} />
+      <Text style={[styles.tileValue, { color: theme.app.text }]}>{text}</Text>
+    </View>
+  );
+};
+
 const _FI = function FI({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   const theme = useAppTheme();
   return (
@@ -76,4 +96,12 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   tileValue: { ...interStyle('700'), fontSize: 14, lineHeight: 19 },
   tileLabel: { ...interStyle('400'), fontSize: 11, lineHeight: 15 },
+  multiple: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    marginTop: space[4],
+    paddingTop: space[3],
+    borderTopWidth: 1,
+  },
 });

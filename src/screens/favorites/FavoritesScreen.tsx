@@ -1,6 +1,6 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { BusinessCard } from '../../widgets/BusinessCard';
 import { ListScreen } from '../../widgets/ListScreen';
 import { useScreenController } from '../useScreenController';
 import type { FavoritesController } from './FavoritesController';
+import { _SavedSearches } from './_SavedSearches';
 
 type Cell =
   { kind: 'record'; key: string; business: BusinessModel } | { kind: 'more'; key: string };
@@ -25,7 +26,11 @@ type Cell =
 /** The saved businesses: count pill, two-column grid, paging, refresh, error and empty states. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
   const controller = useScreenController((made) => made.favorites());
-  usePaidPlanChange(() => void controller.loadInitial());
+  const saved = useScreenController((made) => made.savedSearchList());
+  usePaidPlanChange(() => {
+    void controller.loadInitial();
+    void saved.load();
+  });
 
   // A favourite changed on a detail page: the list catches up once this tab is shown.
   const shown = usePageShown();
@@ -33,6 +38,13 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
   useEffect(() => {
     if (shown && stale) void controller.update();
   }, [shown, stale, controller]);
+  // The counts of new listings move while the tab is away: they catch up when it is shown.
+  const shownBefore = useRef(shown);
+  useEffect(() => {
+    if (shown && !shownBefore.current) void saved.load(false);
+    shownBefore.current = shown;
+  }, [shown, saved]);
+  const header = useMemo(() => <_SavedSearches controller={saved} />, [saved]);
 
   const openBusiness = useCallback((business: BusinessModel) => {
     platform().navigator.push('/business-detail', business);
@@ -61,6 +73,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
       keyExtractor={(cell) => cell.key}
       getItemType={(cell) => cell.kind}
       contentContainerStyle={styles.listContent}
+      header={header}
       states={{
         isLoading: controller.isLoading,
         loadingLabel: 'Loading',

@@ -62,6 +62,30 @@ describe('HomeController filters', () => {
     expect(controller.filteredBusinesses).toEqual([]);
   });
 
+  it('narrows by the figures the listings carry, both ends inclusive', async () => {
+    const { controller } = await start({
+      records: [
+        { id: 'a', title: 'Small', revenue: 5_000_000, profit: 500_000 },
+        { id: 'b', title: 'Edge', revenue: 10_000_000, profit: 2_000_000 },
+        { id: 'c', title: 'Large', revenue: 80_000_000, profit: 9_000_000 },
+        { id: 'd', title: 'Silent' },
+      ],
+    });
+    runInAction(() => controller.revenueRange.set({ start: 10_000_000, end: 500_000_000 }));
+    controller.applyFilters();
+    expect(titles(controller)).toEqual(['Edge', 'Large']);
+    runInAction(() => controller.profitRange.set({ start: 0, end: 2_000_000 }));
+    controller.applyFilters();
+    expect(titles(controller)).toEqual(['Edge']);
+    runInAction(() => {
+      controller.revenueRange.set({ start: 0, end: 500_000_000 });
+      controller.profitRange.set({ start: 0, end: 50_000_000 });
+    });
+    controller.applyFilters();
+    // A listing without figures counts as 0, as before.
+    expect(titles(controller)).toEqual(['Small', 'Edge', 'Large', 'Silent']);
+  });
+
   it('applies unapplied selections with the next page load', async () => {
     const { controller } = await start({ records });
     runInAction(() => controller.selectedIndustries.push('Healthcare'));

@@ -1,4 +1,5 @@
 import { monthlyPriceId } from '../../config';
+import { SavedSearchBoard } from '../../core/controllers/SavedSearchBoard';
 import { SubscriptionModel, UserModel } from '../../core/models/UserModel';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { locator } from '../../kit/services/Locator';
@@ -22,6 +23,8 @@ export const freeUser = new UserModel('u2', 'Bob', 'bob@example.com');
 /** The backend and the notices of the controller the last `start` built. */
 export let backend: FakeFeedBackend;
 export let notices: FakeNotices;
+/** Where the last controller `start` built takes its saved searches from. */
+export let board: SavedSearchBoard;
 
 interface Options {
   records?: Listing[];
@@ -46,10 +49,18 @@ export async function start({
   backend.deferred = deferred;
   backend.pagination = pagination;
   notices = new FakeNotices();
+  board = new SavedSearchBoard();
   const auth = testSession(session);
   const headStart = askEarly(headStartToken);
   const controller = locator.put(
-    new HomeController({ http: backend.http, notices, session: auth, prefetchPictures, headStart }),
+    new HomeController({
+      http: backend.http,
+      notices,
+      session: auth,
+      prefetchPictures,
+      headStart,
+      savedSearches: board,
+    }),
   );
   await settle();
   return { controller, auth };

@@ -1,9 +1,12 @@
+import { runInAction } from 'mobx';
+
 import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import { FakeFeedBackend, listings } from '../../testing/FakeFeedBackend';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { testSession } from '../../testing/testSession';
 import { flush as settle } from '../../testing/flush';
+import { SavedSearchBoard } from '../../core/controllers/SavedSearchBoard';
 import { FeedHeadStart } from './FeedHeadStart';
 import { HomeController } from './HomeController';
 import { askEarly, backend, newBackend, notices, start, titles } from './HomeController.fixture';
@@ -102,6 +105,7 @@ describe('HomeController paging', () => {
         session: testSession({ token: 'tok' }),
         prefetchPictures: () => {},
         headStart,
+        savedSearches: new SavedSearchBoard(),
       });
       controller.onInit();
       return controller;
@@ -222,5 +226,47 @@ describe('HomeController first-page failures and refresh', () => {
     await controller.refreshData();
     expect(controller).toMatchObject({ hasError: true, errorMessage: 'Try later' });
     expect(controller.businesses).toEqual([]);
+  });
+});
+
+describe('HomeController sort', () => {
+  it('sends the chosen order with page 1 and every page after it, and keeps it', async () => {
+    const { controller } = await start({ records: listings(25) });
+    controller.openSortMenu();
+    controller.chooseSort('price_desc');
+    expect(controller.isSortMenuOpen).toBe(false);
+    await settle();
+    await controller.loadMore();
+    controller.searchBusinesses('cafe');
+    await settle();
+    await controller.refreshData();
+    expect(backend.pages()).toEqual([1, 1, 2, 1, 1]);
+    // The default order is the backend's own and is not named.
+    expect(backend.sorts()).toEqual([null, 'price_desc', 'price_desc', 'price_desc', 'price_desc']);
+    expect(controller.sort).toBe('price_desc');
+  });
+
+  it('reloads nothing when the same order is chosen again', async () => {
+    const { controller } = await start({ records: listings(3) });
+    controller.chooseSort('newest');
+    await settle();
+    expect(backend.pages()).toEqual([1]);
+  });
+
+  it('leaves the page start-up asked for to the default order', async () => {
+    newBackend(listings(3));
+    const headStart = askEarly('tok');
+    await settle();
+    const controller = new HomeController({
+      http: backend.http,
+      notices: new FakeNotices(),
+      session: testSession({ token: 'tok' }),
+      prefetchPictures: () => {},
+      headStart,
+      savedSearches: new SavedSearchBoard(),
+    });
+    runInAction(() => (controller.sort = 'profit_desc'));
+    await controller.fetchInitial();
+    expect(backend.sorts()).toEqual([null, 'profit_desc']);
   });
 });

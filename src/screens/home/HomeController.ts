@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { AuthController } from '../../core/controllers/AuthController';
+import type { SavedSearchBoard } from '../../core/controllers/SavedSearchBoard';
+import type { SearchSelection } from '../../core/models/SearchSelection';
 import type { BusinessModel } from '../../core/models/BusinessModel';
+import { defaultFeedSort, type FeedSort } from '../../core/models/FeedSort';
 import { hasPaidSubscription as isPaidUser } from '../../core/models/UserModel';
-import { listingFilter, searchFieldsOf, type SearchFields } from '../../core/models/listingFilter';
+import { listingFilter } from '../../core/models/listingFilter';
 import { fullProfitRange, fullRevenueRange, type ValueRange } from '../../core/models/ValueRange';
 import type { BusinessListResult } from '../../core/services/BusinessListResult';
 import { BusinessService } from '../../core/services/BusinessService';
@@ -14,35 +17,9 @@ import type { HttpClient } from '../../kit/platform/HttpClient';
 import { debugLog } from '../../kit/platform/log';
 import type { Notices } from '../../kit/ui/Notices';
 import type { FeedHeadStart } from './FeedHeadStart';
+import { FeedSavedSearches } from './FeedSavedSearches';
+import { newRun, toEntry, type FeedRun, type SearchEntry } from './feedRun';
 import { firstScreenPictures } from './feedCells';
-
-/**
- * One run of pages from page 1 for one query. Starting a first-page load starts a new run and
- * cancels the old one, so answers to an older query never land.
- */
-interface FeedRun {
-  readonly abort: AbortController;
-  /** Settles true once page 1 of this run has landed, false when it failed or was superseded. */
-  readonly firstPage: Promise<boolean>;
-  settleFirstPage(landed: boolean): void;
-}
-
-function newRun(): FeedRun {
-  let settle: (landed: boolean) => void = () => {};
-  const firstPage = new Promise<boolean>((resolve) => (settle = resolve));
-  return { abort: new AbortController(), firstPage, settleFirstPage: (landed) => settle(landed) };
-}
-
-/** A record with its search fields lower-cased once, when its page lands. */
-interface SearchEntry {
-  readonly record: BusinessModel;
-  readonly searched: SearchFields;
-}
-
-const toEntry = (record: BusinessModel): SearchEntry => ({
-  record,
-  searched: searchFieldsOf(record),
-});
 
 export interface HomeControllerDeps {
   /** The HTTP client of the controller's own `BusinessService`. */
@@ -52,6 +29,8 @@ export interface HomeControllerDeps {
   prefetchPictures: (urls: readonly string[]) => void;
   /** Page 1, when start-up asked for it. */
   headStart: FeedHeadStart;
+  /** Where saved searches are asked to run, and where saving one is told. */
+  savedSearches: SavedSearchBoard;
 }
 
 /** The home feed: pages loaded so far, the filtered view of them, paging and filter state. */
@@ -72,6 +51,11 @@ export class HomeController implements Controller {
   readonly profitRange = observable.box<ValueRange>(fullProfitRange, { deep: false });
   /** The screen shows the filter sheet while this is true. */
   isFilterSheetOpen = false;
+  /** The feed's order, kept while the main screen lives (a sign-out starts again at newest). */
+  sort: FeedSort = defaultFeedSort;
+  isSortMenuOpen = false;
+  /** The text the search box shows, when a saved search set it; a new object each time. */
+  searchBoxFill: { text: string } | undefined = undefined;
 
   currentPage = 1;
   readonly pageSize = feedPageSize;
@@ -87,8 +71,25 @@ export class HomeController implements Controller {
   private loadMoreTicket: object | undefined;
   private loadMoreAbort: AbortController | undefined;
 
-  constructor({ http, notices, session, prefetchPictures, headStart }: HomeControllerDeps) {
+  /** "Save search" and running a saved search on this feed. */
+  readonly saved: FeedSavedSearches;
+
+  constructor({
+    http,
+    notices,
+    session,
+    prefetchPictures,
+    headStart,
+    savedSearches,
+  }: HomeControllerDeps) {
     this.businessService = new BusinessService(http);
+    this.saved = new FeedSavedSearches({
+      feed: this,
+      http,
+      notices,
+      session,
+      board: savedSearches,
+    });
     this.notices = notices;
     this.prefetchPictures = prefetchPictures;
     this.authController = session;
@@ -104,6 +105,13 @@ export class HomeController implements Controller {
       searchQuery: observable,
       hasMore: observable,
       isFilterSheetOpen: observable,
+      sort: observable,
+      isSortMenuOpen: observable,
+      openSortMenu: action,
+      closeSortMenu: action,
+      chooseSort: action,
+      searchBoxFill: observableRef,
+      runSelection: action,
       applyFilters: action,
       clearFilters: action,
       searchBusinesses: action,
@@ -115,17 +123,22 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    void this.fetchInitial();
+    // A saved search asked for before the feed was built (an address) is its first load.
+    if (!this.saved.start()) void this.fetchInitial();
   }
 
   onClose(): void {
+    this.saved.close();
     // A fresh run that nothing loads: whatever is still in flight is dropped.
     runInAction(() => this.beginRun());
   }
 
   async fetchInitial(): Promise<void> {
+    // Start-up asks for the unsearched feed in the backend's own order only.
     const early =
-      this.searchQuery === '' ? this.headStart.take(this.authController.token) : undefined;
+      this.searchQuery === '' && this.sort === defaultFeedSort
+        ? this.headStart.take(this.authController.token)
+        : undefined;
     const run = runInAction(() => {
       const started = this.beginRun();
       this.isLoading = true;
@@ -255,6 +268,45 @@ export class HomeController implements Controller {
     this.isFilterSheetOpen = false;
   }
 
+  openSortMenu(): void {
+    this.isSortMenuOpen = true;
+  }
+
+  closeSortMenu(): void {
+    this.isSortMenuOpen = false;
+  }
+
+  /** A new order reloads the feed from page 1; the same one only closes the menu. */
+  chooseSort(sort: FeedSort): void {
+    this.isSortMenuOpen = false;
+    if (sort === this.sort) return;
+    this.sort = sort;
+    void this.fetchInitial();
+  }
+
+  /** The search text and the filters as they stand, as a saved search holds them. */
+  get selection(): SearchSelection {
+    return {
+      search: this.searchQuery,
+      regions: [...this.selectedRegions],
+      industries: [...this.selectedIndustries],
+      revenue: this.revenueRange.get(),
+      profit: this.profitRange.get(),
+    };
+  }
+
+  /** Replaces the search text (the box shows it too) and the filters, and reloads page 1. */
+  runSelection(selection: SearchSelection): void {
+    this.selectedRegions.replace([...selection.regions]);
+    this.selectedIndustries.replace([...selection.industries]);
+    this.revenueRange.set(selection.revenue);
+    this.profitRange.set(selection.profit);
+    this.searchQuery = selection.search;
+    this.searchBoxFill = { text: selection.search };
+    this.isFilterSheetOpen = false;
+    void this.fetchInitial();
+  }
+
   /** Read afresh at each use, so a reactive view follows the session's user. */
   hasPaidSubscription(): boolean {
     return isPaidUser(this.authController.user);
@@ -272,6 +324,7 @@ export class HomeController implements Controller {
       this.searchQuery,
       this.authController.token,
       signal,
+      this.sort,
     );
   }
 

@@ -214,3 +214,41 @@ describe('HomeScreen buttons', () => {
     expect(screen.getByLabelText('Switch to light mode')).toBeOnTheScreen();
   });
 });
+
+describe('HomeScreen sort and saved search', () => {
+  it('names the order on its button and takes another from the radios', async () => {
+    await show({ records: listings(3) });
+    fireEvent.press(screen.getByRole('button', { name: 'Sort: Newest first' }));
+    const radios = screen.getAllByRole('radio');
+    expect(
+      radios.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]),
+    ).toEqual([
+      ['Newest first', true],
+      ['Price: low to high', false],
+      ['Price: high to low', false],
+      ['Profit: high to low', false],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Profit: high to low' }));
+    await settle();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sort: Profit: high to low' })).toBeOnTheScreen();
+    expect(backend.sorts()).toEqual([null, 'profit_desc']);
+  });
+
+  it('keeps the order there was when the choices are cancelled', async () => {
+    await show({ records: listings(3) });
+    fireEvent.press(screen.getByRole('button', { name: 'Sort: Newest first' }));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(backend.sorts()).toEqual([null]);
+  });
+
+  it('offers "Save search" once a search is typed and opens its dialog with the text as name', async () => {
+    await show({ records: listings(3), user: paidUser });
+    expect(screen.queryByRole('button', { name: 'Save search' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search businesses, industries...'), 'bakery');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Save search' }));
+    expect(screen.getByLabelText('Name').props.value).toBe('bakery');
+  });
+});

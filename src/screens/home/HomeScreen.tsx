@@ -15,7 +15,10 @@ import { ListScreen } from '../../widgets/ListScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
 import { _AppBar } from './_AppBar';
 import { _EndOfFeed } from './_EndOfFeed';
+import { _FeedTools, feedToolsHeight } from './_FeedTools';
 import { _FilterButton } from './_FilterButton';
+import { _SaveSearchDialog } from './_SaveSearchDialog';
+import { _SortDialog } from './_SortDialog';
 import { _SearchBox, searchBoxHeight } from './_SearchBox';
 import { _SkeletonCard } from './_SkeletonCard';
 import { buildCells, cellPadding, entranceDelayMs, type Cell } from './feedCells';
@@ -62,7 +65,15 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   const searchBox = useMemo(
-    () => <_SearchBox onChange={(text) => controller.searchBusinesses(text)} />,
+    () => (
+      <>
+        <_SearchBox
+          onChange={(text) => controller.searchBusinesses(text)}
+          fill={() => controller.searchBoxFill}
+        />
+        <_FeedTools controller={controller} />
+      </>
+    ),
     [controller],
   );
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
@@ -77,7 +88,7 @@ export const HomeScreen = observer(function HomeScreen() {
       getItemType={(cell) => cell.kind}
       tuning={feedTuning}
       header={searchBox}
-      headerHeight={searchBoxHeight}
+      headerHeight={searchBoxHeight + feedToolsHeight}
       footer={<_EndOfFeed controller={controller} />}
       contentContainerStyle={styles.listContent}
       states={{
@@ -116,6 +127,8 @@ export const HomeScreen = observer(function HomeScreen() {
     >
       <_FilterButton controller={controller} />
       <_FilterSheetHost controller={controller} />
+      <_SortDialog controller={controller} />
+      <_SaveSearchDialog controller={controller} />
     </ListScreen>
   );
 });

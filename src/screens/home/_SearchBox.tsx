@@ -1,4 +1,5 @@
-import { memo, useState } from 'react';
+import { reaction } from 'mobx';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { interStyle } from '../../core/theme/fonts';
@@ -11,14 +12,27 @@ const fieldHeight = 48;
 /** The box with its margins, as the list's header holds it. */
 export const searchBoxHeight = fieldHeight + space[4] + space[2];
 
-/** Keeps its own text: the controller's query is never written back into it. */
+/**
+ * Keeps its own text: the controller's query is never written back into it, except when a saved
+ * search runs (`fill`), which shows that search's text.
+ */
 export const _SearchBox = memo(function SearchBox({
   onChange,
+  fill = () => undefined,
 }: {
   onChange: (text: string) => void;
+  /** Read reactively: a new object sets the box to its text. */
+  fill?: () => { text: string } | undefined;
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  useEffect(
+    () =>
+      reaction(fill, (filled) => {
+        if (filled) setText(filled.text);
+      }),
+    [fill],
+  );
   const { focused, onFocus, onBlur, ring } = useFocusRing(theme.app.focusRing);
   // Focus shows as the theme's gold border with a ring outside it, as on the forms, in place of
   // the browser's outline.
