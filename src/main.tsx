@@ -14,6 +14,7 @@ import { EarlyReplies } from './kit/platform/EarlyReplies';
 import { AsyncKeyValueStore } from './kit/platform/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/platform/FetchHttpClient';
 import { LinkingUrlLauncher } from './kit/platform/LinkingUrlLauncher';
+import { pageReplies } from './kit/platform/pageReplies';
 import { initPayments } from './kit/platform/payments';
 import { preconnect } from './kit/platform/preconnect';
 import { prefetchPictures } from './kit/platform/prefetchPictures';
@@ -36,7 +37,10 @@ export async function main(): Promise<void> {
   await initPayments(stripePublishableKey);
   // 3. The key-value store, opened once.
   const store = await AsyncKeyValueStore.open();
-  const early = new EarlyReplies(new FetchHttpClient(requestTimeoutMs));
+  const early = new EarlyReplies(
+    new FetchHttpClient(requestTimeoutMs),
+    pageReplies(requestTimeoutMs),
+  );
   // 4. Every service, in the order composeApp states: the theme controller (which loads the
   // dark-mode choice), the session controller, and what the screens need.
   const app = composeApp({
