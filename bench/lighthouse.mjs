@@ -70,7 +70,10 @@ if (dists.length === 0) {
   );
   if (r.status !== 0) throw new Error('web export failed');
   // As a host serves it: with the brotli and gzip copies beside each file.
-  const p = spawnSync('node', ['scripts/precompress.mjs', out], { stdio: 'ignore' });
+  const p = spawnSync('node', ['scripts/precompress.mjs', out], {
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: api },
+  });
   if (p.status !== 0) throw new Error('precompress failed');
   dists.push(out);
 }

@@ -65,7 +65,7 @@ export async function main(): Promise<void> {
   // screen's own font and pictures come first.
   if (app.session.isAuthenticated) app.headStart.start(app.session.token);
   // A start at a listing's address asks for it (and its first photo) now, while the listing's
-  // script downloads.
+  // script downloads, or takes the reply the page itself asked for.
   askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);
   // 8. The root view.
   runInAction(() => started.set(true));

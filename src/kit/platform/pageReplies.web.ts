@@ -6,11 +6,12 @@ import type { HttpResponse } from './HttpClient';
 interface EarlyListing {
   url: string;
   reply?: Promise<HttpResponse>;
+  stop: AbortController;
 }
 
 /**
- * The reply index.html asked for at the same address without headers, taken once, and failing
- * after `timeoutMs` as the app's own requests do.
+ * The reply index.html asked for at the same address without headers, taken once, and given up
+ * after `timeoutMs` as the app's own requests are.
  */
 export const pageReplies =
   (timeoutMs: number): PageReplies =>
@@ -20,7 +21,10 @@ export const pageReplies =
     if (!early || !reply || early.url !== url || Object.keys(headers).length > 0) return undefined;
     early.reply = undefined;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(timeoutText)), timeoutMs);
+      const timer = setTimeout(() => {
+        early.stop.abort();
+        reject(new Error(timeoutText));
+      }, timeoutMs);
       reply.then(resolve, reject).finally(() => clearTimeout(timer));
     });
   };
