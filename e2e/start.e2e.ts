@@ -135,7 +135,10 @@ async function watchEarlyListing(page: Page) {
       () =>
         (
           window as unknown as {
-            __early: { drawn: boolean; atHandover?: { title?: Box; washes: number; photos: number } };
+            __early: {
+              drawn: boolean;
+              atHandover?: { title?: Box; washes: number; photos: number };
+            };
           }
         ).__early,
     );
