@@ -3,7 +3,8 @@
 // feed signed in, a shared listing opened at its address by a signed-out visitor, and a listing
 // opened from the feed (a snapshot of the page as it stands, so accessibility and best practices
 // only). The shared listing is also timed unthrottled, from navigation to its title on screen.
-// Prints every run, the machine's load average before and after, and the medians as a table.
+// Prints every run with the machine's load average at its end, the load before and after, and the
+// medians as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
 //                             [--account free|subscriber] [--only WORDS]
@@ -388,6 +389,8 @@ try {
               : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
                 `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
                 (figures.shown ? '' : '\tthe listing never showed'),
+          // The machine is shared: each run's load, to read its figures by.
+          `load ${loadAverage().replace(/^.*load average:\s*/, '')}`,
         );
       }
       await stop(server);

@@ -1,5 +1,2 @@
 /** Phones show their own launch screen; there is nothing of the page to remove. */
 export function dismissBootScreen(): void {}
-
-/** Nor any early drawing of a listing. */
-export function dismissEarlyListing(): void {}

@@ -9,7 +9,7 @@ import { Page } from '../../kit/ui/Page';
 import { platform } from '../../kit/platform/platform';
 import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import { afterPaint } from '../../kit/web/afterPaint';
-import { dismissEarlyListing } from '../../kit/web/bootScreen';
+import { dismissEarlyListing } from '../../kit/web/earlyListing';
 import { _DetailContent } from './_DetailContent';
 import { _ListingGoneView } from './_ListingGoneView';
 import { useScreenController } from '../useScreenController';

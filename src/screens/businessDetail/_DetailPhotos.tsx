@@ -21,7 +21,7 @@ import { radius, space } from '../../core/theme/scale';
 import { Icon } from '../../kit/ui/Icon';
 import { useEaseTo } from '../../kit/motion/useEaseTo';
 import { afterPaint } from '../../kit/web/afterPaint';
-import { dismissEarlyListing } from '../../kit/web/bootScreen';
+import { dismissEarlyListing } from '../../kit/web/earlyListing';
 import { attachMouseDrag } from '../../kit/web/pagerMouseDrag';
 
 /** The photo header's height when the page is scrolled to its top. */
