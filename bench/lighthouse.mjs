@@ -12,7 +12,8 @@
 // --listings N fills the backend to N listings (copies of the seed's, each older than the last);
 // --account picks the demo account of the signed-in run (default free).
 //
-// --reports DIR keeps each run's report and its trace (NAME.trace.json, for the performance panel).
+// --reports DIR keeps each run's report, its trace (NAME.trace.json, for the performance panel)
+// and its network log (NAME.devtools.json).
 //
 // Without --dist it exports the web app first. Several --dist folders are measured in turn, run
 // by run, so their figures come from the same minutes of a shared machine; each must have been
@@ -349,6 +350,8 @@ async function audit(port, signedIn, path = '/') {
     writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
     // The run's trace, for the browser's performance panel.
     writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(artifacts.Trace));
+    // And its network log: with the trace, what Lighthouse's simulation is computed from.
+    writeFileSync(join(reports, `${name}.devtools.json`), JSON.stringify(artifacts.DevtoolsLog));
   }
   return {
     performance: lhr.categories.performance.score * 100,
