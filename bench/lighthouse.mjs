@@ -3,7 +3,8 @@
 // feed signed in, a shared listing opened at its address by a signed-out visitor, and a listing
 // opened from the feed (a snapshot of the page as it stands, so accessibility and best practices
 // only). The shared listing is also timed unthrottled, from navigation to its title on screen.
-// Prints every run, the machine's load average before and after, and the medians as a table.
+// Prints every run with the machine's load average at its end, the load before and after, and the
+// medians as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
 //                             [--account free|subscriber] [--only WORDS]
@@ -11,7 +12,8 @@
 // --listings N fills the backend to N listings (copies of the seed's, each older than the last);
 // --account picks the demo account of the signed-in run (default free).
 //
-// --reports DIR keeps each run's report and its trace (NAME.trace.json, for the performance panel).
+// --reports DIR keeps each run's report, its trace (NAME.trace.json, for the performance panel)
+// and its network log (NAME.devtools.json).
 //
 // Without --dist it exports the web app first. Several --dist folders are measured in turn, run
 // by run, so their figures come from the same minutes of a shared machine; each must have been
@@ -70,7 +72,10 @@ if (dists.length === 0) {
   );
   if (r.status !== 0) throw new Error('web export failed');
   // As a host serves it: with the brotli and gzip copies beside each file.
-  const p = spawnSync('node', ['scripts/precompress.mjs', out], { stdio: 'ignore' });
+  const p = spawnSync('node', ['scripts/precompress.mjs', out], {
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: api },
+  });
   if (p.status !== 0) throw new Error('precompress failed');
   dists.push(out);
 }
@@ -345,6 +350,8 @@ async function audit(port, signedIn, path = '/') {
     writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
     // The run's trace, for the browser's performance panel.
     writeFileSync(join(reports, `${name}.trace.json`), JSON.stringify(artifacts.Trace));
+    // And its network log: with the trace, what Lighthouse's simulation is computed from.
+    writeFileSync(join(reports, `${name}.devtools.json`), JSON.stringify(artifacts.DevtoolsLog));
   }
   return {
     performance: lhr.categories.performance.score * 100,
@@ -385,6 +392,8 @@ try {
               : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
                 `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
                 (figures.shown ? '' : '\tthe listing never showed'),
+          // The machine is shared: each run's load, to read its figures by.
+          `load ${loadAverage().replace(/^.*load average:\s*/, '')}`,
         );
       }
       await stop(server);

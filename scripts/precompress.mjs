@@ -1,11 +1,14 @@
 // Writes a brotli (.br) and a gzip (.gz) twin beside every compressible file of a web build, at
 // the highest levels: done once at build time, so the static server only picks a file. First it
-// marks the scripts for eager compilation (scripts/compileHint.mjs), so the twins carry it too.
+// marks the scripts for eager compilation (scripts/compileHint.mjs) and writes the backend's
+// address into the page's early script (scripts/backendAddress.mjs, from EXPO_PUBLIC_API_BASE_URL
+// as for the export), so the twins carry both.
 //   node scripts/precompress.mjs [build folder, default dist/web]
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeBackendAddress } from './backendAddress.mjs';
 import { hintScripts } from './compileHint.mjs';
 
 const compressible = new Set([
@@ -34,6 +37,7 @@ function* files(folder) {
 
 const root = resolve(process.argv[2] ?? 'dist/web');
 hintScripts(root);
+console.log(`index.html: ${writeBackendAddress(root)}`);
 let before = 0;
 const after = { br: 0, gz: 0 };
 let count = 0;

@@ -41,7 +41,11 @@ if (!process.argv.includes('--no-e2e')) {
     },
   );
   // Served as a host would: with the precompressed copies beside each file.
-  if (exportStatus !== 0 || run('node', ['scripts/precompress.mjs', 'dist/e2e-web']) !== 0) {
+  // Packed with the backend's address the build was made for (the page's early script).
+  const packed =
+    exportStatus === 0 &&
+    run('node', ['scripts/precompress.mjs', 'dist/e2e-web'], { EXPO_PUBLIC_API_BASE_URL: e2eApi });
+  if (packed !== 0) {
     broken = true;
   } else {
     const e2eStatus = run('npx', ['playwright', 'test']);

@@ -14,6 +14,7 @@ import { EarlyReplies } from './kit/platform/EarlyReplies';
 import { AsyncKeyValueStore } from './kit/platform/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/platform/FetchHttpClient';
 import { LinkingUrlLauncher } from './kit/platform/LinkingUrlLauncher';
+import { pageReplies } from './kit/platform/pageReplies';
 import { initPayments } from './kit/platform/payments';
 import { preconnect } from './kit/platform/preconnect';
 import { prefetchPictures } from './kit/platform/prefetchPictures';
@@ -37,7 +38,10 @@ export async function main(): Promise<void> {
   await initPayments(stripePublishableKey);
   // 3. The key-value store, opened once.
   const store = await AsyncKeyValueStore.open();
-  const early = new EarlyReplies(new FetchHttpClient(requestTimeoutMs));
+  const early = new EarlyReplies(
+    new FetchHttpClient(requestTimeoutMs),
+    pageReplies(requestTimeoutMs),
+  );
   // 4. Every service, in the order composeApp states: the theme controller (which loads the
   // dark-mode choice), the session controller, and what the screens need.
   const app = composeApp({
@@ -68,7 +72,7 @@ export async function main(): Promise<void> {
   // The unread answers follow the session from here on, asked for after the feed.
   app.unread.start();
   // A start at a listing's address asks for it (and its first photo) now, while the listing's
-  // script downloads.
+  // script downloads, or takes the reply the page itself asked for.
   askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);
   // 8. The root view.
   runInAction(() => started.set(true));

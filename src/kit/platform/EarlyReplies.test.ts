@@ -28,4 +28,21 @@ describe('EarlyReplies', () => {
     early.ask('https://api/x');
     await expect(early.wrap(backend).get('https://api/x')).rejects.toThrow('Failed to fetch');
   });
+
+  it("takes the page's own reply for an address the page asked for, instead of asking again", async () => {
+    const backend = new FakeHttpClient(() => json(200, { from: 'app' }));
+    const page = json(200, { from: 'page' });
+    const early = new EarlyReplies(backend, (url, headers) =>
+      url === 'https://api/x' && Object.keys(headers).length === 0
+        ? Promise.resolve(page)
+        : undefined,
+    );
+    const client = early.wrap(backend);
+    early.ask('https://api/x');
+    expect(await client.get('https://api/x')).toBe(page);
+    expect(backend.requests).toHaveLength(0);
+    // The page asked for nothing with a session: the app asks for that itself.
+    early.ask('https://api/x', { Authorization: 'Bearer t' });
+    expect(backend.requests).toHaveLength(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { BusinessModel } from '../../core/models/BusinessModel';
@@ -8,6 +8,8 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { Page } from '../../kit/ui/Page';
 import { platform } from '../../kit/platform/platform';
 import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
+import { afterPaint } from '../../kit/web/afterPaint';
+import { dismissEarlyListing } from '../../kit/web/earlyListing';
 import { _DetailContent } from './_DetailContent';
 import { _ListingGoneView } from './_ListingGoneView';
 import { useScreenController } from '../useScreenController';
@@ -20,6 +22,12 @@ export const BusinessDetailScreen = observer(function BusinessDetailScreen() {
   const theme = useAppTheme();
   const back = useCallback(() => platform().navigator.pop(), []);
   const business = controller.business;
+  // The page's own early photo and title give way once this has painted what replaces them (a
+  // listing with photos: once its first photo shows), and when the page goes before that.
+  const settled =
+    controller.isGone || controller.loadFailed || (!!business && !business.images?.length);
+  useEffect(() => (settled ? afterPaint(dismissEarlyListing) : undefined), [settled]);
+  useEffect(() => dismissEarlyListing, []);
 
   if (!business) {
     if (controller.isGone || controller.loadFailed)

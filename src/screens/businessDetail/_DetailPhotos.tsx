@@ -20,6 +20,8 @@ import { brand, tints } from '../../core/theme/palette';
 import { radius, space } from '../../core/theme/scale';
 import { Icon } from '../../kit/ui/Icon';
 import { useEaseTo } from '../../kit/motion/useEaseTo';
+import { afterPaint } from '../../kit/web/afterPaint';
+import { dismissEarlyListing } from '../../kit/web/earlyListing';
 import { attachMouseDrag } from '../../kit/web/pagerMouseDrag';
 
 /** The photo header's height when the page is scrolled to its top. */
@@ -264,6 +266,11 @@ const _CarouselPage = function CarouselPage({
   first: boolean;
 }) {
   const [status, setStatus] = useState<PhotoStatus>('loading');
+  // The page's own early drawing of this photo (index.html) goes once this one shows.
+  useEffect(
+    () => (first && status !== 'loading' ? afterPaint(dismissEarlyListing) : undefined),
+    [first, status],
+  );
   return (
     <View style={[styles.photo, { width }]}>
       {status !== 'failed' && (
