@@ -115,6 +115,24 @@ describe('instant alerts for new matches', () => {
       await s.server.close();
     }
   });
+
+  it('tells no one whose plan has ended', async () => {
+    const s = await subscriberOn('2025-03-11T09:00:00.000Z');
+    try {
+      await s.save('Printers', { ...everything, search: 'print' });
+      await s.server.db.query
+        .updateTable('users')
+        .set({ sub_active: 0 })
+        .where('email', '=', demoAccounts.subscriber.email)
+        .execute();
+      s.at('2025-03-11T09:01:00.000Z');
+      await s.list({ title: 'Print Shop' });
+      await s.runAll();
+      expect([await s.pushes(), await s.mails()]).toEqual([[], []]);
+    } finally {
+      await s.server.close();
+    }
+  });
 });
 
 describe('the daily summary', () => {
