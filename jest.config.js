@@ -70,6 +70,7 @@ const sqliteOnly = [
   'server/http/errorHandler\\.test',
   'server/notifications/firstWords\\.test',
   'server/notifications/Deliveries\\.test',
+  'server/notifications/readEml\\.test',
 ];
 
 module.exports = {

@@ -36,6 +36,7 @@ async function view(server: TestServer, token: string, roomId: string) {
     favourites: await get('/api/business/user/favorites?limit=50'),
     rooms: await get('/api/business/user/inquiry-rooms?limit=50'),
     messages: await get(`/api/business/user/inquiry-rooms/${roomId}/messages?pageSize=50`),
+    savedSearches: await get('/api/saved-searches'),
   };
 }
 
@@ -51,7 +52,21 @@ it('copies a data folder into an empty database, which then answers as the folde
     body: { businessId: listings[1].id, message: 'Copied across?' },
   });
   const roomId: string = inquiry.json.data.room.id;
+  // A saved search with a match kept for its daily summary.
+  await before.put('/api/notifications/settings', { token, body: { newMatches: 'daily' } });
+  const selection = {
+    search: 'copied',
+    regions: [],
+    industries: [],
+    revenue: { start: 0, end: 500_000_000 },
+    profit: { start: 0, end: 50_000_000 },
+  };
+  await before.post('/api/saved-searches', { token, body: { name: 'Copies', selection } });
+  // Listed after the search was saved, by the clock's millisecond too.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  await before.post('/__test/listings', { body: { title: 'Copied Print Shop' } });
   const seen = await view(before, token, roomId);
+  expect(seen.savedSearches.data.savedSearches).toMatchObject([{ name: 'Copies', newCount: 1 }]);
   await before.close();
 
   const url = await database();
@@ -63,6 +78,8 @@ it('copies a data folder into an empty database, which then answers as the folde
     favorites: { postgres: 7 },
     pending_replies: { postgres: 1 },
     webhook_events: { postgres: 1 },
+    saved_searches: { postgres: 1 },
+    saved_search_matches: { postgres: 1 },
   });
 
   const after = await startTestServer({ databaseUrl: url, sellerReplyDelayMs: dueLater });

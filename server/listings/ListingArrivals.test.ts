@@ -50,4 +50,27 @@ describe('stand-in arrivals', () => {
     const { business } = (await server.get(`/api/business/${newest.id}`)).json.data;
     expect(business.additionalDetails).toMatch(/^Annual revenue: [€$]/);
   });
+
+  it('list one an interval between instances on one database', async () => {
+    let clock = Date.parse('2025-03-11T09:00:00.000Z');
+    const log = { error: jest.fn() } as unknown as FastifyBaseLogger;
+    const instance = () =>
+      new ListingArrivals(
+        server.db,
+        () => new Date(clock),
+        log,
+        async () => {},
+        60_000,
+      );
+    const [a, b] = [instance(), instance()];
+    const turns = async () => [await a.arrive(), await b.arrive()];
+    expect(await turns()).toEqual([true, false]);
+    clock += 29_000;
+    expect(await turns()).toEqual([false, false]);
+    clock += 31_000;
+    expect(await Promise.all([b.arrive(), a.arrive()])).toEqual(
+      expect.arrayContaining([true, false]),
+    );
+    expect(await count()).toBe(82);
+  });
 });

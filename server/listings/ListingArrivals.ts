@@ -32,6 +32,9 @@ function symbolOf(location: string, drawn: string): string {
   return currencyByRegion[region] ?? drawn;
 }
 
+// When a stand-in seller last listed a business, on any instance.
+const arrivalMark = 'listing_arrived_at';
+
 const symbolOfCurrency = (code: string) =>
   Object.values(currencyByRegion).find((symbol) => currencyOfSymbol(symbol) === code) ?? '€';
 
@@ -58,7 +61,7 @@ export class ListingArrivals {
     if (this.everyMs <= 0 || this.timer) return;
     this.timer = setInterval(() => {
       if (this.running) return;
-      this.running = this.list()
+      this.running = this.arrive()
         .catch((error: unknown) => this.log.error({ err: error }, 'could not list a new business'))
         .finally(() => (this.running = undefined));
     }, this.everyMs);
@@ -74,12 +77,42 @@ export class ListingArrivals {
   /** Lists one business now; answers it as stored. */
   async list(choices: ArrivalChoices = {}): Promise<BusinessRow> {
     const listing = this.draw(choices);
+    return this.db.writer.run((tx) => this.store(tx, listing));
+  }
+
+  /**
+   * The timer's turn: lists one unless any instance on this database listed one in the last
+   * half interval, so several instances together still list one an interval. Answers whether
+   * it did.
+   */
+  async arrive(): Promise<boolean> {
+    const listing = this.draw({});
     return this.db.writer.run(async (tx) => {
-      await tx.businesses.insert(listing);
-      const row = (await tx.businesses.find(listing.id))!;
-      await this.onMatches(tx, row, await tx.savedSearches.matching(row));
-      return row;
+      const now = this.now().getTime();
+      const at = new Date(now).toISOString();
+      // Taken with the row's lock: of instances asking together, one wins.
+      const taken = await tx.query
+        .insertInto('meta')
+        .values({ key: arrivalMark, value: at })
+        .onConflict((conflict) =>
+          conflict
+            .column('key')
+            .doUpdateSet({ value: at })
+            .where('meta.value', '<=', new Date(now - this.everyMs / 2).toISOString()),
+        )
+        .returning('key')
+        .executeTakeFirst();
+      if (!taken) return false;
+      await this.store(tx, listing);
+      return true;
     });
+  }
+
+  private async store(tx: Stores, listing: NewBusiness): Promise<BusinessRow> {
+    await tx.businesses.insert(listing);
+    const row = (await tx.businesses.find(listing.id))!;
+    await this.onMatches(tx, row, await tx.savedSearches.matching(row));
+    return row;
   }
 
   private draw(choices: ArrivalChoices): NewBusiness {

@@ -189,9 +189,10 @@ it('matches exactly the new listings the feed shows for the same selection', asy
       expect(matched).toEqual(await feedShows(chosen));
       if (matched.length > 0) found++;
       // A new listing is alerted to exactly the searches the same rule matches.
-      for (const id of matched) {
-        const row = (await stores.businesses.find(id))!;
-        expect((await stores.savedSearches.matching(row)).map((s) => s.id)).toEqual([`s${run}`]);
+      for (const i of listings.keys()) {
+        const row = (await stores.businesses.find(`l${run}-${i}`))!;
+        const alerted = (await stores.savedSearches.matching(row)).map((s) => s.id);
+        expect(alerted).toEqual(matched.includes(row.id) ? [`s${run}`] : []);
       }
     }),
     { numRuns: 200 },

@@ -115,6 +115,24 @@ describe('instant alerts for new matches', () => {
       await s.server.close();
     }
   });
+
+  it('tells no one whose plan has ended', async () => {
+    const s = await subscriberOn('2025-03-11T09:00:00.000Z');
+    try {
+      await s.save('Printers', { ...everything, search: 'print' });
+      await s.server.db.query
+        .updateTable('users')
+        .set({ sub_active: 0 })
+        .where('email', '=', demoAccounts.subscriber.email)
+        .execute();
+      s.at('2025-03-11T09:01:00.000Z');
+      await s.list({ title: 'Print Shop' });
+      await s.runAll();
+      expect([await s.pushes(), await s.mails()]).toEqual([[], []]);
+    } finally {
+      await s.server.close();
+    }
+  });
 });
 
 describe('the daily summary', () => {
@@ -240,11 +258,13 @@ describe('the daily summary', () => {
     expect(new Date(due).toISOString()).toBe(expected);
   });
 
-  it('goes at DAILY_SUMMARY_HOUR when set', async () => {
+  it('goes at DAILY_SUMMARY_HOUR when set, counting a listing two searches match once', async () => {
     const s = await subscriberOn('2025-01-06T15:00:00.000Z', { dailySummaryHour: 17 });
     try {
-      await s.settings({ newMatches: 'daily', newMatchesBy: 'push' });
+      await s.settings({ newMatches: 'daily' });
       await s.save('Shops', { ...everything, search: 'shop' });
+      s.at('2025-01-06T15:00:30.000Z');
+      await s.save('Printers', { ...everything, search: 'print' });
       s.at('2025-01-06T15:01:00.000Z');
       await s.list({ title: 'Print Shop' });
       s.at('2025-01-06T16:59:00.000Z');
@@ -252,8 +272,12 @@ describe('the daily summary', () => {
       expect(await s.pushes()).toEqual([]);
       s.at('2025-01-06T17:00:00.000Z');
       await s.due();
-      expect((await s.pushes()).map((p) => p.title)).toEqual(['New match for Shops']);
-      expect(await s.mails()).toEqual([]);
+      expect((await s.pushes()).map((p) => `${p.title}: ${p.body}`)).toEqual([
+        'New match for Printers: Print Shop',
+      ]);
+      const [mail, ...more] = await s.mails();
+      expect(more).toEqual([]);
+      expect(mail.text).toMatch(/Printers \(1 new\)[^]*Shops \(1 new\)/);
     } finally {
       await s.server.close();
     }

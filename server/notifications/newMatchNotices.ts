@@ -101,7 +101,7 @@ export async function queueNewMatches(
   return due;
 }
 
-const settingsSay = async (ctx: DeliveryContext, userId: string) =>
+const settingsOf = async (ctx: DeliveryContext, userId: string) =>
   ctx.stores.notifications.settings(userId);
 
 const footer =
@@ -111,7 +111,7 @@ const footer =
 /** A new match's push, at once. */
 export const newMatchPush: DeliveryKind<MatchPayload> = {
   async run(job, ctx) {
-    const settings = await settingsSay(ctx, job.user_id);
+    const settings = await settingsOf(ctx, job.user_id);
     if (settings.newMatches !== 'instant' || !includes(settings.newMatchesBy, 'push'))
       return { state: 'skipped', note: 'instant pushes are off in the settings' };
     const search = await ctx.stores.savedSearches.find(job.user_id, job.payload.savedSearchId);
@@ -148,7 +148,7 @@ async function matchMail(job: DeliveryJob<MatchPayload>, ctx: DeliveryContext) {
 /** A new match's e-mail, at once. */
 export const newMatchEmail: DeliveryKind<MatchPayload> = {
   async run(job, ctx) {
-    const settings = await settingsSay(ctx, job.user_id);
+    const settings = await settingsOf(ctx, job.user_id);
     if (settings.newMatches !== 'instant' || !includes(settings.newMatchesBy, 'email'))
       return { state: 'skipped', note: 'instant e-mails are off in the settings' };
     const mail = await matchMail(job, ctx);
@@ -167,13 +167,15 @@ export const newMatchEmail: DeliveryKind<MatchPayload> = {
 
 function summaryOf(matches: PendingMatch[], appWebUrl: string, name: string) {
   const first = matches[0];
+  // A listing two searches matched counts once; the e-mail names it under each.
+  const listings = [...new Map(matches.map((m) => [m.businessId, m.businessTitle])).values()];
   const title =
-    matches.length === 1
+    listings.length === 1
       ? `New match for ${first.savedSearchName}`
-      : `${matches.length} new matches for your saved searches`;
+      : `${listings.length} new matches for your saved searches`;
   const push: PushContent = {
     title,
-    body: firstWords(matches.map((m) => m.businessTitle).join(', '), 120),
+    body: firstWords(listings.join(', '), 120),
     data: { url: savedSearchPath(first.savedSearchId), savedSearchId: first.savedSearchId },
   };
   const bySearch = new Map<string, PendingMatch[]>();
@@ -205,7 +207,7 @@ export function newMatchesDaily(hour = defaultSummaryHour): DeliveryKind<Summary
       if (job.payload.push) return pushToDevices(ctx, job.user_id, job.payload, job.payload.push);
       const now = ctx.now();
       const at = now.toISOString();
-      const settings = await settingsSay(ctx, job.user_id);
+      const settings = await settingsOf(ctx, job.user_id);
       if (settings.newMatches !== 'daily') {
         await ctx.writer.run((tx) => tx.savedSearches.dropPending(job.user_id, at));
         return { state: 'skipped', note: 'daily summaries are off in the settings' };
