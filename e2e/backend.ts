@@ -54,6 +54,16 @@ export const backend = {
     });
     return ((await r.json()) as { data: { token: string } }).data.token;
   },
+  /** Saves a search for the account over the API; its id. */
+  async saveSearch(sessionToken: string, name: string, selection: object): Promise<string> {
+    const r = await fetch(`${e2eApiBaseUrl}/api/saved-searches`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${sessionToken}` },
+      body: JSON.stringify({ name, selection }),
+    });
+    if (!r.ok) throw new Error(`saving refused: ${r.status} ${await r.text()}`);
+    return ((await r.json()) as { data: { savedSearch: { id: string } } }).data.savedSearch.id;
+  },
   /** A phone of the account, as the push service names it. */
   async addPushDevice(sessionToken: string, pushToken: string) {
     const r = await fetch(`${e2eApiBaseUrl}/api/notifications/push-tokens`, {

@@ -199,3 +199,28 @@ test('a saved search counts a matching listing that arrives, alerts, and opens o
   await expect(page.getByLabel('Search businesses, industries...')).toHaveValue('lighthouse');
   await expect(card(page, 'Lighthouse Coffee Roasters')).toBeVisible();
 });
+
+test('a saved search’s address, opened signed out, runs it after sign-in without a name no longer offered', async ({
+  page,
+}) => {
+  const id = await backend.saveSearch(await backend.signIn(demo.subscriber), 'Energy deals', {
+    search: '',
+    regions: [],
+    industries: ['Energy', 'Space Mining'],
+    revenue: { start: 0, end: 500000000 },
+    profit: { start: 0, end: 50000000 },
+  });
+  await page.goto(`/saved-searches/${id}`);
+  await page.getByText('SIGN IN', { exact: true }).click({ timeout: 10_000 });
+  await page.getByLabel('Email', { exact: true }).fill(demo.subscriber.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.subscriber.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Discover Opportunities' })).toBeVisible();
+  await expect(
+    page.getByText('"Space Mining" is no longer offered, so "Energy deals" runs without it.'),
+  ).toBeVisible();
+  await expect(card(page, 'Battery Storage Integrator')).toBeVisible();
+  await expect(card(page, 'Holiday Rental Management Company')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main(\/home)?$/);
+});
