@@ -28,6 +28,7 @@ describe('SavedSearchScreen', () => {
           tabNames: ['home', 'favorites', 'inquiries', 'profile'],
           tab: 'favorites',
           navigator,
+          unread: { unread: 0 },
           savedSearches: locator.find(SavedSearchBoard),
         }),
       );
