@@ -95,7 +95,7 @@ describe('the generated phone projects', () => {
         .flatMap((f) => f.data ?? [])
         .map((d) => d.$);
     expect(data(true)).toEqual(
-      ['/business', '/inquiries', '/main'].map((pathPrefix) => ({
+      ['/business', '/inquiries', '/main', '/saved-searches'].map((pathPrefix) => ({
         'android:scheme': 'https',
         'android:host': webHost,
         'android:pathPrefix': pathPrefix,

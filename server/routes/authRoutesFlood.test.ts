@@ -29,6 +29,9 @@ const guesses = (count: number, net: string) =>
     (_, i) => () => loginFrom(`127.0.${net}.${i + 1}`, `guess${i}@nobody.test`, 'not-it'),
   );
 
+// Each sign-in waits its turn for a password check; on a busy machine a dozen take seconds.
+jest.setTimeout(30_000);
+
 describe('sign-in while others guess', () => {
   it('lets a returning user in while guesses from elsewhere hold the account back', async () => {
     expect((await loginFrom('127.0.10.1', subscriber.email, subscriber.password)).status).toBe(200);

@@ -39,7 +39,7 @@ describe('SavedSearchScreen', () => {
       );
       expect(navigator.calls).toEqual(['pop']);
       expect(locator.find(SavedSearchBoard).requests).toBe(0);
-      act(() => jest.runAllTimers());
+      act(() => jest.runOnlyPendingTimers());
       expect(locator.find(SavedSearchBoard).take()).toEqual({ id: 's7' });
       // The main screen's own address names the tab it now shows.
       expect(main.currentIndex).toBe(0);
