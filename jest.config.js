@@ -38,6 +38,7 @@ const postgresOnly = [
   'server/databaseOutage\\.test',
   'server/stoppedInstance\\.test',
   'server/copyToPostgres\\.test',
+  'server/store/postgresMigrations\\.test',
 ];
 
 const server = {
@@ -68,6 +69,8 @@ const sqliteOnly = [
   'server/billing/webhookSignature\\.test',
   'server/http/errorHandler\\.test',
   'server/notifications/firstWords\\.test',
+  'server/notifications/Deliveries\\.test',
+  'server/notifications/readEml\\.test',
 ];
 
 module.exports = {

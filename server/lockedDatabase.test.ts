@@ -69,6 +69,29 @@ describe('another program holding the write lock', () => {
     );
   }, 15_000);
 
+  it('shows a thread\u2019s newest page at once under the lock, and marks it read after', async () => {
+    const dir = folder();
+    const server = await start(dir);
+    // The stand-in seller answers at once in tests: one answer unread.
+    const { token, roomId } = await openInquiry(server);
+    const unread = async () =>
+      (await server.get('/api/notifications/unread', { token })).json.data.unread;
+    expect(await unread()).toBe(1);
+    const letGo = holdLock(dir);
+    try {
+      const asked = performance.now();
+      const page = await server.get(messages(roomId), { token });
+      expect(page.status).toBe(200);
+      // Well before the mark's write gives up on the lock (2 s).
+      expect(performance.now() - asked).toBeLessThan(1000);
+      expect(await unread()).toBe(1);
+    } finally {
+      letGo();
+    }
+    await until(async () => (await unread()) === 0);
+    expect(await unread()).toBe(0);
+  });
+
   it('lets a waiting write through when the lock goes within its wait', async () => {
     const dir = folder();
     const server = await start(dir);

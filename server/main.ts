@@ -1,5 +1,5 @@
 // Runs the local backend: `npx tsx server/main.ts` (settings from the environment, see settings.ts).
-import { buildServer } from './app';
+import { buildServer, contextOf } from './app';
 import { resetDataDir } from './dataFolder';
 import { describeListening } from './http/listenAddress';
 import { demoAccounts } from './seed';
@@ -13,6 +13,15 @@ function withoutPassword(url: string): string {
     return parsed.toString();
   } catch {
     return 'DATABASE_URL';
+  }
+}
+
+/** Only the host of an address that may hold a password. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return 'the address set';
   }
 }
 
@@ -36,6 +45,11 @@ async function main(): Promise<void> {
   console.log(`Orvanta backend listening on ${describeListening(app.server)}`);
   console.log(
     `  data: ${options.databaseUrl ? `PostgreSQL at ${withoutPassword(options.databaseUrl)}` : options.dataDir}   billing: ${billingProvider}   test hooks: ${options.testHooks ? 'on' : 'off'}`,
+  );
+  const { outbox } = contextOf(app);
+  const outboxText = `the outbox (${outbox.folder ?? 'in memory'})`;
+  console.log(
+    `  pushes: ${options.expoPushUrl ? hostOf(options.expoPushUrl) : 'the local stand-in'}   e-mail: ${options.smtpUrl ? `SMTP at ${hostOf(options.smtpUrl)}, else ${outboxText}` : outboxText}`,
   );
   if (billingProvider === 'local') {
     console.log('  demo accounts:');

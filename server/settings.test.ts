@@ -14,6 +14,11 @@ describe('readSettings', () => {
       publicBaseUrl: undefined,
       prices: { monthly: 'price_local_monthly', yearly: 'price_local_yearly' },
       corsOrigins: [],
+      expoPushUrl: undefined,
+      expoAccessToken: undefined,
+      smtpUrl: undefined,
+      emailFrom: undefined,
+      emailDelayMs: 300_000,
     });
   });
 
@@ -35,6 +40,11 @@ describe('readSettings', () => {
         CORS_ORIGINS: 'http://a.test, http://b.test/ ,',
         APP_WEB_URL: 'https://app.example.test/',
         LOG_LEVEL: 'info',
+        EXPO_PUSH_URL: 'https://push.example.test/--/api/v2/push/send',
+        EXPO_ACCESS_TOKEN: 'expo-token',
+        SMTP_URL: 'smtps://user:pass@mail.example.test:465',
+        EMAIL_FROM: 'Orvanta <hello@example.test>',
+        EMAIL_DELAY_MS: '60000',
       },
       ['--reset-only'],
     );
@@ -50,6 +60,11 @@ describe('readSettings', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       appWebUrl: 'https://app.example.test',
       logger: { level: 'info' },
+      expoPushUrl: 'https://push.example.test/--/api/v2/push/send',
+      expoAccessToken: 'expo-token',
+      smtpUrl: 'smtps://user:pass@mail.example.test:465',
+      emailFrom: 'Orvanta <hello@example.test>',
+      emailDelayMs: 60_000,
     });
   });
 
@@ -65,6 +80,9 @@ describe('readSettings', () => {
       /CORS_ORIGINS must be an http\(s\) address/,
     ],
     [{ BILLING_PROVIDER: 'stripe', STRIPE_SECRET_KEY: 'sk_test_x' }, /STRIPE_WEBHOOK_SECRET/],
+    [{ EXPO_PUSH_URL: 'ftp://push.example.test' }, /EXPO_PUSH_URL must be an http\(s\) address/],
+    [{ SMTP_URL: 'mail.example.test:25' }, /SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address/],
+    [{ EMAIL_DELAY_MS: 'soon' }, /EMAIL_DELAY_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env, [])).toThrow(message);
   });

@@ -53,6 +53,8 @@ export class Deliveries {
   private failing = false;
   // Bumped by stop(): a run under way then sets no timer of its own.
   private generation = 0;
+  // Set by stop(), until deliverDue() starts it again: no wake-up then sets a timer.
+  private stopped = false;
   private running: Promise<void> | undefined;
   private prunedAt = 0;
 
@@ -64,18 +66,14 @@ export class Deliveries {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  /** Why deliveries are not going out, while the queue cannot be read or written. */
-  get problem(): string | undefined {
-    return this.failing ? 'notifications could not be delivered' : undefined;
-  }
-
   /** Tells the sender a delivery falls due at `at` (ms since 1970). */
   wakeAt(at: number): void {
     this.setTimer(at, this.generation);
   }
 
-  /** Sends every delivery that is due, then waits for the next one. */
+  /** Sends every delivery that is due, then waits for the next one; starts a stopped sender. */
   deliverDue(): Promise<void> {
+    this.stopped = false;
     return this.serially((generation) => this.deliver(generation));
   }
 
@@ -93,6 +91,7 @@ export class Deliveries {
 
   /** Sets no more timers; a run under way finishes first. */
   async stop(): Promise<void> {
+    this.stopped = true;
     this.generation++;
     this.clearTimer();
     await this.running;
@@ -140,6 +139,8 @@ export class Deliveries {
   private async takeAndSend(dueBy: string, id?: number): Promise<boolean> {
     const now = this.ctx.now();
     const holdUntil = new Date(now.getTime() + this.timing.holdMs).toISOString();
+    if (id === undefined && !(await this.db.stores.deliveries.anyDue(dueBy, now.toISOString())))
+      return false;
     const row = await this.db.writer.run((tx) =>
       tx.deliveries.claim(dueBy, now.toISOString(), holdUntil, id),
     );
@@ -199,11 +200,12 @@ export class Deliveries {
   }
 
   private setTimer(at: number, generation: number): void {
-    if (generation !== this.generation || !Number.isFinite(at) || at >= this.timerAt) return;
+    if (this.stopped || generation !== this.generation) return;
+    if (!Number.isFinite(at) || at >= this.timerAt) return;
     this.clearTimer();
     const wait = Math.min(longestWaitMs, Math.max(0, at - this.ctx.now().getTime()));
     this.timerAt = at;
-    this.timer = setTimeout(() => void this.deliverDue(), wait);
+    this.timer = setTimeout(() => void this.serially((g) => this.deliver(g)), wait);
     this.timer.unref();
   }
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { PushTicket } from './PushSender';
+import type { PushReceipt, PushTicket } from './PushSender';
 
 export interface RecordedPush {
   to: string;
@@ -9,8 +9,9 @@ export interface RecordedPush {
   at: string;
 }
 
-/** Where the stand-in takes the send call, as the real service's own path. */
+/** Where the stand-in takes the send and receipts calls, as the real service's own paths. */
 export const pushStandInPath = '/--/api/v2/push/send';
+export const pushReceiptsPath = '/--/api/v2/push/getReceipts';
 
 // The newest are kept; a long-running local backend does not grow without end.
 const kept = 1000;
@@ -26,7 +27,7 @@ export class PushStandIn {
   constructor(private readonly now: () => Date) {}
 
   /** One send call's body (a message or a list of them); answers its tickets. */
-  receive(body: unknown): PushTicket[] {
+  receive(body: unknown, received?: (push: RecordedPush) => void): PushTicket[] {
     const messages = Array.isArray(body) ? body : [body];
     return messages.map((message: Partial<RecordedPush> | null) => {
       const to = typeof message?.to === 'string' ? message.to : '';
@@ -36,16 +37,27 @@ export class PushStandIn {
           message: `${JSON.stringify(to)} is not a registered push notification recipient`,
           details: { error: 'DeviceNotRegistered' },
         };
-      this.pushes.push({
+      const push = {
         to,
         title: String(message?.title ?? ''),
         body: String(message?.body ?? ''),
         data: message?.data ?? null,
         at: this.now().toISOString(),
-      });
+      };
+      this.pushes.push(push);
+      received?.(push);
       this.pushes.splice(0, Math.max(0, this.pushes.length - kept));
       return { status: 'ok', id: randomUUID() };
     });
+  }
+
+  /** Every push it took was delivered, as far as it knows. */
+  receipts(body: unknown): Record<string, PushReceipt> {
+    const ids = (body as { ids?: unknown } | null)?.ids;
+    if (!Array.isArray(ids)) return {};
+    return Object.fromEntries(
+      ids.filter((id) => typeof id === 'string').map((id) => [id, { status: 'ok' as const }]),
+    );
   }
 
   list(): RecordedPush[] {

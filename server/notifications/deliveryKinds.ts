@@ -4,6 +4,7 @@ import type { Stores } from '../store/Stores';
 import type { Writes } from '../store/Writes';
 import type { Mailer } from './Mailer';
 import type { PushSender } from './PushSender';
+import { pushReceipts } from './pushReceipts';
 import { sellerAnswerEmail, sellerAnswerPush } from './sellerAnswerNotices';
 
 /** A queued delivery as a kind sees it: its row, the payload read back from JSON. */
@@ -40,13 +41,18 @@ export interface DeliveryKind<Payload = any> {
 
 /**
  * Every kind of delivery the queue knows, by the name stored in `deliveries.kind`. To add one:
- * write its `DeliveryKind` (run, and gaveUp if a failure must leave something behind), name it
- * here, and queue it with `tx.deliveries.add({ kind: '<name>', … })` inside the write that
- * makes it due. Names are stored: never rename one that may still be queued.
+ * 1. write its `DeliveryKind`: `run` sends it (pushes through `pushToDevices`, e-mail through
+ *    `ctx.mailer`) and answers an outcome; `gaveUp` if a failure must leave something behind;
+ * 2. name it here;
+ * 3. queue it inside the write that makes it due, with `tx.deliveries.add({ kind: '<name>',
+ *    userId, subject or roomId, payload, dueAt, burstKey? })`, and then
+ *    `tx.onCommit(() => ctx.deliveries.wakeAt(due))` so this instance sends it on time.
+ * Names are stored: never rename one that may still be queued.
  */
 export const deliveryKinds = {
   'seller-answer-push': sellerAnswerPush,
   'seller-answer-email': sellerAnswerEmail,
+  'push-receipts': pushReceipts,
 } satisfies Record<string, DeliveryKind>;
 
 export type DeliveryKindName = keyof typeof deliveryKinds;

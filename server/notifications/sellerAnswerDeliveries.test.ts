@@ -126,9 +126,7 @@ describe('pushes', () => {
     service = await FakePushService.start();
   });
   beforeEach(async () => {
-    service.calls.length = 0;
-    service.failures.length = 0;
-    service.unregistered.clear();
+    service.reset();
     buyer = await buyerOn({ expoPushUrl: service.url, expoAccessToken: 'expo-access-secret' });
     await buyer.addToken(phone);
   });
@@ -190,6 +188,44 @@ describe('pushes', () => {
       [phone, tablet].sort(),
       [tablet],
     ]);
+  });
+
+  it('tries again only the device the service refused for now', async () => {
+    await buyer.addToken(tablet, 'ios');
+    service.refusedOnce.add(tablet);
+    await buyer.ask();
+    // The sender wakes on its own once the answer is stored.
+    const [waiting] = await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.state === 'pending' && row.attempts === 1),
+    );
+    expect(service.pushes.map((p) => p.to)).toEqual([phone]);
+    expect(waiting.last_error).toBe('push refused: MessageRateExceeded');
+    expect(JSON.parse(waiting.payload).tokens).toEqual([tablet]);
+
+    await buyer.run();
+    expect(service.pushes.map((p) => p.to)).toEqual([phone, tablet]);
+    expect((await buyer.deliveries('seller-answer-push'))[0].state).toBe('done');
+  });
+
+  it('forgets a device its receipt, asked for later, says is no longer registered', async () => {
+    await buyer.addToken(tablet, 'ios');
+    service.unregisteredLater.add(tablet);
+    await buyer.ask();
+    // The sender wakes on its own for the push; the check is left for later.
+    const [check] = await eventually(
+      () => buyer.deliveries('push-receipts'),
+      (rows) => rows.length > 0,
+    );
+    expect(service.pushes.map((p) => p.to).sort()).toEqual([phone, tablet].sort());
+    expect(check.state).toBe('pending');
+    expect(Date.parse(check.due_at) - buyer.now()).toBe(15 * 60_000);
+    expect(await buyer.tokens()).toHaveLength(2);
+
+    await buyer.run();
+    expect(service.receiptCalls.map((ids) => ids.length)).toEqual([2]);
+    expect(await buyer.tokens()).toEqual([phone]);
+    expect((await buyer.deliveries('push-receipts'))[0].state).toBe('done');
   });
 
   it('is tried again later when the service fails, the answer stored meanwhile', async () => {
@@ -269,8 +305,22 @@ describe('e-mail', () => {
       // A later answer starts a burst of its own, with only itself in it.
       await buyer.ask(buyer.room.id, 'Third question');
       await buyer.run();
-      expect((await outboxOf(buyer.server)).map((m: { subject: string }) => m.subject)).toEqual([
+
+      // Seen before its e-mail went out: dropped, and the next answer waits a full delay again.
+      await buyer.ask(buyer.room.id, 'Fourth question');
+      await buyer.openChat();
+      buyer.advance(50_000);
+      await buyer.ask(buyer.room.id, 'Fifth question');
+      const bursts = await buyer.deliveries('seller-answer-email');
+      expect(bursts.slice(2).map((d) => [d.state, Date.parse(d.due_at) - buyer.now()])).toEqual([
+        ['skipped', 10_000],
+        ['pending', 60_000],
+      ]);
+      await buyer.run();
+      const subjects = (await outboxOf(buyer.server)).map((m: { subject: string }) => m.subject);
+      expect(subjects).toEqual([
         `2 new answers about ${buyer.room.business.title}`,
+        `New answer about ${buyer.room.business.title}`,
         `New answer about ${buyer.room.business.title}`,
       ]);
     } finally {

@@ -3,15 +3,13 @@ import { includes } from '../store/NotificationStore';
 import type { Stores } from '../store/Stores';
 import type { DeliveryContext, DeliveryJob, DeliveryKind } from './deliveryKinds';
 import { firstWords } from './firstWords';
-import type { PushMessage } from './PushSender';
+import { pushToDevices, type DevicesLeft } from './pushToDevices';
 
 /** How much of an answer a push shows. */
 export const pushBodyLength = 120;
 
-interface PushPayload {
+interface PushPayload extends DevicesLeft {
   messageId: number;
-  /** Only these tokens: the rest were sent to on an earlier try. */
-  tokens?: string[];
 }
 
 interface EmailPayload {
@@ -20,6 +18,17 @@ interface EmailPayload {
 }
 
 export const threadPath = (roomId: string) => `/inquiries/${roomId}`;
+
+const emailBurst = (userId: string, roomId: string) => `seller-answer-email:${userId}:${roomId}`;
+const seenNote = 'the user has seen the answers';
+
+/**
+ * The user has just seen the whole thread, inside that write: its e-mail still waiting is not
+ * needed, and the next answer starts a burst of its own, due a full delay after it.
+ */
+export async function dropSeenEmail(tx: Stores, userId: string, roomId: string, now: string) {
+  await tx.deliveries.skipBurst(emailBurst(userId, roomId), now, seenNote);
+}
 
 /**
  * Queues what the user's settings ask for when a seller's answer is stored, inside that write:
@@ -54,7 +63,7 @@ export async function queueSellerAnswer(
         roomId: room.id,
         payload,
         dueAt: new Date(dueAt).toISOString(),
-        burstKey: `seller-answer-email:${room.user_id}:${room.id}`,
+        burstKey: emailBurst(room.user_id, room.id),
       },
       at,
     );
@@ -75,36 +84,11 @@ export const sellerAnswerPush: DeliveryKind<PushPayload> = {
     const message = await stores.inquiries.findMessage(job.payload.messageId);
     const room = await stores.inquiries.listedRoom(roomId);
     if (!message || !room) return { state: 'skipped', note: 'the answer is gone' };
-    let tokens = (await stores.notifications.pushTokens(job.user_id)).map((row) => row.token);
-    if (job.payload.tokens) tokens = tokens.filter((token) => job.payload.tokens!.includes(token));
-    if (tokens.length === 0) return { state: 'skipped', note: 'no device to send to' };
-
-    const messages: PushMessage[] = tokens.map((to) => ({
-      to,
+    return pushToDevices(ctx, job.user_id, job.payload, {
       title: room.business.title,
       body: firstWords(message.content, pushBodyLength),
       data: { url: threadPath(roomId), roomId },
-      sound: 'default',
-    }));
-    const tickets = await ctx.push.send(messages);
-    const again: string[] = [];
-    const errors: string[] = [];
-    for (const [i, ticket] of tickets.entries()) {
-      if (ticket.status === 'ok') continue;
-      if (ticket.details?.error === 'DeviceNotRegistered') {
-        // The app was removed or the token replaced: never send to it again.
-        await ctx.writer.run((tx) => tx.notifications.removePushToken(tokens[i]));
-        continue;
-      }
-      again.push(tokens[i]);
-      errors.push(ticket.details?.error ?? ticket.message ?? 'refused');
-    }
-    if (again.length > 0)
-      return {
-        retry: `push refused: ${errors.join(', ')}`,
-        payload: { ...job.payload, tokens: again },
-      };
-    return { state: 'done' };
+    });
   },
 };
 
@@ -152,7 +136,7 @@ export const sellerAnswerEmail: DeliveryKind<EmailPayload> = {
     if (!includes((await ctx.stores.notifications.settings(job.user_id)).sellerAnswers, 'email'))
       return { state: 'skipped', note: 'e-mail is off in the settings' };
     const mail = await sellerAnswerMail(job, ctx);
-    if (!mail) return { state: 'skipped', note: 'the user has seen the answers' };
+    if (!mail) return { state: 'skipped', note: seenNote };
     const result = await ctx.mailer.send(mail, `delivery-${job.id}`);
     if (result.sent) return { state: 'done' };
     return { state: 'done', note: result.reason && `kept in the outbox: ${result.reason}` };

@@ -6,9 +6,27 @@ import { pagination } from '../http/envelope';
 import type { Stores } from '../store/Stores';
 import type { User } from '../store/UserStore';
 import { messageJson } from '../store/InquiryStore';
+import { dropSeenEmail } from '../notifications/sellerAnswerNotices';
 
 /** How long a look at a chat counts as the chat being open; the chat looks every 5 s. */
 export const lookingMs = 15_000;
+
+/**
+ * How long the newest page waits for its read mark to be written: the mark then shows in the
+ * next request, and a write held up by another program's lock does not hold up the read.
+ */
+const markWaitMs = 250;
+
+/** Waits for `work`, but no longer than `ms`; it goes on by itself after that. */
+async function atMost(ms: number, work: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const messageText = { type: 'string', maxLength: 5000 } as const;
 
@@ -44,14 +62,15 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
   const markSeen = async (roomId: string, userId: string, log: FastifyBaseLogger) => {
     const now = ctx.now();
     try {
-      await ctx.writer.run((tx) =>
-        tx.notifications.markSeen(
+      await ctx.writer.run(async (tx) => {
+        await tx.notifications.markSeen(
           userId,
           roomId,
           now.toISOString(),
           new Date(now.getTime() + lookingMs).toISOString(),
-        ),
-      );
+        );
+        await dropSeenEmail(tx, userId, roomId, now.toISOString());
+      });
     } catch (error) {
       // The messages are still shown; the mark is set again at the chat's next look.
       log.warn({ err: error }, 'could not mark a room as read');
@@ -138,7 +157,7 @@ export function registerInquiryRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (cursor !== undefined && !/^[1-9]\d{0,14}$/.test(cursor))
         throw new ApiError(400, 'cursor is malformed');
       // The newest page is what an open chat shows: the user has seen it, and is looking now.
-      if (cursor === undefined) await markSeen(room.id, user.id, request.log);
+      if (cursor === undefined) await atMost(markWaitMs, markSeen(room.id, user.id, request.log));
       const page = await ctx.inquiries.messagesPage(
         room.id,
         pageSize,

@@ -29,6 +29,35 @@ describe('POST /__test/reset', () => {
     );
     expect((await server.get('/api/auth/profile', { token: stranger.token })).status).toBe(401);
   });
+
+  it('forgets the pushes the stand-in received and the notifications still queued, keeps the mail', async () => {
+    const token = await server.login(demoAccounts.subscriber);
+    await server.post('/api/notifications/push-tokens', {
+      token,
+      body: { token: 'ExponentPushToken[reset-test]', platform: 'ios' },
+    });
+    const [room] = (await server.get('/api/business/user/inquiry-rooms', { token })).json.data
+      .rooms;
+    await server.post(`/api/business/user/inquiry-rooms/${room.id}/messages`, {
+      token,
+      body: { content: 'Still for sale?' },
+    });
+    await server.post('/__test/deliveries/run');
+    expect((await server.get('/__test/pushes')).json.data.pushes).toHaveLength(1);
+    const outbox = async () => (await server.get('/__test/outbox')).json.data.messages;
+    // Kept mail is the developer's record: a reset leaves it.
+    const kept = await outbox();
+    expect(kept).toHaveLength(1);
+
+    await server.post(`/api/business/user/inquiry-rooms/${room.id}/messages`, {
+      token,
+      body: { content: 'And the stock?' },
+    });
+    await server.post('/__test/reset');
+    await server.post('/__test/deliveries/run');
+    expect((await server.get('/__test/pushes')).json.data.pushes).toEqual([]);
+    expect(await outbox()).toEqual(kept);
+  });
 });
 
 describe('faults', () => {
@@ -118,6 +147,22 @@ it('registers no test hooks unless asked', async () => {
     expect(
       (await plain.post('/__test/faults', { body: { method: 'GET', path: '/' } })).status,
     ).toBe(404);
+    for (const [method, path] of [
+      ['GET', '/__test/pushes'],
+      ['DELETE', '/__test/pushes'],
+      ['GET', '/__test/outbox'],
+      ['POST', '/__test/deliveries/run'],
+    ])
+      expect([method, path, (await plain.request(method, path)).status]).toEqual([
+        method,
+        path,
+        404,
+      ]);
+    // The push service's stand-in is no test hook: it is the default service.
+    const taken = await plain.post('/--/api/v2/push/send', {
+      body: { to: 'ExponentPushToken[abc]', title: 'T', body: 'B' },
+    });
+    expect(taken.json).toEqual({ data: [{ status: 'ok', id: expect.any(String) }] });
   } finally {
     await plain.close();
   }

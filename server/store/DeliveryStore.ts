@@ -1,5 +1,13 @@
-import { sql, type Selectable } from 'kysely';
-import type { DeliveriesTable, Engine, Query } from './schema';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import type { DeliveriesTable, Engine, Query, Schema } from './schema';
+
+/** Pending and due by `dueBy`, or held by a sender whose hold ran out (it stopped midway). */
+function isDue(eb: ExpressionBuilder<Schema, 'deliveries'>, dueBy: string, now: string) {
+  return eb.or([
+    eb.and([eb('state', '=', 'pending'), eb('due_at', '<=', dueBy)]),
+    eb.and([eb('state', '=', 'sending'), eb('due_at', '<=', now)]),
+  ]);
+}
 
 export type DeliveryRow = Selectable<DeliveriesTable>;
 
@@ -48,6 +56,17 @@ export class DeliveryStore {
    * let the hold run out. Inside the caller's write; on PostgreSQL locked rows are skipped.
    * With `id`, that delivery only.
    */
+  /** Whether anything is due by `dueBy`: a read, so an idle queue costs no write. */
+  async anyDue(dueBy: string, now: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('deliveries')
+      .select('id')
+      .where((eb) => isDue(eb, dueBy, now))
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async claim(
     dueBy: string,
     now: string,
@@ -58,13 +77,7 @@ export class DeliveryStore {
       .selectFrom('deliveries')
       .selectAll()
       .$if(id !== undefined, (q) => q.where('id', '=', id!))
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('state', '=', 'pending'), eb('due_at', '<=', dueBy)]),
-          // A hold that ran out: its sender stopped.
-          eb.and([eb('state', '=', 'sending'), eb('due_at', '<=', now)]),
-        ]),
-      )
+      .where((eb) => isDue(eb, dueBy, now))
       .orderBy('due_at')
       .orderBy('id')
       .limit(1);
@@ -105,6 +118,16 @@ export class DeliveryStore {
       })
       .where('id', '=', id)
       .where('state', '=', 'sending')
+      .execute();
+  }
+
+  /** Drops the burst still waiting under `burstKey`, if any: it is no longer needed. */
+  async skipBurst(burstKey: string, now: string, note: string): Promise<void> {
+    await this.db
+      .updateTable('deliveries')
+      .set({ state: 'skipped', finished_at: now, last_error: note })
+      .where('burst_key', '=', burstKey)
+      .where('state', '=', 'pending')
       .execute();
   }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { hashPasswordSync } from '../auth/passwords';
 import { resetDataDir } from '../dataFolder';
+import { demoAccounts } from '../seed';
 import { startTestServer } from '../testing/startTestServer';
 import { searchColumns } from './searchColumns';
 import { openDatabase } from './openDatabase';
@@ -95,6 +96,33 @@ it('makes the listings of a folder from before the search index searchable', asy
     expect(await found('tech')).toBe(14);
     expect(await found('SÃO PAULO')).toBe(1);
     expect(await found('é')).toBe(2);
+  } finally {
+    await server.close();
+  }
+});
+
+it('counts the threads of a folder from before unread marks as read to their newest message', async () => {
+  await resetDataDir(dataDir);
+  const db = openDatabase(dataDir);
+  db.exec(`
+    DROP TABLE deliveries; DROP TABLE notification_settings; DROP TABLE push_tokens;
+    DROP TABLE room_reads;
+    UPDATE meta SET value = '2' WHERE key = 'schema_version';
+  `);
+  db.close();
+  let log = '';
+  const server = await startTestServer({
+    dataDir,
+    logger: {
+      level: 'warn',
+      stream: new Writable({ write: (c, _e, done) => done(void (log += c)) }),
+    },
+  });
+  try {
+    const token = await server.login(demoAccounts.subscriber);
+    const rooms = (await server.get('/api/business/user/inquiry-rooms', { token })).json.data.rooms;
+    expect(rooms.map((room: { unreadCount: number }) => room.unreadCount)).toEqual([0, 0, 0]);
+    expect(log).toContain('notifications: 3 room(s) marked as read to their newest message');
   } finally {
     await server.close();
   }

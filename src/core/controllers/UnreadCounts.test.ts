@@ -219,11 +219,20 @@ describe('UnreadCounts: new answers', () => {
     const { unread, answers } = setup({ reply: () => counts(latest ? 1 : 0, latest) });
     const later: NewAnswer[] = [];
     const stop = unread.onNewAnswer((a) => later.push(a));
+    // A listener that fails keeps neither the others nor the counts from their news.
+    unread.onNewAnswer(() => {
+      throw new Error('broken listener');
+    });
+    const after: NewAnswer[] = [];
+    unread.onNewAnswer((a) => after.push(a));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await tick(0);
     latest = { messageId: 2 };
     stop();
     await tick();
     expect(answers.map((a) => a.messageId)).toEqual([2]);
+    expect(after.map((a) => a.messageId)).toEqual([2]);
+    expect(unread.unread).toBe(1);
     expect(later).toEqual([]);
     unread.onClose();
   });

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
+import { errorText } from '../../kit/formats/errorText';
 import type { Foreground } from '../../kit/platform/Foreground';
+import { debugLog } from '../../kit/platform/log';
 import type { HttpClient } from '../../kit/platform/HttpClient';
 import type { NewAnswer } from '../models/NewAnswer';
 import { NotificationService, type UnreadSummary } from '../services/NotificationService';
@@ -62,6 +64,7 @@ export class UnreadCounts {
     this.service = new NotificationService(http);
     this.session = session;
     this.intervalMs = intervalMs;
+    this.foreground = foreground;
     makeObservable<UnreadCounts, 'clear'>(this, {
       unread: observable,
       latest: observableRef,
@@ -72,7 +75,6 @@ export class UnreadCounts {
       noteRooms: action,
       clear: action,
     });
-    this.foreground = foreground;
   }
 
   /** Follows the session from now on: asks at once when one is signed in. */
@@ -190,7 +192,15 @@ export class UnreadCounts {
       this.unread = Math.max(0, summary.unread - this.openUnseen);
       this.latest = latest;
     });
-    if (isNew) for (const listener of [...this.listeners]) listener(latest);
+    if (!isNew) return;
+    for (const listener of [...this.listeners]) {
+      // One listener's fault keeps the others, and the counts, going.
+      try {
+        listener(latest);
+      } catch (error) {
+        debugLog(`Error telling of a new answer: ${errorText(error)}`);
+      }
+    }
   }
 
   private resume(): void {

@@ -11,13 +11,17 @@ export function createForeground(): Foreground {
       const onVisibility = () => {
         if (document.visibilityState === 'visible') listener();
       };
+      // A page taken back from the back-forward cache; not its first showing.
+      const onShow = (event: PageTransitionEvent) => {
+        if (event.persisted) listener();
+      };
       document.addEventListener('visibilitychange', onVisibility);
       window.addEventListener('focus', listener);
-      window.addEventListener('pageshow', listener);
+      window.addEventListener('pageshow', onShow);
       return () => {
         document.removeEventListener('visibilitychange', onVisibility);
         window.removeEventListener('focus', listener);
-        window.removeEventListener('pageshow', listener);
+        window.removeEventListener('pageshow', onShow);
       };
     },
     onBackground(listener) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -14,7 +14,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { AuthController } from '../../core/controllers/AuthController';
 import { inquiryChatPage } from '../../core/routes/addresses';
@@ -30,13 +29,13 @@ import type { IsoDate } from '../../kit/formats/IsoDate';
 import { locator } from '../../kit/services/Locator';
 import { debugLog } from '../../kit/platform/log';
 import { Page } from '../../kit/ui/Page';
-import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { platform } from '../../kit/platform/platform';
 import { useRouteArgument, useRouteParams } from '../../kit/navigation/RouteScope';
 import type { ChatList } from './ChatScroll';
 import type { InquiryChatController } from './InquiryChatController';
 import type { InquiryMessage } from './InquiryMessage';
 import { InquiryRoom } from './InquiryRoom';
+import { BackTitleBar } from '../../widgets/BackTitleBar';
 import { LoadingState, StateView, wayIn } from '../../widgets/StateViews';
 import { MessageDraft } from './MessageDraft';
 import { useScreenController } from '../useScreenController';
@@ -59,8 +58,6 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
 }: InquiryChatArgument) {
   const controller = useScreenController((made) => made.inquiryChat(room));
   const theme = useAppTheme();
-  const title = useRef<ComponentRef<typeof Text>>(null);
-  useArrivalFocus(title);
 
   // The seller may have answered while the app was in the background.
   useEffect(() => {
@@ -76,30 +73,10 @@ export const InquiryChatScreen = observer(function InquiryChatScreen({
       edges={['top', 'bottom', 'left', 'right']}
       contentWidth={contentMaxWidth}
     >
-      <Appbar.Header role="banner" statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          color={theme.app.text}
-          onPress={() => platform().navigator.pop()}
-        />
-        <View style={styles.titles}>
-          <Text
-            ref={title}
-            accessibilityRole="header"
-            {...webAttributes({ tabIndex: '-1' })}
-            numberOfLines={1}
-            style={[styles.title, { color: theme.app.text }]}
-          >
-            {controller.room.businessTitle}
-          </Text>
-          {controller.room.subject ? (
-            <Text numberOfLines={1} style={[styles.subject, { color: theme.app.textSecondary }]}>
-              {controller.room.subject}
-            </Text>
-          ) : null}
-        </View>
-      </Appbar.Header>
+      <BackTitleBar
+        title={controller.room.businessTitle}
+        line={controller.room.subject || undefined}
+      />
       <KeyboardAvoidingView
         role="main"
         style={styles.body}
@@ -352,9 +329,6 @@ export function _isMine(senderId: string): boolean {
 }
 
 const styles = StyleSheet.create({
-  titles: { flex: 1, marginLeft: space[1] },
-  title: { ...interStyle('600'), fontSize: 17, lineHeight: 22 },
-  subject: { ...interStyle('400'), fontSize: 12, lineHeight: 16 },
   body: { flex: 1 },
   messages: { paddingHorizontal: space[3], paddingVertical: space[2] },
   older: { paddingVertical: space[3], alignItems: 'center' },

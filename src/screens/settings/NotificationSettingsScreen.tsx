@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { NotificationSettings } from '../../core/models/NotificationSettings';
 import { interStyle } from '../../core/theme/fonts';
 import { radius, space } from '../../core/theme/scale';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { contentMaxWidth } from '../../core/theme/widths';
-import { platform } from '../../kit/platform/platform';
 import { webAttributes } from '../../kit/ui/a11y';
 import { Page } from '../../kit/ui/Page';
-import { useArrivalFocus } from '../../kit/ui/useArrivalFocus';
 import { useRadioGroup } from '../../kit/web/radioGroup';
+import { BackTitleBar } from '../../widgets/BackTitleBar';
 import { LoadingState, StateView } from '../../widgets/StateViews';
 import { useScreenController } from '../useScreenController';
 import type {
@@ -42,8 +39,6 @@ const newMatchesBy: Choices<'newMatchesBy'> = by;
 export const NotificationSettingsScreen = observer(function NotificationSettingsScreen() {
   const controller = useScreenController((made) => made.notificationSettings());
   const theme = useAppTheme();
-  const title = useRef<ComponentRef<typeof Text>>(null);
-  useArrivalFocus(title);
 
   return (
     <Page
@@ -51,23 +46,7 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
       edges={['top', 'bottom', 'left', 'right']}
       contentWidth={contentMaxWidth}
     >
-      <Appbar.Header role="banner" statusBarHeight={0} style={{ backgroundColor: theme.app.card }}>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          color={theme.app.text}
-          onPress={() => platform().navigator.pop()}
-        />
-        <Text
-          ref={title}
-          accessibilityRole="header"
-          {...webAttributes({ tabIndex: '-1' })}
-          numberOfLines={1}
-          style={[styles.title, { color: theme.app.text }]}
-        >
-          Notification Settings
-        </Text>
-      </Appbar.Header>
+      <BackTitleBar title="Notification Settings" />
       <View role="main" style={styles.body}>
         <_Content controller={controller} />
       </View>
@@ -230,7 +209,6 @@ const _RadioGroup = function RadioGroup<V extends string>({
 };
 
 const styles = StyleSheet.create({
-  title: { ...interStyle('600'), flex: 1, fontSize: 17, lineHeight: 22, marginLeft: space[1] },
   body: { flex: 1 },
   content: { padding: space[4], gap: space[4] },
   group: { borderRadius: radius[4], borderWidth: 1, padding: space[4], gap: space[2] },
