@@ -17,6 +17,8 @@ module.exports = ({ config }) => ({
     [
       'expo-notifications',
       {
+        // White on clear: Android draws the status bar's icon from its shape alone.
+        icon: './assets/android-icon-monochrome.png',
         color: '#D4AF37',
         defaultChannel: 'default',
         mode: process.env.IOS_PUSH_MODE === 'production' ? 'production' : 'development',

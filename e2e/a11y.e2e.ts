@@ -217,6 +217,17 @@ async function scan(page: Page, mode: Mode, screen: string, found: Record<string
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/** Closes what is open on top with Escape, or else with a press on the dim layer. */
+async function closeOnTop(page: Page, title: string) {
+  await page.keyboard.press('Escape');
+  const left = page.getByText(title, { exact: true });
+  if ((await left.count()) > 0) {
+    await page.waitForTimeout(200);
+    if ((await left.count()) > 0) await page.mouse.click(4, 4);
+  }
+  await expect(left).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await backend.reset();
   await backend.clearFaults();
@@ -308,16 +319,7 @@ for (const mode of modes) {
     await page.getByTestId('inquiryFab').click();
     await expect(page.getByPlaceholder('Type your message here')).toBeVisible();
     await scan(page, mode, 'inquiry dialog', found);
-    await page.getByPlaceholder('Type your message here').fill('Is the lease transferable?');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    // The first inquiry sent asks about notifications.
-    const question = page.getByRole('dialog', { name: 'Know when the seller answers' });
-    await expect(question).toBeVisible();
-    // The "Inquiry Sent" notice goes first: the question stays until it is answered.
-    await expect(page.getByText('Inquiry Sent')).toHaveCount(0, { timeout: 15_000 });
-    await scan(page, mode, 'notifications question', found);
-    await question.getByRole('button', { name: 'Not now' }).click();
-    await expect(question).toHaveCount(0);
+    await closeOnTop(page, 'Send Inquiry');
     await page.getByLabel('Back', { exact: true }).click();
 
     await tab(page, 'Favorites').click();
@@ -370,6 +372,26 @@ for (const mode of modes) {
     await page.reload();
     await expect(page.getByText('Retry', { exact: true })).toBeVisible();
     await scan(page, mode, 'feed error', found);
+
+    // Last, as the seller's answer to it marks the Inquiries tab: the first inquiry sent asks
+    // about notifications.
+    await page.getByText('Retry', { exact: true }).click();
+    await card(page, first).first().click();
+    await page.getByTestId('inquiryFab').click();
+    await page.getByPlaceholder('Type your message here').fill('Is the lease transferable?');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const question = page.getByRole('dialog', { name: 'Know when the seller answers' });
+    await expect(question).toBeVisible();
+    // The notices go first ("Inquiry Sent", then the seller's answer): the question stays until
+    // it is answered.
+    await expect(page.getByText('Inquiry Sent')).toHaveCount(0, { timeout: 15_000 });
+    const answer = page.getByRole('status').getByRole('button', { name: new RegExp(`^${first}`) });
+    await expect(answer).toBeVisible({ timeout: 15_000 });
+    await expect(answer).toHaveCount(0, { timeout: 20_000 });
+    await expect(question).toBeVisible();
+    await scan(page, mode, 'notifications question', found);
+    await question.getByRole('button', { name: 'Not now' }).click();
+    await expect(question).toHaveCount(0);
 
     mkdirSync('test-results/axe', { recursive: true });
     writeFileSync(`test-results/axe/${mode.name}.json`, JSON.stringify(found, null, 2));

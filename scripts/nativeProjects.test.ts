@@ -81,6 +81,14 @@ describe('the generated phone projects', () => {
     expect(meta['expo.modules.notifications.default_notification_color']).toBe(
       '@color/notification_icon_color',
     );
+    // The status bar's icon, made from the monochrome one for every density.
+    expect(meta['expo.modules.notifications.default_notification_icon']).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(
+      readFileSync(join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'))
+        .length,
+    ).toBeGreaterThan(0);
   });
 
   it('open the app’s https links and its scheme on Android', async () => {
