@@ -173,6 +173,21 @@ describe('pushes', () => {
     expect(await buyer.deliveries('seller-answer-push')).toEqual([]);
   });
 
+  it('is not sent on a later try once the buyer has turned push off', async () => {
+    service.failures.push(503);
+    await buyer.ask();
+    await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.attempts === 1 && row.state === 'pending'),
+    );
+    expect((await buyer.settings({ sellerAnswers: 'email' })).status).toBe(200);
+    await buyer.run();
+    expect(service.pushes).toEqual([]);
+    expect(await buyer.deliveries('seller-answer-push')).toEqual([
+      expect.objectContaining({ state: 'skipped', last_error: 'push is off in the settings' }),
+    ]);
+  });
+
   it('stops going to a device the service no longer knows, and still reaches the others', async () => {
     await buyer.addToken(tablet, 'ios');
     service.unregistered.add(phone);
