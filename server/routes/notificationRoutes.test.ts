@@ -84,6 +84,29 @@ describe('unread answers', () => {
     expect(await unreadOf(room.id)).toBe(1);
   });
 
+  it('never moves a read mark back when a slower read ends after a newer one', async () => {
+    const [room] = await rooms();
+    await ask(room.id);
+    await server.get(messagesPath(room.id), { token: subscriber });
+    const { id: userId } = await server.db.query
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', demoAccounts.subscriber.email)
+      .executeTakeFirstOrThrow();
+    // As if a read that saw messages this one did not had already ended.
+    const ahead = 1_000_000_000;
+    await server.db.query
+      .updateTable('room_reads')
+      .set({ last_seen_id: ahead })
+      .where('user_id', '=', userId)
+      .where('room_id', '=', room.id)
+      .execute();
+    const page = await server.get(messagesPath(room.id), { token: subscriber });
+    expect(page.status).toBe(200);
+    const mark = await server.db.stores.notifications.read(userId, room.id);
+    expect(Number(mark?.last_seen_id)).toBe(ahead);
+  });
+
   it('answers a free account with no threads, and refuses without a session', async () => {
     expect(await unread(free)).toEqual({ unread: 0, rooms: 0, latest: null });
     const anonymous = await server.get('/api/notifications/unread');
