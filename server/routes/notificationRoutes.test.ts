@@ -160,6 +160,7 @@ describe('push tokens', () => {
     ['an empty pair of brackets', 'ExponentPushToken[]'],
     ['another prefix', 'FcmPushToken[abc]'],
     ['text after the bracket', 'ExponentPushToken[abc] x'],
+    ['text before the prefix', 'xExponentPushToken[abc]'],
     ['an empty text', ''],
   ])('refuses %s as not an Expo push token', async (_case, token) => {
     const answer = await add(subscriber, { token, platform: 'android' });
