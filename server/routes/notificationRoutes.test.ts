@@ -108,6 +108,8 @@ describe('unread answers', () => {
   });
 
   it('answers a free account with no threads, and refuses without a session', async () => {
+    // Another user's unread answer is not theirs to count.
+    await ask((await rooms())[0].id);
     expect(await unread(free)).toEqual({ unread: 0, rooms: 0, latest: null });
     const anonymous = await server.get('/api/notifications/unread');
     expect(anonymous.status).toBe(401);
