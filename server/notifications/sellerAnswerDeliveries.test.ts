@@ -188,6 +188,28 @@ describe('pushes', () => {
     ]);
   });
 
+  it('shows only the first words of a long answer', async () => {
+    service.failures.push(503);
+    await buyer.ask();
+    await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.attempts === 1 && row.state === 'pending'),
+    );
+    // A seller's long answer: the stand-in seller writes only short ones.
+    const long = 'The accounts of the last three years were audited by an outside firm. '.repeat(
+      40,
+    );
+    await buyer.server.db.query
+      .updateTable('messages')
+      .set({ content: long })
+      .where('id', '=', Number((await buyer.newest()).id))
+      .execute();
+    await buyer.run();
+    const [push] = service.pushes;
+    expect(push.body.length).toBeLessThanOrEqual(120);
+    expect(push.body).toMatch(/^The accounts of the last three years .*…$/);
+  });
+
   it('stops going to a device the service no longer knows, and still reaches the others', async () => {
     await buyer.addToken(tablet, 'ios');
     service.unregistered.add(phone);
