@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
@@ -492,28 +493,49 @@ describe('e-mail', () => {
       }
     });
 
-    it('is kept in the outbox with the reason when the SMTP server cannot be reached', async () => {
-      // A port nothing listens on: the one of a server just closed.
+    /** A port nothing listens on: the one of a server just closed. */
+    const closedPort = async () => {
       const gone = new SMTPServer({ logger: false });
       await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
       const gonePort = (gone.server.address() as { port: number }).port;
       await new Promise<void>((resolve) => gone.close(() => resolve()));
-      const buyer = await buyerOn({ smtpUrl: `smtp://127.0.0.1:${gonePort}` });
-      try {
-        await buyer.settings(emailOnly);
-        await buyer.ask();
-        await buyer.run();
-        const [kept, ...more] = await outboxOf(buyer.server);
-        expect(more).toEqual([]);
-        expect(kept.undelivered).toMatch(/ECONNREFUSED|connect/i);
-        expect(kept.text).toContain(`${appWebUrl}/inquiries/${buyer.room.id}`);
-        expect((await buyer.deliveries('seller-answer-email'))[0]).toMatchObject({
-          state: 'done',
-          last_error: expect.stringContaining('kept in the outbox'),
-        });
-      } finally {
-        await buyer.server.close();
-      }
-    });
+      return { port: gonePort, close: async () => {} };
+    };
+    /** A server that takes the connection and hangs up before any greeting. */
+    const hangingUp = async () => {
+      const server = createServer((socket) => socket.destroy());
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return {
+        port: (server.address() as AddressInfo).port,
+        close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+      };
+    };
+
+    it.each([
+      ['nothing listens on its port', closedPort, /ECONNREFUSED|connect/i],
+      ['it hangs up at once', hangingUp, /closed unexpectedly/i],
+    ])(
+      'is kept in the outbox with the reason when the SMTP server cannot be reached: %s',
+      async (_case, start, reason) => {
+        const smtpServer = await start();
+        const buyer = await buyerOn({ smtpUrl: `smtp://127.0.0.1:${smtpServer.port}` });
+        try {
+          await buyer.settings(emailOnly);
+          await buyer.ask();
+          await buyer.run();
+          const [kept, ...more] = await outboxOf(buyer.server);
+          expect(more).toEqual([]);
+          expect(kept.undelivered).toMatch(reason);
+          expect(kept.text).toContain(`${appWebUrl}/inquiries/${buyer.room.id}`);
+          expect((await buyer.deliveries('seller-answer-email'))[0]).toMatchObject({
+            state: 'done',
+            last_error: expect.stringContaining('kept in the outbox'),
+          });
+        } finally {
+          await buyer.server.close();
+          await smtpServer.close();
+        }
+      },
+    );
   });
 });
