@@ -169,6 +169,43 @@ describe('notifications', () => {
     for (const roomId of rooms)
       expect(mails.filter((mail) => mail.text.includes(`/inquiries/${roomId}`))).toHaveLength(1);
   });
+
+  it('sends the rest of the queue while another instance holds one delivery', async () => {
+    const { db } = servers[0];
+    const { id: userId } = await db.query
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', demoAccounts.subscriber.email)
+      .executeTakeFirstOrThrow();
+    const queue = () =>
+      db.writer.run(async (tx) => {
+        const now = new Date().toISOString();
+        // A kind no instance sends: taking it only puts it back for later.
+        await tx.deliveries.add({ kind: 'held', userId, payload: {}, dueAt: now }, now);
+      });
+    await queue();
+    await queue();
+    const [held, free] = await db.stores.deliveries.list({ kind: 'held' });
+    let run: Promise<void> | undefined;
+    try {
+      const outcome = await db.query.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('deliveries')
+          .select('id')
+          .where('id', '=', held.id)
+          .forUpdate()
+          .execute();
+        run = contextOf(servers[1].app).deliveries.deliverAllNow();
+        return Promise.race([run.then(() => 'sent'), sleep(3000).then(() => 'waited on the lock')]);
+      });
+      expect(outcome).toBe('sent');
+      const rows = await db.stores.deliveries.list({ kind: 'held' });
+      expect(rows.find((row) => row.id === free.id)!.attempts).toBeGreaterThan(0);
+    } finally {
+      await run;
+      await db.query.deleteFrom('deliveries').where('kind', '=', 'held').execute();
+    }
+  });
 });
 
 describe('payments', () => {

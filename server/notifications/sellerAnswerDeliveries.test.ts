@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
@@ -171,6 +172,43 @@ describe('pushes', () => {
     await buyer.run();
     expect(service.calls).toEqual([]);
     expect(await buyer.deliveries('seller-answer-push')).toEqual([]);
+  });
+
+  it('is not sent on a later try once the buyer has turned push off', async () => {
+    service.failures.push(503);
+    await buyer.ask();
+    await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.attempts === 1 && row.state === 'pending'),
+    );
+    expect((await buyer.settings({ sellerAnswers: 'email' })).status).toBe(200);
+    await buyer.run();
+    expect(service.pushes).toEqual([]);
+    expect(await buyer.deliveries('seller-answer-push')).toEqual([
+      expect.objectContaining({ state: 'skipped', last_error: 'push is off in the settings' }),
+    ]);
+  });
+
+  it('shows only the first words of a long answer', async () => {
+    service.failures.push(503);
+    await buyer.ask();
+    await eventually(
+      () => buyer.deliveries('seller-answer-push'),
+      (rows) => rows.some((row) => row.attempts === 1 && row.state === 'pending'),
+    );
+    // A seller's long answer: the stand-in seller writes only short ones.
+    const long = 'The accounts of the last three years were audited by an outside firm. '.repeat(
+      40,
+    );
+    await buyer.server.db.query
+      .updateTable('messages')
+      .set({ content: long })
+      .where('id', '=', Number((await buyer.newest()).id))
+      .execute();
+    await buyer.run();
+    const [push] = service.pushes;
+    expect(push.body.length).toBeLessThanOrEqual(120);
+    expect(push.body).toMatch(/^The accounts of the last three years .*…$/);
   });
 
   it('stops going to a device the service no longer knows, and still reaches the others', async () => {
@@ -455,28 +493,49 @@ describe('e-mail', () => {
       }
     });
 
-    it('is kept in the outbox with the reason when the SMTP server cannot be reached', async () => {
-      // A port nothing listens on: the one of a server just closed.
+    /** A port nothing listens on: the one of a server just closed. */
+    const closedPort = async () => {
       const gone = new SMTPServer({ logger: false });
       await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
       const gonePort = (gone.server.address() as { port: number }).port;
       await new Promise<void>((resolve) => gone.close(() => resolve()));
-      const buyer = await buyerOn({ smtpUrl: `smtp://127.0.0.1:${gonePort}` });
-      try {
-        await buyer.settings(emailOnly);
-        await buyer.ask();
-        await buyer.run();
-        const [kept, ...more] = await outboxOf(buyer.server);
-        expect(more).toEqual([]);
-        expect(kept.undelivered).toMatch(/ECONNREFUSED|connect/i);
-        expect(kept.text).toContain(`${appWebUrl}/inquiries/${buyer.room.id}`);
-        expect((await buyer.deliveries('seller-answer-email'))[0]).toMatchObject({
-          state: 'done',
-          last_error: expect.stringContaining('kept in the outbox'),
-        });
-      } finally {
-        await buyer.server.close();
-      }
-    });
+      return { port: gonePort, close: async () => {} };
+    };
+    /** A server that takes the connection and hangs up before any greeting. */
+    const hangingUp = async () => {
+      const server = createServer((socket) => socket.destroy());
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return {
+        port: (server.address() as AddressInfo).port,
+        close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+      };
+    };
+
+    it.each([
+      ['nothing listens on its port', closedPort, /ECONNREFUSED|connect/i],
+      ['it hangs up at once', hangingUp, /closed unexpectedly/i],
+    ])(
+      'is kept in the outbox with the reason when the SMTP server cannot be reached: %s',
+      async (_case, start, reason) => {
+        const smtpServer = await start();
+        const buyer = await buyerOn({ smtpUrl: `smtp://127.0.0.1:${smtpServer.port}` });
+        try {
+          await buyer.settings(emailOnly);
+          await buyer.ask();
+          await buyer.run();
+          const [kept, ...more] = await outboxOf(buyer.server);
+          expect(more).toEqual([]);
+          expect(kept.undelivered).toMatch(reason);
+          expect(kept.text).toContain(`${appWebUrl}/inquiries/${buyer.room.id}`);
+          expect((await buyer.deliveries('seller-answer-email'))[0]).toMatchObject({
+            state: 'done',
+            last_error: expect.stringContaining('kept in the outbox'),
+          });
+        } finally {
+          await buyer.server.close();
+          await smtpServer.close();
+        }
+      },
+    );
   });
 });

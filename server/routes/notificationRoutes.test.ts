@@ -84,7 +84,32 @@ describe('unread answers', () => {
     expect(await unreadOf(room.id)).toBe(1);
   });
 
+  it('never moves a read mark back when a slower read ends after a newer one', async () => {
+    const [room] = await rooms();
+    await ask(room.id);
+    await server.get(messagesPath(room.id), { token: subscriber });
+    const { id: userId } = await server.db.query
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', demoAccounts.subscriber.email)
+      .executeTakeFirstOrThrow();
+    // As if a read that saw messages this one did not had already ended.
+    const ahead = 1_000_000_000;
+    await server.db.query
+      .updateTable('room_reads')
+      .set({ last_seen_id: ahead })
+      .where('user_id', '=', userId)
+      .where('room_id', '=', room.id)
+      .execute();
+    const page = await server.get(messagesPath(room.id), { token: subscriber });
+    expect(page.status).toBe(200);
+    const mark = await server.db.stores.notifications.read(userId, room.id);
+    expect(Number(mark?.last_seen_id)).toBe(ahead);
+  });
+
   it('answers a free account with no threads, and refuses without a session', async () => {
+    // Another user's unread answer is not theirs to count.
+    await ask((await rooms())[0].id);
     expect(await unread(free)).toEqual({ unread: 0, rooms: 0, latest: null });
     const anonymous = await server.get('/api/notifications/unread');
     expect(anonymous.status).toBe(401);
@@ -137,6 +162,7 @@ describe('push tokens', () => {
     ['an empty pair of brackets', 'ExponentPushToken[]'],
     ['another prefix', 'FcmPushToken[abc]'],
     ['text after the bracket', 'ExponentPushToken[abc] x'],
+    ['text before the prefix', 'xExponentPushToken[abc]'],
     ['an empty text', ''],
   ])('refuses %s as not an Expo push token', async (_case, token) => {
     const answer = await add(subscriber, { token, platform: 'android' });
