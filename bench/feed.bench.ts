@@ -12,8 +12,10 @@
 // The scroll is measured unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
 // Pass --dist DIR (repeatable) to compare other exports of the same API address side by side,
-// run by run. --runs N repeats; --only fling measures the fling alone (no typing, no loading
-// passes). Ports: --port (the web server, default 4198) and --api-port (the API address the
+// run by run, every other run in the other order, each with the machine's load average.
+// --runs N repeats; --only fling measures the fling alone (no typing, no loading passes); --cpu N
+// only that CPU slowdown. Fling goals at 4x: p95 within two frames at 200 px a frame, three at
+// 400 px. Ports: --port (the web server, default 4198) and --api-port (the API address the
 // builds were exported with, default 4199; nothing listens there, the page's requests are
 // answered in the browser).
 import { type Browser, type Page, type Route } from '@playwright/test';
