@@ -12,12 +12,14 @@
 // The scroll is measured unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/feed.bench.ts  (builds the web app into dist/bench-feed-web if missing)
 // Pass --dist DIR (repeatable) to compare other exports of the same API address side by side,
-// run by run. --runs N repeats; --only fling measures the fling alone (no typing, no loading
-// passes). Ports: --port (the web server, default 4198) and --api-port (the API address the
+// run by run, every other run in the other order, each with the machine's load average.
+// --runs N repeats; --only fling measures the fling alone (no typing, no loading passes); --cpu N
+// only that CPU slowdown. Fling goals at 4x: p95 within two frames at 200 px a frame, three at
+// 400 px. Ports: --port (the web server, default 4198) and --api-port (the API address the
 // builds were exported with, default 4199; nothing listens there, the page's requests are
 // answered in the browser).
 import { type Browser, type Page, type Route } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { listingImagePng } from '../server/images/listingImage';
 import { launchChromium } from './chromium';
@@ -35,6 +37,8 @@ const pages = 30;
 const flingOnly = option('--only') === 'fling';
 const dists = argv.flatMap((a, i) => (argv[i - 1] === '--dist' ? [a] : []));
 const runs = Number(argv[argv.indexOf('--runs') + 1] || 1) || 1;
+// --cpu N: only that CPU slowdown (both 1x and 4x otherwise).
+const slowdowns = option('--cpu') ? [Number(option('--cpu'))] : [1, 4];
 // --profile DIR: traces of the 4x passes, down and up and the fling's (open them in the
 // browser's performance panel), and the fling's script profiles (NAME.cpuprofile).
 const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') + 1] : undefined;
@@ -124,6 +128,12 @@ async function openFeed(page: Page, delay: (n: number) => number) {
 }
 
 let deepestPage = 0;
+/** The machine's load average (1, 5 and 15 minutes): others share it. */
+const loadAverage = () =>
+  execSync('uptime')
+    .toString()
+    .replace(/^.*load average:\s*/, '')
+    .trim();
 // The passes' own checks run in the page between frames: plain queries, so that what they cost
 // (a locator's text and role engines take a long task at 4x) is not counted as the feed's.
 const cards = (page: Page) =>
@@ -338,7 +348,7 @@ async function measure(browser: Browser, build: string) {
       ? (pass: string) => `${profileDir}/${build.replace(/\W+/g, '_')}-${Date.now()}-${pass}.json`
       : undefined;
   try {
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of slowdowns) {
       const page0 = await browser.newPage({ viewport: { width: 412, height: 915 } });
       deepestPage = 0;
       await openFeed(page0, () => 20);
@@ -395,16 +405,21 @@ async function main() {
   const browser = await launchChromium();
   try {
     for (let run = 0; run < runs; run++) {
-      for (const build of dists.length ? dists : [dist]) await measure(browser, build);
+      // Every other run in the other order, so neither build always goes first on a shared machine.
+      const builds = dists.length ? dists : [dist];
+      for (const build of run % 2 ? [...builds].reverse() : builds) {
+        await measure(browser, build);
+        console.log(`run ${run + 1} ${build}: load ${loadAverage()}`);
+      }
     }
   } finally {
     await browser.close();
   }
-  // Goals: a p95 of one display frame at 1x, two at 4x (a 60 Hz frame is 16.7 ms, with a
-  // jitter of 0.1).
+  // Goals: a p95 of one display frame at 1x; at 4x two at 200 px a frame and three at 400 px
+  // (a 60 Hz frame is 16.7 ms, with a jitter of 0.1).
   console.log('fling p95 of every run (ms), and the runs within the goal:');
   for (const [key, p95s] of flingRuns) {
-    const goal = key.includes(' 1x ') ? 16.8 : 33.5;
+    const goal = key.includes(' 1x ') ? 16.8 : key.includes(' 400px') ? 50.1 : 33.5;
     const met = p95s.filter((x) => x <= goal).length;
     console.log(
       `  ${key}: ${p95s.map((x) => x.toFixed(1)).join(', ')}; ${met} of ${p95s.length} at or under ${goal}`,

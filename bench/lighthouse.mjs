@@ -2,7 +2,8 @@
 // scripts/serve-web.mjs, with the local backend beside it: the welcome screen signed out, the
 // feed signed in, a shared listing opened at its address by a signed-out visitor, and a listing
 // opened from the feed (a snapshot of the page as it stands, so accessibility and best practices
-// only). The shared listing is also timed unthrottled, from navigation to its title on screen.
+// only). The shared listing's audit ends no sooner than its title is on screen; it is also timed
+// unthrottled, from navigation to its title on screen.
 // Prints every run with the machine's load average at its end, the load before and after, and the
 // medians as a table.
 //
@@ -20,7 +21,7 @@
 // exported with EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$LIGHTHOUSE_API_PORT.
 // Ports: LIGHTHOUSE_WEB_PORT and LIGHTHOUSE_API_PORT, otherwise free ones from the system.
 import Database from 'better-sqlite3';
-import lighthouse, { snapshot } from 'lighthouse';
+import lighthouse, { snapshot, startFlow } from 'lighthouse';
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -272,14 +273,7 @@ async function timeSharedTitle(port) {
     const page = await browser.newPage();
     await page.setViewport({ width: 412, height: 915 });
     await page.goto(`${web}${sharedPath}`, { waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(
-      (title) =>
-        [...document.querySelectorAll('[role="heading"], h1')].some(
-          (el) => el.textContent === title && el.getBoundingClientRect().height > 0,
-        ),
-      { timeout: 20_000, polling: 'raf' },
-      shared.title,
-    );
+    await page.waitForFunction(titleShown, { timeout: 20_000, polling: 'raf' }, shared.title);
     return { titleMs: await page.evaluate(() => performance.now()) };
   } finally {
     await browser.disconnect();
@@ -320,19 +314,46 @@ async function auditListing(port) {
   }
 }
 
+/** The shared listing's title on screen: the page it addresses, not the splash before it. */
+const titleShown = (title) =>
+  [...document.querySelectorAll('[role="heading"], h1')].some(
+    (el) => el.textContent === title && el.getBoundingClientRect().height > 0,
+  );
+
+/**
+ * A listing's address, audited as a navigation that ends no sooner than its title is on screen:
+ * left to itself, Lighthouse may call the page loaded while the splash still shows.
+ */
+async function auditUntilTitle(port, flags) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    const flow = await startFlow(page, { flags });
+    await flow.navigate(async () => {
+      await page.goto(`${web}${sharedPath}`);
+      await page.waitForFunction(titleShown, { timeout: 30_000, polling: 'raf' }, shared.title);
+    });
+    const [{ lhr }] = (await flow.createFlowResult()).steps;
+    const [{ artifacts }] = (await flow.createArtifactsJson()).gatherSteps;
+    return { lhr, artifacts };
+  } finally {
+    await browser.disconnect();
+  }
+}
+
 async function audit(port, signedIn, path = '/') {
   if (signedIn) await storeSession(port, web);
-  const { lhr, artifacts } = await lighthouse(
-    `${web}${path}`,
-    {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      disableStorageReset: signedIn,
-    },
-    undefined,
-  );
+  const flags = {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    disableStorageReset: signedIn,
+  };
+  const { lhr, artifacts } =
+    path === sharedPath
+      ? await auditUntilTitle(port, flags)
+      : await lighthouse(`${web}${path}`, flags, undefined);
   if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
   // A signed-in run that never got its first page measured the wrong screen.
   const feedLoaded = lhr.audits['network-requests'].details.items.some(

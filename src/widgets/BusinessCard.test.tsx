@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { BusinessModel } from '../core/models/BusinessModel';
 import { parseJson, type JsonObject } from '../kit/formats/json';
@@ -82,15 +84,37 @@ describe('BusinessCard', () => {
     expect(screen.queryByText('Preço sob consulta')).toBeNull();
   });
 
-  it('shows the business icon on the stronger gold when the picture fails', () => {
-    renderScreen(
-      <BusinessCard
-        business={record({ title: 'T', images: ['https://img.test/x.jpg'] })}
-        onTap={() => {}}
-      />,
-    );
-    expect(screen.queryByLabelText('Picture failed')).toBeNull();
+  it('shows the ring while the picture loads, the business icon when it fails, and a recycled card loads its own', () => {
+    // One mounted card moved from listing to listing, as a feed's cell is.
+    let show: (id: string, images: string[]) => void = () => {};
+    function Cell() {
+      const [business, setBusiness] = useState(() =>
+        record({ id: '1', title: 'T1', images: ['https://img.test/a.jpg'] }),
+      );
+      show = (id, images) => setBusiness(record({ id, title: `T${id}`, images }));
+      return <BusinessCard business={business} onTap={() => {}} />;
+    }
+    renderScreen(<Cell />);
+    const rerender = (id: string, images: string[]) => act(() => show(id, images));
+    const ring = () => screen.UNSAFE_getByType(ActivityIndicator);
+    const look = () => ({
+      ring: ring().props.animating,
+      failed: !!screen.queryByLabelText('Picture failed'),
+      none: !!screen.queryByLabelText('No picture'),
+      picture: screen.UNSAFE_queryByType(Image)?.props.source.uri,
+    });
+    const loading = (uri: string) => ({ ring: true, failed: false, none: false, picture: uri });
+
+    expect(look()).toEqual(loading('https://img.test/a.jpg'));
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+    expect(look()).toEqual({ ...loading('https://img.test/a.jpg'), ring: false });
+    rerender('2', ['https://img.test/b.jpg']);
+    expect(look()).toEqual(loading('https://img.test/b.jpg'));
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
-    expect(screen.getByLabelText('Picture failed')).toBeOnTheScreen();
+    expect(look()).toEqual({ ...loading('https://img.test/b.jpg'), ring: false, failed: true });
+    rerender('3', []);
+    expect(look()).toEqual({ ring: false, failed: false, none: true, picture: undefined });
+    rerender('4', ['https://img.test/a.jpg']);
+    expect(look()).toEqual(loading('https://img.test/a.jpg'));
   });
 });

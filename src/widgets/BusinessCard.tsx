@@ -90,16 +90,12 @@ const _Picture = function CardPicture({
   });
   const status = state.url === url ? state.status : 'loading';
 
-  if (!url) {
-    return (
-      <View style={[styles.picture, styles.pictureEmpty]}>
-        <Icon {...cardLook.icon} name="domain" accessibilityLabel="No picture" />
-      </View>
-    );
-  }
+  // The same views in every state, restyled: a picture that arrives, fails or moves to another
+  // listing mounts and unmounts nothing.
+  const shown = url ? status : 'none';
   return (
     <View style={styles.picture}>
-      {status !== 'failed' && (
+      {!!url && (
         <Picture
           uri={url}
           recyclingKey={recyclingKey}
@@ -107,16 +103,27 @@ const _Picture = function CardPicture({
           onError={() => setState({ url, status: 'failed' })}
         />
       )}
-      {status === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.pictureEmpty]}>
-          <ActivityIndicator size="small" color={cardLook.icon.color} />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          shown === 'failed' ? styles.pictureFailed : styles.pictureEmpty,
+          shown === 'loaded' && styles.hidden,
+        ]}
+      >
+        <ActivityIndicator
+          size="small"
+          color={cardLook.icon.color}
+          animating={shown === 'loading'}
+          style={shown !== 'loading' && styles.hidden}
+        />
+        <View style={(shown === 'loading' || shown === 'loaded') && styles.hidden}>
+          <Icon
+            {...cardLook.icon}
+            name="domain"
+            accessibilityLabel={url ? 'Picture failed' : 'No picture'}
+          />
         </View>
-      )}
-      {status === 'failed' && (
-        <View style={[StyleSheet.absoluteFill, styles.pictureFailed]}>
-          <Icon {...cardLook.icon} name="domain" accessibilityLabel="Picture failed" />
-        </View>
-      )}
+      </View>
     </View>
   );
 };
@@ -164,6 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hidden: { display: 'none' },
   body: cardLook.body,
   title: cardLook.title,
   price: cardLook.price,

@@ -97,21 +97,74 @@ describe('BusinessCard on the web', () => {
     expect(labelled('No picture')).not.toBeNull();
   });
 
-  it('shows a spinner while the picture loads, then the picture, or the icon if it fails', () => {
-    const url = 'https://img.test/x.jpg';
-    draw(<BusinessCard business={record({ title: 'T', images: [url] })} onTap={() => {}} />);
+  describe('picture', () => {
+    const shown = (el: Element | null) => {
+      for (let e = el; e && e !== document.body; e = e.parentElement) {
+        if (getComputedStyle(e).display === 'none') return false;
+      }
+      return !!el;
+    };
     const spinner = () => card().querySelector('[role="progressbar"]');
-    expect(spinner()).not.toBeNull();
-    act(() => card().querySelector('img')!.dispatchEvent(new Event('load')));
-    expect(spinner()).toBeNull();
-    expect(card().querySelector('img')).not.toBeNull();
+    const img = () => card().querySelector('img')!;
+    const picture = () =>
+      shown(img()) && getComputedStyle(img()).opacity !== '0' ? img().src : '';
+    /** What a sighted user sees in the picture area. */
+    const look = () => ({
+      spinner: shown(spinner()),
+      picture: picture(),
+      failed: shown(labelled('Picture failed')),
+      none: shown(labelled('No picture')),
+    });
+    const looks = {
+      loading: { spinner: true, picture: '', failed: false, none: false },
+      failed: { spinner: false, picture: '', failed: true, none: false },
+      none: { spinner: false, picture: '', failed: false, none: true },
+    };
+    const cardOf = (id: string, images: string[]) => (
+      <BusinessCard business={record({ id, title: `T${id}`, images })} onTap={() => {}} />
+    );
+    const a = 'https://img.test/a.jpg';
+    const b = 'https://img.test/b.jpg';
 
-    act(() => roots.pop()!.unmount());
-    draw(<BusinessCard business={record({ title: 'T', images: [url] })} onTap={() => {}} />);
-    act(() => card().querySelector('img')!.dispatchEvent(new Event('error')));
-    expect(spinner()).toBeNull();
-    expect(card().querySelector('img')).toBeNull();
-    expect(labelled('Picture failed')).not.toBeNull();
+    it('shows the spinner while loading, then the picture, or the business icon when it fails, and a recycled card loads its own', () => {
+      const host = draw(cardOf('1', [a]));
+      const root = roots[roots.length - 1];
+      // Nothing is added or removed in the card as its picture arrives, fails or moves on.
+      const changes: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changes.push(...records));
+      watch.observe(host, { childList: true, subtree: true });
+
+      expect(look()).toEqual(looks.loading);
+      act(() => img().dispatchEvent(new Event('load')));
+      expect(look()).toEqual({ ...looks.loading, spinner: false, picture: a });
+
+      // Moved to another listing: its spinner again, never the last listing's picture.
+      act(() =>
+        root.render(<PaperProvider theme={AppTheme.lightTheme}>{cardOf('2', [b])}</PaperProvider>),
+      );
+      expect(look()).toEqual(looks.loading);
+      act(() => img().dispatchEvent(new Event('error')));
+      expect(look()).toEqual(looks.failed);
+
+      act(() =>
+        root.render(<PaperProvider theme={AppTheme.lightTheme}>{cardOf('3', [a])}</PaperProvider>),
+      );
+      expect(look()).toEqual(looks.loading);
+      act(() =>
+        root.render(<PaperProvider theme={AppTheme.lightTheme}>{cardOf('4', [])}</PaperProvider>),
+      );
+      expect(look()).toEqual(looks.none);
+      expect(img().hasAttribute('src')).toBe(false);
+      act(() =>
+        root.render(<PaperProvider theme={AppTheme.lightTheme}>{cardOf('5', [b])}</PaperProvider>),
+      );
+      expect(look()).toEqual(looks.loading);
+      expect(img().src).toBe(b);
+
+      watch.takeRecords().forEach((r) => changes.push(r));
+      watch.disconnect();
+      expect(changes.filter((r) => r.addedNodes.length + r.removedNodes.length > 0)).toEqual([]);
+    });
   });
 
   it('draws the spaces and radii of the phone’s card as rules the page understands', () => {

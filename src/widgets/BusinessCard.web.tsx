@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { Icon } from '../kit/ui/Icon';
@@ -96,57 +96,43 @@ function wordsOf(text: string): string {
   return `${text} `;
 }
 
-type PictureStatus = 'loading' | 'loaded' | 'failed';
+type PictureStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
+/**
+ * The picture area keeps the same elements in every state: its look follows `data-picture`, which
+ * the picture's own events set, so a picture that arrives, fails or moves to another listing adds
+ * and removes nothing and renders nothing (a fast fling recycles two or three cells a frame).
+ */
 function CardPicture({ url }: { url: string | undefined }) {
-  // Keyed by URL: a recycled cell starts again from "loading" for its new picture.
-  const [state, setState] = useState<{ url?: string; status: PictureStatus }>({
-    url,
-    status: 'loading',
-  });
-  const status = state.url === url ? state.status : 'loading';
+  const ref = useRef<HTMLDivElement>(null);
+  const show = (status: PictureStatus) => {
+    const area = ref.current;
+    if (area && area.dataset.picture !== status) area.dataset.picture = status;
+  };
+  // A recycled cell starts again from "loading" for its new picture, before it is painted.
+  useLayoutEffect(() => show(url ? 'loading' : 'none'), [url]);
 
-  if (!url) {
-    return (
-      <div className="bc-v bc-picture bc-centred bc-empty">
-        <BusinessIcon label="No picture" />
-      </div>
-    );
-  }
   return (
-    <div className="bc-v bc-picture">
-      {status !== 'failed' && (
-        <Picture
-          uri={url}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
-        />
-      )}
-      {status === 'loading' && (
-        <div className="bc-v bc-fill bc-centred bc-empty">
-          <div role="progressbar" aria-valuemin={0} aria-valuemax={1} className="bc-v bc-centred">
-            <div className="bc-v bc-spinner">
-              <svg height="100%" width="100%" viewBox="0 0 32 32">
-                <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={track} />
-                <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={arc} />
-              </svg>
-            </div>
+    <div ref={ref} className="bc-v bc-picture">
+      <Picture uri={url ?? ''} onLoad={() => show('loaded')} onError={() => show('failed')} />
+      <div className="bc-v bc-fill bc-centred bc-cover">
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          className="bc-v bc-centred bc-ring"
+        >
+          <div className="bc-v bc-spinner">
+            <svg height="100%" width="100%" viewBox="0 0 32 32">
+              <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={track} />
+              <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={arc} />
+            </svg>
           </div>
         </div>
-      )}
-      {status === 'failed' && (
-        <div className="bc-v bc-fill bc-centred bc-failed">
-          <BusinessIcon label="Picture failed" />
+        <div role="img" aria-label={url ? 'Picture failed' : 'No picture'} className="bc-v bc-mark">
+          <Icon {...cardLook.icon} name="domain" />
         </div>
-      )}
-    </div>
-  );
-}
-
-function BusinessIcon({ label }: { label: string }) {
-  return (
-    <div role="img" aria-label={label} className="bc-v">
-      <Icon {...cardLook.icon} name="domain" />
+      </div>
     </div>
   );
 }
@@ -188,8 +174,12 @@ const baseRules = `
 .bc-picture{aspect-ratio:${cardLook.pictureAspect.join('/')};width:100%}
 .bc-fill{position:absolute;top:0;right:0;bottom:0;left:0}
 .bc-centred{align-items:center;justify-content:center}
-.bc-empty{background-color:${cardLook.pictureEmpty}}
-.bc-failed{background-color:${cardLook.pictureFailed}}
+.bc-cover{background-color:${cardLook.pictureEmpty}}
+.bc-picture[data-picture=failed]>.bc-cover{background-color:${cardLook.pictureFailed}}
+.bc-picture[data-picture=loaded]>.bc-cover,.bc-cover>.bc-ring,.bc-cover>.bc-mark{display:none}
+.bc-picture[data-picture=loading]>.bc-cover>.bc-ring{display:flex}
+.bc-picture[data-picture=failed]>.bc-cover>.bc-mark,.bc-picture[data-picture=none]>.bc-cover>.bc-mark{display:flex}
+.bc-picture:not([data-picture=loaded])>img{opacity:0}
 .bc-spinner{width:20px;height:20px;animation:bc-turn .75s linear infinite}
 @keyframes bc-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 .bc-body{${css(cardLook.body)}}

@@ -7,12 +7,12 @@ export type { PictureProps } from './Picture';
 /**
  * The page's own image element: the image library's web view adds a container, a transition
  * manager with state of its own and effects per picture, which every card of the feed paid for.
- * A recycled element simply takes the new address.
+ * A recycled element simply takes the new address; an empty one has none (and asks for nothing).
  */
 export function Picture({ uri, onLoad, onError }: PictureProps) {
   return (
     <img
-      src={uri}
+      src={uri || undefined}
       alt=""
       loading="lazy"
       decoding="async"
