@@ -74,7 +74,8 @@ export async function createContext(
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const { users, businesses, inquiries } = db.stores;
-  const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
+  const secret = options.jwtSecret ?? tokenSecret(options.dataDir);
+  const tokens = new TokenIssuer(secret);
   const sellerReplies = new SellerReplies(
     db,
     options.sellerReplyDelayMs ?? 4000,
@@ -109,7 +110,7 @@ export async function createContext(
       : new LoginThrottle(clock);
   const loginThrottle = throttle('login:');
   const registrationThrottle = throttle('registration:');
-  const returningSignIns = new ReturningSignIns(clock);
+  const returningSignIns = new ReturningSignIns(db.query, writer, secret, clock);
   const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
   app.addHook('preClose', async () => refusalPause.releaseAll());
   const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
@@ -167,7 +168,7 @@ export async function createContext(
       await sellerReplies.stop();
       await loginThrottle.clear();
       await registrationThrottle.clear();
-      returningSignIns.clear();
+      await returningSignIns.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
     },
   };

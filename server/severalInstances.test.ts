@@ -4,6 +4,7 @@ import { buildServer, contextOf } from './app';
 import { signPayload } from './billing/webhookSignature';
 import { sharedSecretNeeded } from './createContext';
 import { demoAccounts, demoLayout } from './seed';
+import { postFrom } from './testing/postFrom';
 import { startTestServer, testWebhookSecret, type TestServer } from './testing/startTestServer';
 import { freshPostgresDatabase } from './testing/testDatabases';
 
@@ -189,6 +190,26 @@ describe('payments', () => {
       stripeSubscriptionId: 'sub_several',
     });
   });
+});
+
+it('knows a returning sign-in on every instance, and a wrong password ends it on all', async () => {
+  const email = 'several.returning@example.test';
+  await at(0).register(email);
+  const login = (n: number, address: string, password: string) =>
+    postFrom(at(n), address, '/api/auth/login', { email, password }).then((a) => a.status);
+  expect(await login(0, '127.0.20.1', 'secret123')).toBe(200);
+  const guesses = await Promise.all(
+    Array.from({ length: 10 }, (_, n) => login(n, `127.0.21.${n + 1}`, `wrong-${n}`)),
+  );
+  expect(guesses).toEqual(Array(10).fill(401));
+  expect(await login(1, '127.0.21.20', 'secret123')).toBe(429);
+  // Seen by the first instance only, and let past the locked account by the other two.
+  expect([
+    await login(1, '127.0.20.1', 'secret123'),
+    await login(2, '127.0.20.1', 'secret123'),
+  ]).toEqual([200, 200]);
+  expect(await login(2, '127.0.20.1', 'wrong')).toBe(401);
+  expect(await login(0, '127.0.20.1', 'secret123')).toBe(429);
 });
 
 // Last: it uses up this address's sign-in window for the minute.

@@ -80,10 +80,20 @@ function addSearchColumns(db: Database.Database): string[] {
   return changes > 0 ? [`search columns and index built for ${changes} listing(s)`] : [];
 }
 
+/** Returning sign-ins in the database, so they outlive a restart. */
+function addReturningSignIns(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS returning_sign_ins (key TEXT PRIMARY KEY, ends_at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS returning_sign_ins_end ON returning_sign_ins(ends_at);
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
+  { name: 'returning sign-ins', run: addReturningSignIns },
 ];
 
 /** The schema version a database has once every migration has run. */

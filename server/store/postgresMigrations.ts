@@ -115,8 +115,16 @@ CREATE TABLE throttle_windows (
 CREATE INDEX throttle_windows_end ON throttle_windows(ends_at);
 `;
 
+const returningSignIns = `
+CREATE TABLE returning_sign_ins (
+  key TEXT COLLATE "C" PRIMARY KEY,
+  ends_at BIGINT NOT NULL
+);
+CREATE INDEX returning_sign_ins_end ON returning_sign_ins(ends_at);
+`;
+
 // In order; a database remembers how many have run. Append, never reorder.
-const migrations = [tables];
+const migrations = [tables, returningSignIns];
 
 /** Brings the database up to date inside the caller's transaction; answers the notes of what changed. */
 export async function migratePostgres(trx: Query): Promise<string[]> {

@@ -115,6 +115,13 @@ export interface ThrottleWindowsTable {
   ends_at: number | string;
 }
 
+export interface ReturningSignInsTable {
+  /** A keyed hash of the account and the address, never either as given. */
+  key: string;
+  /** Milliseconds since 1970; a bigint column on PostgreSQL, read back as text. */
+  ends_at: number | string;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -129,6 +136,8 @@ export interface Schema {
   webhook_events: WebhookEventsTable;
   /** PostgreSQL only: the throttles' counts, shared by every instance. */
   throttle_windows: ThrottleWindowsTable;
+  /** The accounts each address has signed in to lately, as every instance sees them. */
+  returning_sign_ins: ReturningSignInsTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
