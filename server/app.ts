@@ -39,9 +39,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (faults) registerTestHookRoutes(app, ctx, faults);
   app.addHook('onClose', async () => {
     await ctx.sellerReplies.stop();
+    await ctx.subscriptionEndings.stop();
     await ctx.db.close();
   });
-  // Answers that fell due while the server was down.
+  // Answers that fell due while the server was down, and ends left owed by a crash.
   void ctx.sellerReplies.deliverDue();
+  void ctx.subscriptionEndings.deliverDue();
   return app;
 }

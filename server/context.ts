@@ -5,6 +5,7 @@ import type { ReturningSignIns } from './auth/ReturningSignIns';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
+import type { SubscriptionEndings } from './billing/SubscriptionEndings';
 import type { Plans } from './plans';
 import type { SellerReplies } from './SellerReplies';
 import type { BusinessStore } from './store/BusinessStore';
@@ -43,6 +44,8 @@ export interface AppContext {
     signature: string | undefined,
   ) => Promise<'applied' | 'duplicate' | 'ignored'>;
   sellerReplies: SellerReplies;
+  /** Extra subscriptions owed their end at the provider. */
+  subscriptionEndings: SubscriptionEndings;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: DatabaseHealth;
   /** Every write of a request that must be whole goes through it. */

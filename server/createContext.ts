@@ -9,6 +9,7 @@ import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
+import { SubscriptionEndings } from './billing/SubscriptionEndings';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
 import { demoAccountsFor, openDataFolder, tokenSecret } from './dataFolder';
@@ -113,16 +114,16 @@ export async function createContext(
   const returningSignIns = new ReturningSignIns(db.query, writer, secret, clock);
   const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
   app.addHook('preClose', async () => refusalPause.releaseAll());
-  const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
-    // After the event's transaction. A failure is logged for a person: failing the webhook
-    // would only have the same event sent again.
-    setImmediate(() =>
-      billing
-        .cancelSubscription(id)
-        .catch((error: unknown) =>
-          app.log.error({ err: error, subscriptionId: id }, 'could not end a second subscription'),
-        ),
-    ),
+  const subscriptionEndings = new SubscriptionEndings(
+    db,
+    billing,
+    now,
+    app.log,
+    // Other instances' owed ends too (one that died before the provider answered).
+    db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined,
+  );
+  const ledger = new SubscriptionLedger(plans, now, app.log, (tx, id) =>
+    subscriptionEndings.owe(tx, id),
   );
   const ctx: AppContext = {
     db,
@@ -155,9 +156,12 @@ export async function createContext(
       const event = billing.readEvent(rawBody, signature);
       const result = await writer.run((tx) => ledger.apply(tx, event));
       app.log.info({ type: event.type, result }, 'billing event');
+      // An extra subscription is owed its end by now; the event is answered meanwhile.
+      if (result === 'ignored') void subscriptionEndings.deliverDue();
       return result;
     },
     sellerReplies,
+    subscriptionEndings,
     storage,
     writer,
     appWebUrl,
@@ -166,6 +170,7 @@ export async function createContext(
     baseUrl: () => publicBaseUrl ?? listeningBaseUrl(app.server),
     reset: async () => {
       await sellerReplies.stop();
+      await subscriptionEndings.stop();
       await loginThrottle.clear();
       await registrationThrottle.clear();
       await returningSignIns.clear();

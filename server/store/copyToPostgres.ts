@@ -21,6 +21,7 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'portal_sessions', order: 'rowid' },
   { table: 'portal_handoffs', order: 'rowid' },
   { table: 'webhook_events', order: 'rowid' },
+  { table: 'owed_subscription_ends', order: 'id' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [
@@ -29,6 +30,7 @@ const identities: [keyof Schema, string][] = [
   ['messages', 'id'],
   ['pending_replies', 'id'],
   ['portal_handoffs', 'rowid'],
+  ['owed_subscription_ends', 'id'],
 ];
 const batchSize = 500;
 

@@ -89,11 +89,27 @@ function addReturningSignIns(db: Database.Database): string[] {
   return [];
 }
 
+/** Extra subscriptions to end at the provider, owed in the webhook's own write. */
+function addOwedSubscriptionEnds(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS owed_subscription_ends (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      subscription_id TEXT NOT NULL UNIQUE,
+      due_at TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      ended_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS owed_subscription_ends_due ON owed_subscription_ends(due_at, id);
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
   { name: 'search columns', run: addSearchColumns },
   { name: 'returning sign-ins', run: addReturningSignIns },
+  { name: 'owed subscription ends', run: addOwedSubscriptionEnds },
 ];
 
 /** The schema version a database has once every migration has run. */

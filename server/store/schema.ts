@@ -122,6 +122,16 @@ export interface ReturningSignInsTable {
   ends_at: number | string;
 }
 
+export interface OwedSubscriptionEndsTable {
+  id: Generated<number>;
+  /** The provider's subscription that must not go on billing its user. */
+  subscription_id: string;
+  due_at: string;
+  attempts: Generated<number>;
+  /** Set once the provider has answered: a subscription is asked to end once. */
+  ended_at: string | null;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -138,10 +148,12 @@ export interface Schema {
   throttle_windows: ThrottleWindowsTable;
   /** The accounts each address has signed in to lately, as every instance sees them. */
   returning_sign_ins: ReturningSignInsTable;
+  owed_subscription_ends: OwedSubscriptionEndsTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
 export const dataTables: (keyof Schema)[] = [
+  'owed_subscription_ends',
   'webhook_events',
   'portal_handoffs',
   'portal_sessions',
