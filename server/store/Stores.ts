@@ -17,7 +17,7 @@ export class Stores {
   ) {
     this.users = new UserStore(query);
     this.businesses = new BusinessStore(query, engine);
-    this.inquiries = new InquiryStore(query);
+    this.inquiries = new InquiryStore(query, engine);
     this.billing = new BillingStore(query);
   }
 }
