@@ -1,5 +1,6 @@
 // Three instances on one PostgreSQL database, requests alternating between them: nothing an
 // instance keeps to itself may decide what another answers.
+import { sql } from 'kysely';
 import { buildServer, contextOf } from './app';
 import { signPayload } from './billing/webhookSignature';
 import { sharedSecretNeeded } from './createContext';
@@ -210,6 +211,30 @@ it('knows a returning sign-in on every instance, and a wrong password ends it on
   ]).toEqual([200, 200]);
   expect(await login(2, '127.0.20.1', 'wrong')).toBe(401);
   expect(await login(0, '127.0.20.1', 'secret123')).toBe(429);
+});
+
+it('keeps answering when another instance adds a column to the tables it reads', async () => {
+  const token = await at(0).login(demoAccounts.subscriber);
+  const [listing] = (await at(0).get('/api/business?limit=1&page=3')).json.data.businesses;
+  const profile = async () => (await at(0).get('/api/auth/profile', { token })).status;
+  // Reads the user's open room inside its write.
+  const inquiry = async () =>
+    (
+      await at(0).post('/api/business/inquiry', {
+        token,
+        body: { businessId: listing.id, message: 'Still there?' },
+      })
+    ).status;
+  const alter = (table: 'users' | 'inquiry_rooms', change: string) =>
+    sql.raw(`ALTER TABLE ${table} ${change}`).execute(servers[1].db.query);
+  expect([await profile(), await inquiry()]).toEqual([200, 201]);
+  await alter('inquiry_rooms', 'ADD COLUMN note TEXT');
+  expect([await inquiry(), await inquiry()]).toEqual([201, 201]);
+  await alter('users', 'ADD COLUMN note TEXT');
+  expect([await profile(), await profile()]).toEqual([200, 200]);
+  await alter('inquiry_rooms', 'DROP COLUMN note');
+  await alter('users', 'DROP COLUMN note');
+  expect([await inquiry(), await profile()]).toEqual([201, 200]);
 });
 
 // Last: it uses up this address's sign-in window for the minute.
