@@ -148,11 +148,14 @@ export class BusinessStore {
   }
 
   private async page(query: ReturnType<BusinessStore['listed']>, options: ListOptions) {
+    // PostgreSQL: the page's bounds written into the text (checked integers), so a kept plan
+    // knows them and need not be made afresh for each request.
+    const bound = (n: number) => (this.engine === 'postgres' ? sql.lit(n) : n);
     const rows = await query
       .orderBy('b.created_at', 'desc')
       .orderBy('b.id', 'desc')
-      .limit(options.limit)
-      .offset(options.offset)
+      .limit(bound(options.limit))
+      .offset(bound(options.offset))
       .execute();
     return rows as ListedRow[];
   }
