@@ -44,7 +44,8 @@ describe('sign-in while others guess', () => {
     // A wrong password from there ends its standing until it signs in again.
     expect((await loginFrom('127.0.10.1', subscriber.email, 'wrong')).status).toBe(401);
     expect((await loginFrom('127.0.10.1', subscriber.email, subscriber.password)).status).toBe(429);
-  });
+    // Three refusals wait a second each by design, beside eleven password checks.
+  }, 15_000);
 
   it("checks a returning user's password ahead of the guesses waiting", async () => {
     expect((await loginFrom('127.0.12.1', free.email, free.password)).status).toBe(200);
