@@ -2,7 +2,8 @@
 // keep-alive connections that each send the next request once the last is answered.
 import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
+import { createConnection } from 'node:net';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -103,36 +104,94 @@ export const percentile = (sorted, p) =>
 /**
  * `connections` loops for `ms`, connection c on `ports[c % ports.length]` (as a balancer
  * spreads them), each asking `next(c, n)` for its n-th request: { method, path, body, token }.
+ * Each loop keeps one socket and writes its requests and reads its answers itself, rather than
+ * through node:http: the load should take little of the machine the servers share with it.
  */
 export async function load(ports, next, ms, connections) {
-  const agents = ports.map(() => new Agent({ keepAlive: true, maxSockets: connections }));
   const latencies = [];
   let failures = 0;
   const end = performance.now() + ms;
   const loop = async (c) => {
+    const port = ports[c % ports.length];
+    let socket;
     for (let n = 0; performance.now() < end; n++) {
       const r = next(c, n);
       const start = performance.now();
       try {
-        const { status } = await send(
-          agents[c % ports.length],
-          ports[c % ports.length],
-          r.method ?? 'GET',
-          r.path,
-          r.body,
-          r.token,
-        );
+        socket ??= await connect(port);
+        const status = await exchange(socket, requestText(port, r));
         if (status >= 300) failures++;
       } catch {
         failures++;
+        socket?.destroy();
+        socket = undefined;
       }
       latencies.push(performance.now() - start);
     }
+    socket?.destroy();
   };
   const started = performance.now();
   await Promise.all(Array.from({ length: connections }, (_, c) => loop(c)));
-  for (const agent of agents) agent.destroy();
   return { latencies, failures, elapsed: performance.now() - started };
+}
+
+function connect(port) {
+  return new Promise((done, fail) => {
+    const socket = createConnection({ host: '127.0.0.1', port, noDelay: true });
+    socket.once('connect', () => {
+      socket.off('error', fail);
+      socket.on('error', () => {});
+      done(socket);
+    });
+    socket.once('error', fail);
+  });
+}
+
+function requestText(port, { method = 'GET', path, body, token }) {
+  const head =
+    `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    (token ? `Authorization: Bearer ${token}\r\n` : '') +
+    (body !== undefined
+      ? `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`
+      : method === 'GET'
+        ? ''
+        : 'Content-Length: 0\r\n');
+  return `${head}\r\n${body ?? ''}`;
+}
+
+/** Sends one request on a kept-alive socket and answers the status once its body is in. */
+function exchange(socket, text) {
+  return new Promise((done, fail) => {
+    let received = Buffer.alloc(0);
+    let status;
+    let bodyAt;
+    let length;
+    const finish = (error) => {
+      socket.off('data', onData);
+      socket.off('close', onClose);
+      if (error) fail(error);
+      else done(status);
+    };
+    const onClose = () => finish(new Error('the server closed the connection'));
+    const onData = (chunk) => {
+      received = received.length === 0 ? chunk : Buffer.concat([received, chunk]);
+      if (bodyAt === undefined) {
+        const headEnd = received.indexOf('\r\n\r\n');
+        if (headEnd < 0) return;
+        const head = received.subarray(0, headEnd).toString('latin1');
+        status = Number(head.slice(9, 12));
+        const match = /\r\ncontent-length: *(\d+)/i.exec(head);
+        // Every answer here has a length; one without it cannot be told apart from the next.
+        if (!match) return finish(new Error('an answer without Content-Length'));
+        length = Number(match[1]);
+        bodyAt = headEnd + 4;
+      }
+      if (received.length >= bodyAt + length) finish();
+    };
+    socket.on('data', onData);
+    socket.once('close', onClose);
+    socket.write(text);
+  });
 }
 
 /**

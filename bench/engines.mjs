@@ -1,7 +1,7 @@
 // The engines side by side: SQLite, and PostgreSQL at 1, 2 and 4 instances on one database,
 // under detail, feed, search and a mixed load (one request in five a write), every run listed
 // with the machine's load average, and how often each goal held.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -14,6 +14,25 @@ const reads = ['detail', 'feed', 'search'];
 const jwtSecret = 'bench-secret-that-is-long-enough-for-hs256-0123456789';
 const demo = { email: 'subscriber@orvanta.test', password: 'orvanta123' };
 const threads = 4;
+
+/**
+ * Nanoseconds the processes' main threads have run and have waited, runnable, for a CPU
+ * (Linux's schedstat; zeros elsewhere): how much a busy machine held the instances back.
+ */
+function cpuTimes(pids) {
+  let run = 0;
+  let wait = 0;
+  for (const pid of pids) {
+    try {
+      const [ran, waited] = readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ');
+      run += Number(ran);
+      wait += Number(waited);
+    } catch {
+      // Not Linux, or the process is gone.
+    }
+  }
+  return { run, wait };
+}
 
 /** `connections` spread over `threads` workers, all for `ms`; their figures put together. */
 async function measure(ports, scenario, data, ms, connections) {
@@ -104,7 +123,13 @@ export async function runEngineBench({
       cpSync(template, dataDir, { recursive: true });
       const server = startServer(here, [], { DATA_DIR: dataDir });
       children.push(server.child);
-      setups.push({ name: 'sqlite x1', engine: 'sqlite', count: 1, ports: [await server.port] });
+      setups.push({
+        name: 'sqlite x1',
+        engine: 'sqlite',
+        count: 1,
+        ports: [await server.port],
+        pids: [server.child.pid],
+      });
     }
     if (engines.includes('postgres')) {
       register();
@@ -126,7 +151,13 @@ export async function runEngineBench({
         );
         children.push(...started.map((s) => s.child));
         const ports = await Promise.all(started.map((s) => s.port));
-        setups.push({ name: `postgres x${count}`, engine: 'postgres', count, ports });
+        setups.push({
+          name: `postgres x${count}`,
+          engine: 'postgres',
+          count,
+          ports,
+          pids: started.map((s) => s.child.pid),
+        });
       }
     }
     for (const setup of setups) {
@@ -147,12 +178,22 @@ export async function runEngineBench({
       for (let slice = 0; slice < seconds; slice++)
         for (const scenario of scenarios)
           for (const setup of setups) {
+            const before = cpuTimes(setup.pids);
             const r = await measure(setup.ports, scenario, setup.data, 1000, connections);
+            const after = cpuTimes(setup.pids);
             const key = `${setup.name}|${scenario}`;
-            const g = gathered.get(key) ?? { latencies: [], failures: 0, elapsed: 0 };
+            const g = gathered.get(key) ?? {
+              latencies: [],
+              failures: 0,
+              elapsed: 0,
+              run: 0,
+              wait: 0,
+            };
             g.latencies.push(...r.latencies);
             g.failures += r.failures;
             g.elapsed += r.elapsed;
+            g.run += after.run - before.run;
+            g.wait += after.wait - before.wait;
             gathered.set(key, g);
           }
       const figures = new Map();
@@ -162,6 +203,9 @@ export async function runEngineBench({
           rps: g.latencies.length / (g.elapsed / 1000),
           p99: percentile(g.latencies, 99),
           failures: g.failures,
+          // Per instance, in ms each second of the load.
+          runMs: g.run / 1e6 / (g.elapsed / 1000),
+          waitMs: g.wait / 1e6 / (g.elapsed / 1000),
         });
       }
       history.push(report(run, load, setups, figures));
@@ -211,6 +255,13 @@ function report(run, load, setups, figures) {
       `reads, postgres x1 / sqlite: ${reads.map((s, i) => `${s} ${ratios[i].toFixed(2)}`).join(', ')} (goal 0.5)`,
     );
   }
+  const mixedCpu = setups
+    .map((setup) => {
+      const f = figures.get(`${setup.name}|mixed`);
+      return `${setup.name} ${(f.runMs / setup.count).toFixed(0)}/${(f.waitMs / setup.count).toFixed(0)}`;
+    })
+    .join(', ');
+  console.log(`mixed, ms per s each instance's main thread ran / waited for a CPU: ${mixedCpu}`);
   const worst = Math.max(...[...figures.values()].map((f) => f.p99));
   goals.p99 = worst < 100;
   lines.push(`worst p99 ${worst.toFixed(1)} ms (goal under 100)`);

@@ -5,7 +5,12 @@ import type { MessageRow, RoomRow } from './store/InquiryStore';
 import type { Stores } from './store/Stores';
 
 /** Told of each answer inside the write that stores it, to queue what it sets off. */
-export type AnswerListener = (tx: Stores, room: RoomRow, answer: MessageRow) => Promise<void>;
+/** Told of each answer inside its write, with the room's id and its buyer. */
+export type AnswerListener = (
+  tx: Stores,
+  room: Pick<RoomRow, 'id' | 'user_id'>,
+  answer: MessageRow,
+) => Promise<void>;
 
 // setTimeout's own limit; a later answer is simply looked at again then.
 const longestWaitMs = 2 ** 31 - 1;
@@ -81,12 +86,18 @@ export class SellerReplies {
   private async deliver(generation: number): Promise<void> {
     try {
       let delivered = 0;
-      while (await this.db.writer.run((tx) => this.answerOne(tx))) delivered++;
+      let at: number | undefined;
+      while (await this.db.writer.run((tx) => this.answerOne(tx))) {
+        delivered++;
+        // Nothing else due: no write needed to find that out.
+        at = await this.nextDue();
+        if (at > this.now().getTime()) break;
+        at = undefined;
+      }
       if (delivered > 0) this.db.health.succeeded();
       if (this.failing) this.log.warn('owed seller replies delivered again');
       this.failing = false;
-      const next = await this.db.stores.inquiries.nextReplyDue();
-      let at = next === undefined ? Infinity : Date.parse(next);
+      at ??= await this.nextDue();
       if (this.pollMs !== undefined) at = Math.min(at, this.now().getTime() + this.pollMs);
       this.wakeAt(at, generation);
     } catch (error) {
@@ -98,6 +109,11 @@ export class SellerReplies {
       );
       this.wakeAt(this.now().getTime() + this.retryMs, generation);
     }
+  }
+
+  private async nextDue(): Promise<number> {
+    const next = await this.db.stores.inquiries.nextReplyDue();
+    return next === undefined ? Infinity : Date.parse(next);
   }
 
   /** Takes the oldest answer due and writes it; false when none is due. */
@@ -124,20 +140,18 @@ export class SellerReplies {
   }
 
   private async reply(tx: Stores, roomId: string): Promise<void> {
-    const room = await tx.inquiries.findRoom(roomId);
-    const business = room && (await tx.businesses.find(room.business_id));
-    if (!room || !business) return; // the data was reset meanwhile
-    const answered = await tx.inquiries.messageCount(roomId, business.seller_id);
+    const seller = await tx.inquiries.sellerOfRoom(roomId);
+    if (!seller) return; // the data was reset meanwhile
     const answer = await tx.inquiries.addMessage(
       {
         roomId,
-        senderId: business.seller_id,
-        senderName: business.seller_name,
-        content: sellerReplies[answered % sellerReplies.length],
+        senderId: seller.sellerId,
+        senderName: seller.sellerName,
+        content: sellerReplies[seller.answered % sellerReplies.length],
         createdAt: this.now().toISOString(),
       },
       'OPEN',
     );
-    await this.onAnswer?.(tx, room, answer);
+    await this.onAnswer?.(tx, { id: roomId, user_id: seller.buyerId }, answer);
   }
 }

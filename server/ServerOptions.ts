@@ -14,7 +14,7 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL this instance keeps. */
   databasePoolSize?: number;
-  /** On PostgreSQL: how often to look for owed replies that another instance left. */
+  /** On PostgreSQL: how often to look for owed replies and subscription ends another instance left. */
   replyPollMs?: number;
   /** Registers /__test/reset and /__test/faults. */
   testHooks?: boolean;

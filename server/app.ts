@@ -47,11 +47,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await ctx.sellerReplies.stop();
     await ctx.arrivals.stop();
     await ctx.deliveries.stop();
+    await ctx.subscriptionEndings.stop();
     await ctx.db.close();
   });
-  // Answers and notifications that fell due while the server was down.
+  // Answers, notifications and ends left owed that fell due while the server was down.
   void ctx.sellerReplies.deliverDue();
   ctx.arrivals.start();
   void ctx.deliveries.deliverDue();
+  void ctx.subscriptionEndings.deliverDue();
   return app;
 }

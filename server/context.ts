@@ -5,6 +5,7 @@ import type { ReturningSignIns } from './auth/ReturningSignIns';
 import type { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import type { LocalBilling } from './billing/LocalBilling';
+import type { SubscriptionEndings } from './billing/SubscriptionEndings';
 import type { Deliveries } from './notifications/Deliveries';
 import type { Mailer } from './notifications/Mailer';
 import type { Outbox } from './notifications/Outbox';
@@ -57,6 +58,8 @@ export interface AppContext {
   outbox: Outbox;
   /** Set when the server stands in for the push service. */
   pushStandIn?: PushStandIn;
+  /** Extra subscriptions owed their end at the provider. */
+  subscriptionEndings: SubscriptionEndings;
   /** Whether writes can be done now, for /health and the 503 answers. */
   storage: DatabaseHealth;
   /** Every write of a request that must be whole goes through it. */

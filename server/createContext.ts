@@ -10,6 +10,7 @@ import { TokenIssuer } from './auth/TokenIssuer';
 import type { BillingProvider } from './billing/BillingProvider';
 import { LocalBilling } from './billing/LocalBilling';
 import { StripeBilling } from './billing/StripeBilling';
+import { SubscriptionEndings } from './billing/SubscriptionEndings';
 import { SubscriptionLedger } from './billing/SubscriptionLedger';
 import type { AppContext } from './context';
 import { demoAccountsFor, openDataFolder, tokenSecret } from './dataFolder';
@@ -86,7 +87,8 @@ export async function createContext(
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const { users, businesses, inquiries } = db.stores;
-  const tokens = new TokenIssuer(options.jwtSecret ?? tokenSecret(options.dataDir));
+  const secret = options.jwtSecret ?? tokenSecret(options.dataDir);
+  const tokens = new TokenIssuer(secret);
   // Other instances' owed replies and deliveries too (one that stopped before sending them).
   const pollMs = db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined;
   const pushStandIn = options.expoPushUrl ? undefined : new PushStandIn(now);
@@ -170,19 +172,19 @@ export async function createContext(
       : new LoginThrottle(clock);
   const loginThrottle = throttle('login:');
   const registrationThrottle = throttle('registration:');
-  const returningSignIns = new ReturningSignIns(clock);
+  const returningSignIns = new ReturningSignIns(db.query, writer, secret, clock);
   const refusalPause = new RefusalPause(options.refusalPauseMs ?? 1000);
   app.addHook('preClose', async () => refusalPause.releaseAll());
-  const ledger = new SubscriptionLedger(plans, now, app.log, (id) =>
-    // After the event's transaction. A failure is logged for a person: failing the webhook
-    // would only have the same event sent again.
-    setImmediate(() =>
-      billing
-        .cancelSubscription(id)
-        .catch((error: unknown) =>
-          app.log.error({ err: error, subscriptionId: id }, 'could not end a second subscription'),
-        ),
-    ),
+  const subscriptionEndings = new SubscriptionEndings(
+    db,
+    billing,
+    now,
+    app.log,
+    // Other instances' owed ends too (one that died before the provider answered).
+    db.engine === 'postgres' ? (options.replyPollMs ?? 1000) : undefined,
+  );
+  const ledger = new SubscriptionLedger(plans, now, app.log, (tx, id) =>
+    subscriptionEndings.owe(tx, id),
   );
   const ctx: AppContext = {
     db,
@@ -215,6 +217,8 @@ export async function createContext(
       const event = billing.readEvent(rawBody, signature);
       const result = await writer.run((tx) => ledger.apply(tx, event));
       app.log.info({ type: event.type, result }, 'billing event');
+      // An extra subscription is owed its end by now; the event is answered meanwhile.
+      if (result === 'ignored') void subscriptionEndings.deliverDue();
       return result;
     },
     sellerReplies,
@@ -223,6 +227,7 @@ export async function createContext(
     mailer,
     outbox,
     pushStandIn,
+    subscriptionEndings,
     storage,
     writer,
     appWebUrl,
@@ -234,9 +239,10 @@ export async function createContext(
       await arrivals.stop();
       // Nothing queued before the reset is sent after it.
       await deliveries.stop();
-      await registrationThrottle.clear();
-      returningSignIns.clear();
+      await subscriptionEndings.stop();
       await loginThrottle.clear();
+      await registrationThrottle.clear();
+      await returningSignIns.clear();
       await writer.run((tx) => reseed(tx, plans, options.seedTime ?? now(), withDemoAccounts));
       pushStandIn?.clear();
       void deliveries.deliverDue();

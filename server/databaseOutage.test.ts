@@ -1,4 +1,5 @@
 // PostgreSQL stopped and started again under load, on a cluster of this test's own.
+import pg from 'pg';
 import { demoAccounts } from './seed';
 import { PostgresCluster } from './testing/PostgresCluster';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -10,6 +11,12 @@ let cluster: PostgresCluster;
 let server: TestServer;
 beforeAll(async () => {
   cluster = await PostgresCluster.start();
+  // Stopped at once below, as a crash would: what was acknowledged must be on disk by then, as
+  // on a real server (the test clusters otherwise answer a commit before writing it).
+  const admin = new pg.Client(cluster.url());
+  await admin.connect();
+  await admin.query('ALTER DATABASE postgres SET synchronous_commit = on');
+  await admin.end();
   server = await startTestServer({ databaseUrl: cluster.url(), sellerReplyDelayMs: 300 });
 });
 afterAll(async () => {

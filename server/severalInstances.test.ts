@@ -1,9 +1,11 @@
 // Three instances on one PostgreSQL database, requests alternating between them: nothing an
 // instance keeps to itself may decide what another answers.
+import { sql } from 'kysely';
 import { buildServer, contextOf } from './app';
 import { signPayload } from './billing/webhookSignature';
 import { sharedSecretNeeded } from './createContext';
 import { demoAccounts, demoLayout } from './seed';
+import { postFrom } from './testing/postFrom';
 import { startTestServer, testWebhookSecret, type TestServer } from './testing/startTestServer';
 import { freshPostgresDatabase } from './testing/testDatabases';
 
@@ -264,6 +266,50 @@ describe('payments', () => {
       stripeSubscriptionId: 'sub_several',
     });
   });
+});
+
+it('knows a returning sign-in on every instance, and a wrong password ends it on all', async () => {
+  const email = 'several.returning@example.test';
+  await at(0).register(email);
+  const login = (n: number, address: string, password: string) =>
+    postFrom(at(n), address, '/api/auth/login', { email, password }).then((a) => a.status);
+  expect(await login(0, '127.0.20.1', 'secret123')).toBe(200);
+  const guesses = await Promise.all(
+    Array.from({ length: 10 }, (_, n) => login(n, `127.0.21.${n + 1}`, `wrong-${n}`)),
+  );
+  expect(guesses).toEqual(Array(10).fill(401));
+  expect(await login(1, '127.0.21.20', 'secret123')).toBe(429);
+  // Seen by the first instance only, and let past the locked account by the other two.
+  expect([
+    await login(1, '127.0.20.1', 'secret123'),
+    await login(2, '127.0.20.1', 'secret123'),
+  ]).toEqual([200, 200]);
+  expect(await login(2, '127.0.20.1', 'wrong')).toBe(401);
+  expect(await login(0, '127.0.20.1', 'secret123')).toBe(429);
+});
+
+it('keeps answering when another instance adds a column to the tables it reads', async () => {
+  const token = await at(0).login(demoAccounts.subscriber);
+  const [listing] = (await at(0).get('/api/business?limit=1&page=3')).json.data.businesses;
+  const profile = async () => (await at(0).get('/api/auth/profile', { token })).status;
+  // Reads the user's open room inside its write.
+  const inquiry = async () =>
+    (
+      await at(0).post('/api/business/inquiry', {
+        token,
+        body: { businessId: listing.id, message: 'Still there?' },
+      })
+    ).status;
+  const alter = (table: 'users' | 'inquiry_rooms', change: string) =>
+    sql.raw(`ALTER TABLE ${table} ${change}`).execute(servers[1].db.query);
+  expect([await profile(), await inquiry()]).toEqual([200, 201]);
+  await alter('inquiry_rooms', 'ADD COLUMN note TEXT');
+  expect([await inquiry(), await inquiry()]).toEqual([201, 201]);
+  await alter('users', 'ADD COLUMN note TEXT');
+  expect([await profile(), await profile()]).toEqual([200, 200]);
+  await alter('inquiry_rooms', 'DROP COLUMN note');
+  await alter('users', 'DROP COLUMN note');
+  expect([await inquiry(), await profile()]).toEqual([201, 200]);
 });
 
 // Last: it uses up this address's sign-in window for the minute.

@@ -21,8 +21,12 @@ export interface BillingProvider {
   createCheckout(request: CheckoutRequest): Promise<{ id: string; url: string }>;
   /** The customer portal link for a user who has a billing account. */
   createPortal(user: User, baseUrl: string): Promise<string>;
-  /** Ends a subscription at the provider (one the user must not be billed for). */
-  cancelSubscription(subscriptionId: string): Promise<void>;
+  /**
+   * Ends a subscription at the provider (one the user must not be billed for); asked again for
+   * the same one, it ends nothing more. 'refused' when the provider has no such subscription
+   * to end; throws when it cannot be reached.
+   */
+  cancelSubscription(subscriptionId: string): Promise<'ended' | 'refused'>;
   /** Checks the signature and reads the event; throws an ApiError(400) when it does not hold. */
   readEvent(rawBody: string, signature: string | undefined): BillingEvent;
 }

@@ -65,7 +65,9 @@ export class LocalBilling implements BillingProvider {
   }
 
   /** Nothing is billed here, so an extra subscription needs no undoing beyond the ledger's. */
-  async cancelSubscription(): Promise<void> {}
+  async cancelSubscription(): Promise<'ended'> {
+    return 'ended';
+  }
 
   readEvent(rawBody: string, signature: string | undefined): BillingEvent {
     const nowSeconds = Math.floor(this.now().getTime() / 1000);

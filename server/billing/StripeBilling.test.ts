@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
 import { resetDataDir } from '../dataFolder';
+import { testStorage } from '../testing/testDatabases';
+import { testEngine } from '../testing/testEngine';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { StripeBilling, type StripeSettings } from './StripeBilling';
+import { SubscriptionEndings } from './SubscriptionEndings';
 
 const webhookSecret = 'whsec_fixture_0123456789';
 const sign = (payload: string, secret = webhookSecret) =>
@@ -15,9 +19,12 @@ const sign = (payload: string, secret = webhookSecret) =>
 
 /** Answers like the provider's API, and keeps what it was sent. */
 let providerApi: FastifyInstance;
-const sent: { path: string; body: Record<string, string>; method?: string }[] = [];
+const sent: { path: string; body: Record<string, string>; method?: string; key?: unknown }[] = [];
 let refuseNext = false;
+/** How the provider answers the next ends asked of it; then it ends them. */
+const endAnswers: (500 | 404)[] = [];
 let server: TestServer;
+let stripeSettings: StripeSettings & { provider: 'stripe' };
 
 beforeAll(async () => {
   providerApi = Fastify();
@@ -43,8 +50,19 @@ beforeAll(async () => {
           url: 'https://billing.provider.test/p/session/fixture',
         };
   });
-  providerApi.delete('/v1/subscriptions/:id', async (request) => {
-    sent.push({ method: 'DELETE', path: request.url, body: {} });
+  providerApi.delete('/v1/subscriptions/:id', async (request, reply) => {
+    sent.push({
+      method: 'DELETE',
+      path: request.url,
+      body: {},
+      key: request.headers['idempotency-key'],
+    });
+    const answer = endAnswers.shift();
+    if (answer === 500) return reply.code(500).send({ error: { type: 'api_error' } });
+    if (answer === 404)
+      return reply.code(404).send({
+        error: { type: 'invalid_request_error', code: 'resource_missing', message: 'No such' },
+      });
     return {
       id: (request.params as { id: string }).id,
       object: 'subscription',
@@ -52,14 +70,13 @@ beforeAll(async () => {
     };
   });
   const address = new URL(await providerApi.listen({ port: 0, host: '127.0.0.1' }));
-  server = await startTestServer({
-    billing: {
-      provider: 'stripe',
-      secretKey: 'sk_test_fixture',
-      webhookSecret,
-      api: { host: address.hostname, port: Number(address.port), protocol: 'http' },
-    },
-  });
+  stripeSettings = {
+    provider: 'stripe',
+    secretKey: 'sk_test_fixture',
+    webhookSecret,
+    api: { host: address.hostname, port: Number(address.port), protocol: 'http' },
+  };
+  server = await startTestServer({ billing: stripeSettings });
 });
 afterAll(async () => {
   await server.close();
@@ -72,6 +89,13 @@ const buyer = async () => {
   const email = `buyer${++buyers}@provider.test`;
   return { email, ...(await server.register(email)) };
 };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function until(done: () => boolean, ms = 5000) {
+  for (const end = Date.now() + ms; !done() && Date.now() < end;) await sleep(20);
+}
+const ends = (subscriptionId: string) =>
+  sent.filter((r) => r.method === 'DELETE' && r.path === `/v1/subscriptions/${subscriptionId}`);
 
 const profile = async (token: string) =>
   (await server.get('/api/auth/profile', { token })).json.data.user;
@@ -243,10 +267,107 @@ it('keeps the first subscription when a second checkout is paid, and ends the se
   });
   expect((await completed(2, 'price_local_yearly')).json.result).toBe('ignored');
   expect((await profile(token)).subscription).toEqual(first);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toContain(
-    '/v1/subscriptions/sub_double_2',
-  );
+  await until(() => ends('sub_double_2').length > 0);
+  await sleep(100);
+  // Both events found it extra; it is asked to end once, under a key of its own.
+  expect(ends('sub_double_2').map((r) => r.key)).toEqual(['end-extra-sub_double_2']);
+});
+
+describe('a second subscription owed its end', () => {
+  // Far ahead of the real clock, so the server's own deliveries leave these rows alone.
+  let time: number;
+  const endings = () =>
+    new SubscriptionEndings(
+      server.db,
+      new StripeBilling(stripeSettings),
+      () => new Date(time),
+      server.app.log,
+    );
+  const owe = (subscriptionId: string) =>
+    server.db.writer.run((tx) =>
+      tx.billing.oweSubscriptionEnd(subscriptionId, new Date(time).toISOString()),
+    );
+  beforeEach(() => {
+    time = Date.now() + 10 * 365 * 24 * 3600_000;
+  });
+
+  it('is asked again after the provider failed, not before a pause, and not once it answered', async () => {
+    const ending = endings();
+    await owe('sub_retry');
+    endAnswers.push(500, 500);
+    await ending.deliverDue();
+    const failed = ends('sub_retry').length;
+    expect(failed).toBeGreaterThan(0);
+    await ending.deliverDue();
+    expect(ends('sub_retry')).toHaveLength(failed);
+    time += 5000;
+    await ending.deliverDue();
+    time += 3600_000;
+    await ending.deliverDue();
+    expect(ends('sub_retry').map((r) => r.key)).toEqual(
+      Array(failed + 1).fill('end-extra-sub_retry'),
+    );
+  });
+
+  it('counts the provider having no such subscription as its end', async () => {
+    const ending = endings();
+    await owe('sub_gone');
+    endAnswers.push(404);
+    await ending.deliverDue();
+    time += 3600_000;
+    await ending.deliverDue();
+    expect(ends('sub_gone')).toHaveLength(1);
+  });
+
+  it('is asked by the next instance when the one asking stopped before the provider answered', async () => {
+    const storage = await testStorage();
+    const options = { billing: stripeSettings, ...storage.options, replyPollMs: 100 };
+    const first = await startTestServer({ ...options, replyPollMs: 60_000 });
+    let second: TestServer | undefined;
+    try {
+      // As the webhook's write left it.
+      await first.db.writer.run((tx) =>
+        tx.billing.oweSubscriptionEnd('sub_left_owed', new Date().toISOString()),
+      );
+      if (testEngine === 'postgres') {
+        // The first is still asking the provider, holding the row; then it dies, and its lock
+        // goes with its connection.
+        let locked!: () => void;
+        const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+        let die!: () => void;
+        const held = first.db.query
+          .transaction()
+          .execute(async (trx) => {
+            await trx
+              .selectFrom('owed_subscription_ends')
+              .selectAll()
+              .where('subscription_id', '=', 'sub_left_owed')
+              .forUpdate()
+              .execute();
+            locked();
+            await new Promise<void>((resolve) => (die = resolve));
+            throw new Error('gone');
+          })
+          .catch(() => undefined);
+        await lockTaken;
+        second = await startTestServer(options);
+        await sleep(400);
+        expect(ends('sub_left_owed')).toHaveLength(0);
+        die();
+        await held;
+      } else {
+        await first.close();
+        second = await startTestServer(options);
+      }
+      await until(() => ends('sub_left_owed').length > 0);
+      await sleep(300);
+      expect(ends('sub_left_owed')).toHaveLength(1);
+    } finally {
+      await second?.close();
+      if (testEngine === 'postgres') await first.close();
+      await storage.remove();
+    }
+  });
 });
 
 it.each([

@@ -11,6 +11,9 @@ export interface StripeSettings {
   api?: { host: string; port: number; protocol: 'http' | 'https' };
 }
 
+// Kept short: on PostgreSQL the owed row stays locked while the provider is asked.
+const cancelTimeoutMs = 10_000;
+
 /** The real payment provider: Checkout Sessions in subscription mode and the Billing portal. */
 export class StripeBilling implements BillingProvider {
   readonly name = 'stripe';
@@ -56,8 +59,18 @@ export class StripeBilling implements BillingProvider {
     return session.url;
   }
 
-  async cancelSubscription(subscriptionId: string): Promise<void> {
-    await this.call(() => this.stripe.subscriptions.cancel(subscriptionId));
+  async cancelSubscription(subscriptionId: string): Promise<'ended' | 'refused'> {
+    try {
+      // One key per subscription: asked again after a crash, the provider answers as before.
+      await this.stripe.subscriptions.cancel(subscriptionId, undefined, {
+        idempotencyKey: `end-extra-${subscriptionId}`,
+        timeout: cancelTimeoutMs,
+      });
+      return 'ended';
+    } catch (error) {
+      if (error instanceof Stripe.errors.StripeInvalidRequestError) return 'refused';
+      throw error;
+    }
   }
 
   readEvent(rawBody: string, signature: string | undefined): BillingEvent {

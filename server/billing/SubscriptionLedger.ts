@@ -33,8 +33,8 @@ export class SubscriptionLedger {
     private readonly plans: Plans,
     private readonly now: () => Date,
     private readonly log: FastifyBaseLogger,
-    /** Told of a second subscription of a user who already pays, so it can be ended. */
-    private readonly extraSubscription: (subscriptionId: string) => void,
+    /** Told of a second subscription of a user who already pays, inside the event's write, so it can be ended. */
+    private readonly extraSubscription: (tx: Stores, subscriptionId: string) => Promise<void>,
   ) {}
 
   /**
@@ -69,7 +69,7 @@ export class SubscriptionLedger {
       return this.skip('checkout', session);
     const paid = text(session, 'payment_status') !== 'unpaid';
     const subscriptionId = idOf(session, 'subscription');
-    if (paid && this.isExtra(user, subscriptionId)) return this.extra(user, subscriptionId!);
+    if (paid && this.isExtra(user, subscriptionId)) return this.extra(tx, user, subscriptionId!);
     await tx.users.updateSubscription(user.id, {
       plan: (paid && planOf(this.plans, priceId)) || 'FREE',
       isActive: paid,
@@ -94,7 +94,7 @@ export class SubscriptionLedger {
     const current = user.subscription.stripeSubscriptionId;
     // A late event about an older subscription must not undo the current one.
     if (current && current !== id && !active) return 'ignored';
-    if (active && this.isExtra(user, id)) return this.extra(user, id);
+    if (active && this.isExtra(user, id)) return this.extra(tx, user, id);
     const priceId = priceOfSubscription(subscription) ?? user.subscription.stripePriceId;
     await tx.users.updateSubscription(user.id, {
       plan: (active && planOf(this.plans, priceId)) || 'FREE',
@@ -125,12 +125,12 @@ export class SubscriptionLedger {
     );
   }
 
-  private extra(user: User, subscriptionId: string): 'ignored' {
+  private async extra(tx: Stores, user: User, subscriptionId: string): Promise<'ignored'> {
     this.log.warn(
       { userId: user.id, kept: user.subscription.stripeSubscriptionId, extra: subscriptionId },
       'second subscription for a paying user: kept the first, ending the second',
     );
-    this.extraSubscription(subscriptionId);
+    await this.extraSubscription(tx, subscriptionId);
     return 'ignored';
   }
 

@@ -37,7 +37,7 @@ export async function dropSeenEmail(tx: Stores, userId: string, roomId: string, 
  */
 export async function queueSellerAnswer(
   tx: Stores,
-  room: RoomRow,
+  room: Pick<RoomRow, 'id' | 'user_id'>,
   message: MessageRow,
   now: Date,
   emailDelayMs: number,

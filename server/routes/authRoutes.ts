@@ -103,7 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const address = `address:${request.ip}`;
       // Signed in to this account from here before: guesses at the account from elsewhere
       // neither hold it back nor make it wait.
-      const returning = ctx.returningSignIns.has(account, address);
+      const returning = await ctx.returningSignIns.has(account, address);
       const wait = await ctx.loginThrottle.take(returning ? [address] : [account, address]);
       if (wait > 0) return refuse(reply, 429, tooManyAttemptsMessage, wait);
       const user = await ctx.users.findByEmail(request.body.email);
@@ -116,11 +116,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         returning,
       );
       if (!user || !ok) {
-        ctx.returningSignIns.forget(account, address);
+        // Only a pair that stood has a row to end.
+        if (returning) await ctx.returningSignIns.forget(account, address);
         throw new ApiError(401, 'Invalid email or password');
       }
       await ctx.loginThrottle.succeeded(address, returning ? undefined : account);
-      ctx.returningSignIns.remember(account, address);
+      // The sign-in stands without it (a read-only folder, say): the next one just queues.
+      await ctx.returningSignIns
+        .remember(account, address)
+        .catch((error: unknown) =>
+          request.log.warn({ err: error }, 'could not remember a returning sign-in'),
+        );
       const token = await ctx.tokens.issue(user.id);
       return { success: true, message: 'Login successful', data: { user: userJson(user), token } };
     },

@@ -29,9 +29,6 @@ const guesses = (count: number, net: string) =>
     (_, i) => () => loginFrom(`127.0.${net}.${i + 1}`, `guess${i}@nobody.test`, 'not-it'),
   );
 
-// Each sign-in waits its turn for a password check; on a busy machine a dozen take seconds.
-jest.setTimeout(30_000);
-
 describe('sign-in while others guess', () => {
   it('lets a returning user in while guesses from elsewhere hold the account back', async () => {
     expect((await loginFrom('127.0.10.1', subscriber.email, subscriber.password)).status).toBe(200);
@@ -47,7 +44,8 @@ describe('sign-in while others guess', () => {
     // A wrong password from there ends its standing until it signs in again.
     expect((await loginFrom('127.0.10.1', subscriber.email, 'wrong')).status).toBe(401);
     expect((await loginFrom('127.0.10.1', subscriber.email, subscriber.password)).status).toBe(429);
-  });
+    // Three refusals wait a second each by design, beside eleven password checks.
+  }, 15_000);
 
   it("checks a returning user's password ahead of the guesses waiting", async () => {
     expect((await loginFrom('127.0.12.1', free.email, free.password)).status).toBe(200);

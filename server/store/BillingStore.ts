@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Query } from './schema';
 
 export interface CheckoutSessionRow {
@@ -14,6 +15,12 @@ export interface PortalSessionRow {
   user_id: string;
   created_at: string;
   expires_at: string;
+}
+
+export interface OwedSubscriptionEnd {
+  id: number;
+  subscription_id: string;
+  attempts: number;
 }
 
 export class BillingStore {
@@ -105,5 +112,56 @@ export class BillingStore {
       .onConflict((conflict) => conflict.column('id').doNothing())
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+
+  /** Owes the provider a subscription's end, inside the caller's write; once per subscription. */
+  async oweSubscriptionEnd(subscriptionId: string, dueAt: string): Promise<void> {
+    await this.db
+      .insertInto('owed_subscription_ends')
+      .values({ subscription_id: subscriptionId, due_at: dueAt })
+      .onConflict((conflict) => conflict.column('subscription_id').doNothing())
+      .execute();
+  }
+
+  /**
+   * The oldest end due. With `lock` (PostgreSQL) it is locked for the caller's write and one
+   * another instance has locked is passed over, so each is asked of the provider by one at a time.
+   */
+  owedSubscriptionEnd(now: string, lock: boolean): Promise<OwedSubscriptionEnd | undefined> {
+    let query = this.db
+      .selectFrom('owed_subscription_ends')
+      .select(['id', 'subscription_id', 'attempts'])
+      .where('ended_at', 'is', null)
+      .where('due_at', '<=', now)
+      .orderBy('due_at')
+      .orderBy('id')
+      .limit(1);
+    if (lock) query = query.forUpdate().skipLocked();
+    return query.executeTakeFirst();
+  }
+
+  async settleSubscriptionEnd(id: number, endedAt: string): Promise<void> {
+    await this.db
+      .updateTable('owed_subscription_ends')
+      .set({ ended_at: endedAt })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async putOffSubscriptionEnd(id: number, dueAt: string): Promise<void> {
+    await this.db
+      .updateTable('owed_subscription_ends')
+      .set((eb) => ({ due_at: dueAt, attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async nextSubscriptionEndDue(): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('owed_subscription_ends')
+      .select(sql<string | null>`MIN(due_at)`.as('at'))
+      .where('ended_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return row.at ?? undefined;
   }
 }

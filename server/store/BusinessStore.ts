@@ -164,10 +164,13 @@ export class BusinessStore {
   }
 
   private async page(query: ReturnType<BusinessStore['listed']>, options: ListOptions) {
+    // PostgreSQL: the page's bounds written into the text (checked integers), so a kept plan
+    // knows them and need not be made afresh for each request.
+    const bound = (n: number) => (this.engine === 'postgres' ? sql.lit(n) : n);
     const rows = await query
       .orderBy(sql.raw(orderSql(options.sort ?? 'newest', 'b')))
-      .limit(options.limit)
-      .offset(options.offset)
+      .limit(bound(options.limit))
+      .offset(bound(options.offset))
       .execute();
     return rows as ListedRow[];
   }

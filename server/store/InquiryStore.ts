@@ -70,7 +70,10 @@ const unreadCount = sql<number>`(SELECT COUNT(*) FROM messages u
 const count = sql<number>`COUNT(*)`.as('n');
 
 export class InquiryStore {
-  constructor(private readonly db: Query) {}
+  constructor(
+    private readonly db: Query,
+    private readonly engine: Engine,
+  ) {}
 
   async createRoom(room: RoomRow): Promise<void> {
     await this.db.insertInto('inquiry_rooms').values(room).execute();
@@ -100,12 +103,36 @@ export class InquiryStore {
       .executeTakeFirst();
   }
 
-  findRoom(roomId: string): Promise<RoomRow | undefined> {
-    return this.db
-      .selectFrom('inquiry_rooms')
-      .selectAll()
-      .where('id', '=', roomId)
+  /** Who answers in the room (its listing's seller), how often they have, and its buyer; in one look. */
+  async sellerOfRoom(
+    roomId: string,
+  ): Promise<
+    { sellerId: string; sellerName: string; buyerId: string; answered: number } | undefined
+  > {
+    const row = await this.db
+      .selectFrom('inquiry_rooms as r')
+      .innerJoin('businesses as b', 'b.id', 'r.business_id')
+      .select((eb) => [
+        'b.seller_id',
+        'b.seller_name',
+        'r.user_id',
+        eb
+          .selectFrom('messages as m')
+          .select(count)
+          .whereRef('m.room_id', '=', 'r.id')
+          .whereRef('m.sender_id', '=', 'b.seller_id')
+          .as('answered'),
+      ])
+      .where('r.id', '=', roomId)
       .executeTakeFirst();
+    return (
+      row && {
+        sellerId: row.seller_id,
+        sellerName: row.seller_name,
+        buyerId: row.user_id,
+        answered: Number(row.answered),
+      }
+    );
   }
 
   private listedRooms() {
@@ -157,26 +184,31 @@ export class InquiryStore {
 
   /** Stores a message and makes it the room's latest activity; inside the caller's write. */
   async addMessage(message: NewMessage, status?: string): Promise<MessageRow> {
-    const row = await this.db
-      .insertInto('messages')
-      .values({
-        room_id: message.roomId,
-        sender_id: message.senderId,
-        sender_name: message.senderName,
-        content: message.content,
-        created_at: message.createdAt,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    await this.db
+    const insert = this.db.insertInto('messages').values({
+      room_id: message.roomId,
+      sender_id: message.senderId,
+      sender_name: message.senderName,
+      content: message.content,
+      created_at: message.createdAt,
+    });
+    const touch = this.db
       .updateTable('inquiry_rooms')
       .set(
         status === undefined
           ? { updated_at: message.createdAt }
           : { updated_at: message.createdAt, status },
       )
-      .where('id', '=', message.roomId)
-      .execute();
+      .where('id', '=', message.roomId);
+    // PostgreSQL does both in one statement, so one round trip to the database.
+    if (this.engine === 'postgres')
+      return this.db
+        .with('added', () => insert.returningAll())
+        .with('touched', () => touch.returning('id'))
+        .selectFrom('added')
+        .selectAll()
+        .executeTakeFirstOrThrow();
+    const row = await insert.returningAll().executeTakeFirstOrThrow();
+    await touch.execute();
     return row;
   }
 
@@ -223,15 +255,22 @@ export class InquiryStore {
     now: string,
     engine: Engine,
   ): Promise<{ id: number; room_id: string } | undefined> {
-    let query = this.db
+    const oldest = this.db
       .selectFrom('pending_replies')
-      .select(['id', 'room_id'])
+      .select('id')
       .where('due_at', '<=', now)
       .orderBy('due_at')
       .orderBy('id')
       .limit(1);
-    if (engine === 'postgres') query = query.forUpdate().skipLocked();
-    const owed = await query.executeTakeFirst();
+    if (engine === 'postgres')
+      // Found and taken in one statement: one round trip.
+      return this.db
+        .deleteFrom('pending_replies')
+        .where('id', '=', oldest.forUpdate().skipLocked())
+        .returning(['id', 'room_id'])
+        .executeTakeFirst();
+    // Looked for first, so a read-only folder with nothing owed sees no write.
+    const owed = await oldest.select('room_id').executeTakeFirst();
     if (!owed) return undefined;
     const taken = await this.db
       .deleteFrom('pending_replies')

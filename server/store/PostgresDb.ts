@@ -7,6 +7,7 @@ import type { Db } from './Db';
 import { migratePostgres } from './postgresMigrations';
 import { PostgresHealth } from './PostgresHealth';
 import { PostgresWriter } from './PostgresWriter';
+import { PreparedStatements } from './PreparedStatements';
 import type { Schema } from './schema';
 import { Stores } from './Stores';
 
@@ -47,7 +48,11 @@ export class PostgresDb implements Db {
     // the process; the query it was running fails on its own, and the pool drops it.
     const lost = (error: Error) => settings.onConnectionLost?.(error);
     pool.on('error', lost);
-    pool.on('connect', (client) => client.on('error', lost));
+    const statements = new PreparedStatements();
+    pool.on('connect', (client) => {
+      client.on('error', lost);
+      statements.use(client);
+    });
     this.query = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     this.health = new PostgresHealth(this.query);
     this.writer = new PostgresWriter(this.query, this.health);

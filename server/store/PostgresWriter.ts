@@ -1,9 +1,11 @@
 import type { DatabaseHealth } from './DatabaseHealth';
+import { PreparedStatements } from './PreparedStatements';
 import type { Query } from './schema';
 import { Stores } from './Stores';
 import type { Writes } from './Writes';
 
-// Two transactions that crossed (a deadlock, a serialisation failure): one is tried again.
+// Two transactions that crossed (a deadlock, a serialisation failure), or a kept plan made
+// stale by a schema change: the write is tried again.
 const retryableCodes = new Set(['40001', '40P01']);
 const attempts = 3;
 
@@ -26,7 +28,10 @@ export class PostgresWriter implements Writes {
         return result;
       } catch (error) {
         const code = (error as { code?: unknown }).code;
-        if (attempt < attempts && typeof code === 'string' && retryableCodes.has(code)) continue;
+        const retryable =
+          (typeof code === 'string' && retryableCodes.has(code)) ||
+          PreparedStatements.isStalePlan(error);
+        if (attempt < attempts && retryable) continue;
         this.health.failed(error);
         throw error;
       }

@@ -26,7 +26,7 @@ export class Stores {
   ) {
     this.users = new UserStore(query);
     this.businesses = new BusinessStore(query, engine);
-    this.inquiries = new InquiryStore(query);
+    this.inquiries = new InquiryStore(query, engine);
     this.billing = new BillingStore(query);
     this.savedSearches = new SavedSearchStore(query, engine);
     this.notifications = new NotificationStore(query);

@@ -28,6 +28,7 @@ const copyOrder: { table: keyof Schema; order: string }[] = [
   { table: 'saved_searches', order: 'rowid' },
   { table: 'saved_search_matches', order: 'id' },
   { table: 'match_summaries', order: 'rowid' },
+  { table: 'owed_subscription_ends', order: 'id' },
 ];
 // Identity columns whose next number must follow the copied rows.
 const identities: [keyof Schema, string][] = [
@@ -39,6 +40,7 @@ const identities: [keyof Schema, string][] = [
   ['portal_handoffs', 'rowid'],
   ['saved_searches', 'rowid'],
   ['saved_search_matches', 'id'],
+  ['owed_subscription_ends', 'id'],
 ];
 const batchSize = 500;
 

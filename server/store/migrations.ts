@@ -203,6 +203,30 @@ function addSavedSearches(db: Database.Database): string[] {
   return [];
 }
 
+/** Returning sign-ins in the database, so they outlive a restart. */
+function addReturningSignIns(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS returning_sign_ins (key TEXT PRIMARY KEY, ends_at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS returning_sign_ins_end ON returning_sign_ins(ends_at);
+  `);
+  return [];
+}
+
+/** Extra subscriptions to end at the provider, owed in the webhook's own write. */
+function addOwedSubscriptionEnds(db: Database.Database): string[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS owed_subscription_ends (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      subscription_id TEXT NOT NULL UNIQUE,
+      due_at TEXT NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      ended_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS owed_subscription_ends_due ON owed_subscription_ends(due_at, id);
+  `);
+  return [];
+}
+
 // In order; a database remembers how many have run. Append, never reorder.
 const migrations: Migration[] = [
   { name: 'normal e-mail addresses', run: normaliseStoredEmails },
@@ -210,6 +234,8 @@ const migrations: Migration[] = [
   { name: 'notifications', run: addNotificationTables },
   { name: 'listing figures', run: addListingFigures },
   { name: 'saved searches', run: addSavedSearches },
+  { name: 'returning sign-ins', run: addReturningSignIns },
+  { name: 'owed subscription ends', run: addOwedSubscriptionEnds },
 ];
 
 /** The schema version a database has once every migration has run. */

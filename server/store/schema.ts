@@ -196,6 +196,23 @@ export interface MatchSummariesTable {
   last_sent_at: string;
 }
 
+export interface ReturningSignInsTable {
+  /** A keyed hash of the account and the address, never either as given. */
+  key: string;
+  /** Milliseconds since 1970; a bigint column on PostgreSQL, read back as text. */
+  ends_at: number | string;
+}
+
+export interface OwedSubscriptionEndsTable {
+  id: Generated<number>;
+  /** The provider's subscription that must not go on billing its user. */
+  subscription_id: string;
+  due_at: string;
+  attempts: Generated<number>;
+  /** Set once the provider has answered: a subscription is asked to end once. */
+  ended_at: string | null;
+}
+
 export interface Schema {
   meta: MetaTable;
   users: UsersTable;
@@ -217,6 +234,9 @@ export interface Schema {
   saved_searches: SavedSearchesTable;
   saved_search_matches: SavedSearchMatchesTable;
   match_summaries: MatchSummariesTable;
+  /** The accounts each address has signed in to lately, as every instance sees them. */
+  returning_sign_ins: ReturningSignInsTable;
+  owed_subscription_ends: OwedSubscriptionEndsTable;
 }
 
 // Children before parents, so a wipe never trips a foreign key.
@@ -224,6 +244,7 @@ export const dataTables: (keyof Schema)[] = [
   'match_summaries',
   'saved_search_matches',
   'saved_searches',
+  'owed_subscription_ends',
   'webhook_events',
   'portal_handoffs',
   'portal_sessions',
