@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { backend } from './backend';
+import { backend, secondDevice } from './backend';
 import { card, demo, signIn } from './session';
 
 const axePath = createRequire(__filename).resolve('axe-core');
@@ -90,7 +90,7 @@ const defaultPaletteContrast: {
   // Each card's price, grouped with its currency or as the listing has it, and the listing
   // page's own.
   {
-    screens: ['feed', 'filter sheet', 'favourites'],
+    screens: ['feed', 'feed, answer', 'filter sheet', 'favourites'],
     element: /^(\D{0,3}[\d,]+(\.\d\d)?|Preço sob consulta|Negotiable)$/,
     colours: [gold, white],
   },
@@ -112,7 +112,7 @@ const defaultPaletteContrast: {
   },
   // The selected tab.
   {
-    screens: ['feed', 'feed error', 'filter sheet', 'empty feed, search focused'],
+    screens: ['feed', 'feed, answer', 'feed error', 'filter sheet', 'empty feed, search focused'],
     element: 'Home',
     colours: [gold, '#fbf7eb'],
   },
@@ -292,6 +292,17 @@ for (const mode of modes) {
     await signIn(page, demo.subscriber);
     await expect(card(page, first)).toBeVisible();
     await scan(page, mode, 'feed', found);
+
+    // A seller answers: the count on the Inquiries tab, and the notice that opens the thread.
+    const answered = 'Driving School Franchise';
+    await (await secondDevice(demo.subscriber, answered)).write('Is the fleet leased or owned?');
+    await expect(tab(page, 'Inquiries, 1 unread')).toBeVisible({ timeout: 6000 });
+    const answerNotice = page
+      .getByRole('status')
+      .getByRole('button', { name: new RegExp(`^${answered}`) });
+    await expect(answerNotice).toContainText('Open');
+    await scan(page, mode, 'feed, answer', found);
+    await expect(answerNotice).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByLabel('Filters', { exact: true }).click();
     await expect(page.getByText('Filter Businesses')).toBeVisible();

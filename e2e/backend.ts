@@ -85,3 +85,33 @@ export const backend = {
     return ((await r.json()) as { data: { businesses: { title: string }[] } }).data.businesses;
   },
 };
+
+/**
+ * The account's own calls from a second device, in its thread about the listing titled `thread`:
+ * writing (the local seller answers at once) and registering a phone.
+ */
+export async function secondDevice(account: { email: string; password: string }, thread: string) {
+  const token = await backend.signIn(account);
+  const call = async (method: string, path: string, body?: unknown) => {
+    const r = await fetch(`${e2eApiBaseUrl}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${await r.text()}`);
+    return (await r.json()) as { data: Record<string, unknown> };
+  };
+  const rooms = (await call('GET', '/api/business/user/inquiry-rooms?page=1&limit=10')).data
+    .rooms as { id: string; business: { title: string } }[];
+  const roomId = rooms.find((r) => r.business.title === thread)!.id;
+  return {
+    roomId,
+    write: (content: string) =>
+      call('POST', `/api/business/user/inquiry-rooms/${roomId}/messages`, { content }),
+    registerPhone: (pushToken: string) =>
+      call('POST', '/api/notifications/push-tokens', { token: pushToken, platform: 'android' }),
+  };
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backend } from './backend';
+import { backend, secondDevice } from './backend';
 import { e2eApiBaseUrl } from './ports';
 import { demo, signIn } from './session';
 
@@ -12,39 +12,6 @@ test.beforeEach(async () => {
 
 const thread = 'Driving School Franchise';
 const pushToken = 'ExponentPushToken[journey-buyer]';
-
-/** The buyer's own calls from a second device: signed in, writing, registering a phone. */
-async function secondDevice(account: { email: string; password: string }) {
-  const login = await fetch(`${e2eApiBaseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const call = async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${e2eApiBaseUrl}${path}`, {
-      method,
-      headers: {
-        authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${await r.text()}`);
-    return (await r.json()) as { data: Record<string, unknown> };
-  };
-  const rooms = (await call('GET', '/api/business/user/inquiry-rooms?page=1&limit=10')).data
-    .rooms as { id: string; business: { title: string } }[];
-  const roomId = rooms.find((r) => r.business.title === thread)!.id;
-  return {
-    roomId,
-    /** A message from this device; the local seller answers it at once. */
-    write: (content: string) =>
-      call('POST', `/api/business/user/inquiry-rooms/${roomId}/messages`, { content }),
-    registerPhone: () =>
-      call('POST', '/api/notifications/push-tokens', { token: pushToken, platform: 'android' }),
-  };
-}
 
 /** What the push service's stand-in received for the buyer's phone, once every due delivery ran. */
 async function pushesToBuyer() {
@@ -70,7 +37,7 @@ test('a seller answers while the buyer is on the feed: the badge, the title and 
   await signIn(page, demo.subscriber);
   await expect(tab(page, 'Inquiries')).toBeVisible();
   await expect(page).toHaveTitle('Orvanta');
-  const other = await secondDevice(demo.subscriber);
+  const other = await secondDevice(demo.subscriber, thread);
 
   await other.write('Is the fleet leased or owned?');
   // Within the interval the journeys' build asks at (2 s), without any step of the buyer's.
@@ -126,8 +93,8 @@ test('a seller answers while the buyer is on the feed: the badge, the title and 
 test('notification settings: a page of its own, each choice kept by the backend; answers off sends no push', async ({
   page,
 }) => {
-  const other = await secondDevice(demo.subscriber);
-  await other.registerPhone();
+  const other = await secondDevice(demo.subscriber, thread);
+  await other.registerPhone(pushToken);
   await signIn(page, demo.subscriber);
   await tab(page, 'Profile').click();
   await page.getByRole('button', { name: /^Notifications / }).click();

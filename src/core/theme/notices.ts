@@ -14,8 +14,11 @@ const noticeLooks = {
   signInPrompt: { background: brand.navy, color: tints.onBrand, durationMs: defaultNoticeMs },
   /** A change the user just made took: gold 90 %, 2 s. */
   confirmation: { background: 'rgba(212,175,55,0.9)', color: tints.onBrand, durationMs: 2000 },
-  /** A seller answered: gold, long enough to be read and opened. */
-  answer: { background: brand.gold, color: tints.onBrand, durationMs: 6000 },
+  /**
+   * A seller answered: gold, long enough to be read and opened. Its words are dark, past 4.5:1 on
+   * the gold in every theme, since a reader acts on them ("Open").
+   */
+  answer: { background: brand.gold, color: tints.onBrandStrong, durationMs: 6000 },
   /** Something the user sent arrived: gold. */
   success: { background: brand.gold, color: tints.onBrand, durationMs: defaultNoticeMs },
   /** A change that did not take and was rolled back: red accent 90 %. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
@@ -175,8 +175,11 @@ describe('MainScreen', () => {
   it('shows the unread answers on the Inquiries tab, named for readers, and none at 0', async () => {
     unreadNow = 2;
     await show();
-    expect(screen.getByRole('tab', { name: 'Inquiries, 2 unread' })).toBeOnTheScreen();
+    const inquiries = screen.getByRole('tab', { name: 'Inquiries, 2 unread' });
+    expect(inquiries).toBeOnTheScreen();
     expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    // The figure is drawn over the tab, not in it: the tab's own words are its label alone.
+    expect(within(inquiries).queryByText('2', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByTestId('count-badge', { includeHiddenElements: true })).toHaveLength(1);
 
     unreadNow = 0;

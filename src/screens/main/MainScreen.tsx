@@ -175,21 +175,31 @@ const _NavBarItem = function NavBarItem({
   const theme = useAppTheme();
   const color = isSelected ? theme.app.accent : theme.app.textSecondary;
   return (
-    <Pressable
-      role="tab"
-      accessibilityLabel={badge > 0 ? `${label}, ${badge} unread` : label}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
-      onPress={onTap}
-      {...spacePresses(onTap)}
-      style={[styles.item, isSelected && styles.itemSelected]}
-    >
-      <View>
+    <View>
+      <Pressable
+        role="tab"
+        accessibilityLabel={badge > 0 ? `${label}, ${badge} unread` : label}
+        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
+        onPress={onTap}
+        {...spacePresses(onTap)}
+        style={[styles.item, isSelected && styles.itemSelected]}
+      >
         <Icon name={icon} size={24} color={color} />
-        {badge > 0 ? <CountBadge count={badge} ring={ring} style={styles.badge} /> : null}
-      </View>
-      <Text style={[styles.label, { color }, interStyle(isSelected ? '600' : '400')]}>{label}</Text>
-    </Pressable>
+        <Text style={[styles.label, { color }, interStyle(isSelected ? '600' : '400')]}>
+          {label}
+        </Text>
+      </Pressable>
+      {/* Drawn over the tab but outside it: the tab's name says the count, and its visible
+          words stay the label alone, as the name begins. */}
+      {badge > 0 ? (
+        <View pointerEvents="none" style={styles.badgeLayer}>
+          <View style={styles.iconBox}>
+            <CountBadge count={badge} ring={ring} style={styles.badge} />
+          </View>
+        </View>
+      ) : null}
+    </View>
   );
 };
 
@@ -215,6 +225,8 @@ const styles = StyleSheet.create({
   },
   itemSelected: { backgroundColor: tints.goldSelected },
   label: { fontSize: 12, lineHeight: 16 },
-  // Over the icon's top right corner.
+  // Over the icon's top right corner: the layer sets a box where the tab draws its icon.
+  badgeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: space[1.5] },
+  iconBox: { width: 24, height: 24 },
   badge: { position: 'absolute', top: -8, left: 14 },
 });
