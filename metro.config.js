@@ -16,11 +16,26 @@ const iconStandIn = path.join(__dirname, 'src/kit/ui/MaterialCommunityIcons.tsx'
 // carries one copy.
 const toolkit = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const fromRoot = path.join(__dirname, 'package.json');
+// The toolkit's table of its older design's colours is read for a few names only, but its
+// namespace export keeps every name in the bundle; the stand-in holds just those few.
+const oldColors = path.join(
+  'react-native-paper',
+  'lib',
+  'module',
+  'styles',
+  'themes',
+  'v2',
+  'colors.js',
+);
+const oldColorsStandIn = path.join(__dirname, 'src/kit/ui/toolkitColors.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFont) return { type: 'sourceFile', filePath: iconStandIn };
   if (moduleName === 'color' && context.originModulePath.includes(toolkit))
     return context.resolveRequest({ ...context, originModulePath: fromRoot }, moduleName, platform);
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(oldColors))
+    return { type: 'sourceFile', filePath: oldColorsStandIn };
+  return resolved;
 };
 
 module.exports = config;
