@@ -1,4 +1,4 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import type { FlashList, FlashListProps } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   RefreshControl,
@@ -35,10 +35,11 @@ type ListTuning = Pick<
 export interface ListScreenProps<T> {
   testID: string;
   /**
-   * Rows in the recycling list (the default), columns of it, or the kit's grid of columns, whose
-   * web form places the cards itself; two columns on a phone, more on a wide window.
+   * Rows of the recycling list, columns of it, or the kit's grid of columns, whose web form
+   * places the cards itself; two columns on a phone, more on a wide window. The recycling list
+   * comes from the screen, so that a screen drawing the grid alone does not bring its code.
    */
-  list?: 'rows' | 'columns' | 'grid';
+  list: { rows: typeof FlashList } | { columns: typeof FlashList } | 'grid';
   data: readonly T[];
   renderItem: FlashListProps<T>['renderItem'];
   keyExtractor: (item: T, index: number) => string;
@@ -93,7 +94,7 @@ export interface ListScreenProps<T> {
  */
 export function ListScreen<T>({
   testID,
-  list = 'rows',
+  list,
   data,
   renderItem,
   keyExtractor,
@@ -224,10 +225,10 @@ export function ListScreen<T>({
       </View>
       {list === 'grid' ? (
         <MasonryGrid {...props} numColumns={columns} />
-      ) : list === 'columns' ? (
-        <FlashList {...props} masonry numColumns={columns} />
+      ) : 'columns' in list ? (
+        <list.columns {...props} masonry numColumns={columns} />
       ) : (
-        <FlashList {...props} />
+        <list.rows {...props} />
       )}
       {children}
     </View>

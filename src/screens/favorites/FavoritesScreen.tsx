@@ -1,4 +1,4 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -67,7 +67,7 @@ export const FavoritesScreen = observer(function FavoritesScreen() {
   return (
     <ListScreen
       testID="favorites-screen"
-      list="columns"
+      list={{ columns: FlashList }}
       data={buildCells(controller)}
       renderItem={renderItem}
       keyExtractor={(cell) => cell.key}

@@ -1,4 +1,4 @@
-import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -50,6 +50,7 @@ export const InquiryRoomsScreen = observer(function InquiryRoomsScreen() {
   return (
     <ListScreen
       testID="inquiries-screen"
+      list={{ rows: FlashList }}
       data={buildRows(controller)}
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
