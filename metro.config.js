@@ -28,8 +28,20 @@ const oldColors = path.join(
   'colors.js',
 );
 const oldColorsStandIn = path.join(__dirname, 'src/kit/ui/toolkitColors.ts');
+// The web layer's animated lists bring its whole list code, though the app draws none of them;
+// they resolve to stand-ins, and the code comes with the later screens' script.
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const laterLists = {
+  './components/AnimatedFlatList': 'src/screens/AnimatedFlatListStandIn.tsx',
+  './components/AnimatedSectionList': 'src/screens/AnimatedSectionListStandIn.tsx',
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFont) return { type: 'sourceFile', filePath: iconStandIn };
+  if (
+    laterLists[moduleName] &&
+    context.originModulePath.endsWith(path.join(webAnimated, 'Animated.js'))
+  )
+    return { type: 'sourceFile', filePath: path.join(__dirname, laterLists[moduleName]) };
   if (moduleName === 'color' && context.originModulePath.includes(toolkit))
     return context.resolveRequest({ ...context, originModulePath: fromRoot }, moduleName, platform);
   const resolved = context.resolveRequest(context, moduleName, platform);

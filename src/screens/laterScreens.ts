@@ -10,3 +10,5 @@ export { ProfileScreen } from './profile/ProfileScreen';
 export { NotificationSettingsScreen } from './settings/NotificationSettingsScreen';
 export { SavedSearchScreen } from './home/SavedSearchScreen';
 export { FilterBottomSheet } from '../widgets/FilterBottomSheet';
+// The web layer's animated lists, which the first script only stands in for.
+export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
