@@ -35,6 +35,9 @@ const laterLists = {
   './components/AnimatedFlatList': 'src/screens/AnimatedFlatListStandIn.tsx',
   './components/AnimatedSectionList': 'src/screens/AnimatedSectionListStandIn.tsx',
 };
+// The colour library, whose converters between every pair of models the toolkits never use:
+// on the web it resolves to a stand-in that answers their calls alike.
+const colorStandIn = path.join(__dirname, 'src/kit/ui/ToolkitColor.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFont) return { type: 'sourceFile', filePath: iconStandIn };
   if (
@@ -42,6 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(webAnimated, 'Animated.js'))
   )
     return { type: 'sourceFile', filePath: path.join(__dirname, laterLists[moduleName]) };
+  if (moduleName === 'color' && platform === 'web')
+    return { type: 'sourceFile', filePath: colorStandIn };
   if (moduleName === 'color' && context.originModulePath.includes(toolkit))
     return context.resolveRequest({ ...context, originModulePath: fromRoot }, moduleName, platform);
   const resolved = context.resolveRequest(context, moduleName, platform);
