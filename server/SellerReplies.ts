@@ -3,17 +3,14 @@ import { sellerReplies } from './seedCatalog';
 import type { Db } from './store/Db';
 import type { MessageRow, RoomRow } from './store/InquiryStore';
 import type { Stores } from './store/Stores';
+import { DueTimer } from './DueTimer';
 
-/** Told of each answer inside the write that stores it, to queue what it sets off. */
 /** Told of each answer inside its write, with the room's id and its buyer. */
 export type AnswerListener = (
   tx: Stores,
   room: Pick<RoomRow, 'id' | 'user_id'>,
   answer: MessageRow,
 ) => Promise<void>;
-
-// setTimeout's own limit; a later answer is simply looked at again then.
-const longestWaitMs = 2 ** 31 - 1;
 
 /**
  * Plays the seller: answers a buyer's message after a delay, so threads feel alive. What is owed
@@ -22,8 +19,10 @@ const longestWaitMs = 2 ** 31 - 1;
  * With `pollMs` it also looks for what other instances left owed (one that stopped, say).
  */
 export class SellerReplies {
-  private timer: NodeJS.Timeout | undefined;
-  private timerAt = Infinity;
+  private readonly due = new DueTimer(
+    () => this.now(),
+    () => void this.deliverDue(),
+  );
   private failing = false;
   // Bumped by stop(): a delivery under way then sets no timer of its own.
   private generation = 0;
@@ -67,7 +66,7 @@ export class SellerReplies {
    * later: what is owed stays owed, and the process carries on.
    */
   deliverDue(): Promise<void> {
-    this.clearTimer();
+    this.due.clear();
     const generation = this.generation;
     const delivery = this.deliver(generation).finally(() => {
       if (this.running === delivery) this.running = undefined;
@@ -79,7 +78,7 @@ export class SellerReplies {
   /** Sets no more timers; a delivery under way finishes first. */
   async stop(): Promise<void> {
     this.generation++;
-    this.clearTimer();
+    this.due.clear();
     await this.running;
   }
 
@@ -125,18 +124,7 @@ export class SellerReplies {
   }
 
   private wakeAt(at: number, generation: number): void {
-    if (generation !== this.generation || !Number.isFinite(at) || at >= this.timerAt) return;
-    this.clearTimer();
-    const wait = Math.min(longestWaitMs, Math.max(0, at - this.now().getTime()));
-    this.timerAt = at;
-    this.timer = setTimeout(() => void this.deliverDue(), wait);
-    this.timer.unref();
-  }
-
-  private clearTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.timerAt = Infinity;
+    if (generation === this.generation) this.due.wakeAt(at);
   }
 
   private async reply(tx: Stores, roomId: string): Promise<void> {

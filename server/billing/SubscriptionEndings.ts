@@ -3,12 +3,11 @@ import type { Db } from '../store/Db';
 import type { OwedSubscriptionEnd } from '../store/BillingStore';
 import type { Stores } from '../store/Stores';
 import type { BillingProvider } from './BillingProvider';
+import { DueTimer } from '../DueTimer';
 
 // A provider out of reach is asked again after 5 s, then twice as long each time, up to 10 min.
 const firstRetryMs = 5000;
 const longestRetryMs = 10 * 60_000;
-const longestWaitMs = 2 ** 31 - 1;
-
 type Outcome = 'ended' | 'refused' | { retryAt: number; error: unknown };
 
 /**
@@ -19,8 +18,10 @@ type Outcome = 'ended' | 'refused' | { retryAt: number; error: unknown };
  * provider is asked, so two instances never ask for the same one at once.
  */
 export class SubscriptionEndings {
-  private timer: NodeJS.Timeout | undefined;
-  private timerAt = Infinity;
+  private readonly due = new DueTimer(
+    () => this.now(),
+    () => void this.deliverDue(),
+  );
   private generation = 0;
   private running: Promise<void> | undefined;
   private again = false;
@@ -44,7 +45,7 @@ export class SubscriptionEndings {
       this.again = true;
       return this.running;
     }
-    this.clearTimer();
+    this.due.clear();
     const generation = this.generation;
     const delivery = (async () => {
       do {
@@ -59,7 +60,7 @@ export class SubscriptionEndings {
   /** Sets no more timers; a delivery under way finishes first. */
   async stop(): Promise<void> {
     this.generation++;
-    this.clearTimer();
+    this.due.clear();
     await this.running;
   }
 
@@ -124,17 +125,6 @@ export class SubscriptionEndings {
   }
 
   private wakeAt(at: number, generation: number): void {
-    if (generation !== this.generation || !Number.isFinite(at) || at >= this.timerAt) return;
-    this.clearTimer();
-    const wait = Math.min(longestWaitMs, Math.max(0, at - this.now().getTime()));
-    this.timerAt = at;
-    this.timer = setTimeout(() => void this.deliverDue(), wait);
-    this.timer.unref();
-  }
-
-  private clearTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.timerAt = Infinity;
+    if (generation === this.generation) this.due.wakeAt(at);
   }
 }

@@ -2,9 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../store/Db';
 import type { DeliveryRow } from '../store/DeliveryStore';
 import type { DeliveryContext, DeliveryKind, DeliveryOutcome } from './deliveryKinds';
+import { DueTimer } from '../DueTimer';
 
-// setTimeout's own limit; a later delivery is simply looked at again then.
-const longestWaitMs = 2 ** 31 - 1;
 // Far enough ahead to take every queued delivery, however late it is due.
 const endOfTime = '9999-12-31T23:59:59.999Z';
 const dayMs = 24 * 3600_000;
@@ -48,8 +47,10 @@ function textOf(error: unknown): string {
  * it. Runs when told a delivery is due, at the next one due, and on PostgreSQL every `pollMs`.
  */
 export class Deliveries {
-  private timer: NodeJS.Timeout | undefined;
-  private timerAt = Infinity;
+  private readonly due = new DueTimer(
+    () => this.ctx.now(),
+    () => void this.serially((g) => this.deliver(g)),
+  );
   private failing = false;
   // Bumped by stop(): a run under way then sets no timer of its own.
   private generation = 0;
@@ -93,13 +94,13 @@ export class Deliveries {
   async stop(): Promise<void> {
     this.stopped = true;
     this.generation++;
-    this.clearTimer();
+    this.due.clear();
     await this.running;
   }
 
   /** One run at a time per instance; a run asked for meanwhile follows the one under way. */
   private serially(work: (generation: number) => Promise<void>): Promise<void> {
-    this.clearTimer();
+    this.due.clear();
     const generation = this.generation;
     // The run before may have failed; this one goes ahead regardless.
     const run = (this.running ?? Promise.resolve()).catch(() => {}).then(() => work(generation));
@@ -201,17 +202,6 @@ export class Deliveries {
 
   private setTimer(at: number, generation: number): void {
     if (this.stopped || generation !== this.generation) return;
-    if (!Number.isFinite(at) || at >= this.timerAt) return;
-    this.clearTimer();
-    const wait = Math.min(longestWaitMs, Math.max(0, at - this.ctx.now().getTime()));
-    this.timerAt = at;
-    this.timer = setTimeout(() => void this.serially((g) => this.deliver(g)), wait);
-    this.timer.unref();
-  }
-
-  private clearTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.timerAt = Infinity;
+    this.due.wakeAt(at);
   }
 }
