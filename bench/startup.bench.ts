@@ -6,7 +6,10 @@
 //    browser's element timing of that title beside it (Chromium gives a fading element's paint
 //    once its fade is over, so that figure follows the card's entrance),
 //  - the largest contentful paint (read once the first cards' entrances are over), and what
-//    drew it.
+//    drew it,
+//  - where the main thread went: the long task the splash ended in (the main screen's first
+//    build, for a start that has its feed by then) and the blocking time (each long task's time
+//    over 50 ms) up to the first card drawn.
 // Each start is a first visit in a fresh browser context (nothing cached), a 412 by 915 window,
 // unthrottled and with the CPU slowed 4x (a slow phone).
 // Run: npx tsx bench/startup.bench.ts  (builds the web app into dist/bench-startup-web if missing)
@@ -155,6 +158,8 @@ interface Timings {
   cardPainted?: number;
   cardElementTiming?: number;
   lcp?: { at: number; what: string };
+  /** The main thread's tasks over 50 ms: start and duration. */
+  longTasks: [number, number][];
 }
 
 /**
@@ -164,7 +169,7 @@ interface Timings {
  * contentful paints.
  */
 function observeStart() {
-  const t: Timings = {};
+  const t: Timings = { longTasks: [] };
   (window as unknown as { startTimings: Timings }).startTimings = t;
   const tagline = 'Discover Premium Business Opportunities';
   let splash: Element | undefined;
@@ -216,6 +221,9 @@ function observeStart() {
       if (e.identifier === 'first-card-title' && t.cardElementTiming === undefined)
         t.cardElementTiming = e.renderTime || e.startTime;
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) t.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /** One signed-in start of `build` at the given slowdown: the page's timings. */
@@ -253,10 +261,25 @@ async function start(browser: Browser, build: string, cpuSlowdown: number): Prom
 
 // --- Runs and the summary. ---
 
+/** The long task the splash left in (building the main screen, in most builds), or none. */
+const splashTask = (t: Timings) =>
+  t.splashEnd === undefined
+    ? undefined
+    : (t.longTasks.find(([at, d]) => at <= t.splashEnd! && t.splashEnd! <= at + d)?.[1] ?? 0);
+/** Blocking time (each long task's time over 50 ms) from navigation to the first card drawn. */
+const blockingToCard = (t: Timings) =>
+  t.cardPainted === undefined
+    ? undefined
+    : t.longTasks
+        .filter(([at]) => at < t.cardPainted!)
+        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+
 const measures = {
   'splash end': (t: Timings) => t.splashEnd,
   'first card drawn': (t: Timings) => t.cardPainted,
   LCP: (t: Timings) => t.lcp?.at,
+  'the task the splash ended in (duration)': splashTask,
+  'blocking time to the first card': blockingToCard,
 };
 type Measure = keyof typeof measures;
 /** Every run's timings, by slowdown and build, in run order. */
@@ -289,7 +312,7 @@ const median = (xs: number[]) => {
 
 function summary() {
   for (const slowdown of slowdowns) {
-    console.log(`at ${slowdown}x CPU, ms from navigation start:`);
+    console.log(`at ${slowdown}x CPU, in ms (times from navigation start):`);
     for (const [name, of] of Object.entries(measures) as [Measure, (t: Timings) => number][]) {
       const first = results.get(keyOf(slowdown, builds[0])) ?? [];
       for (const build of builds) {
@@ -297,7 +320,7 @@ function summary() {
         const known = values.filter((v): v is number => v !== undefined);
         const ratios = values.map((v, i) => {
           const base = of(first[i]);
-          return v === undefined || base === undefined ? '-' : (v / base).toFixed(2);
+          return v === undefined || !base ? '-' : (v / base).toFixed(2);
         });
         console.log(
           `  ${name}, ${build}: median ${ms(known.length ? median(known) : undefined)}; ` +
@@ -327,6 +350,8 @@ async function main() {
                 `timing ${ms(t.cardElementTiming)}), ${ms(
                   t.cardPainted! - t.splashEnd!,
                 )} after the splash's end; LCP ${ms(t.lcp?.at)} (${t.lcp?.what ?? 'none'}); ` +
+                `the splash ended in a task of ${ms(splashTask(t))}, blocking time to the first ` +
+                `card ${ms(blockingToCard(t))}; ` +
                 `load ${load()}`,
             );
           }
