@@ -10,5 +10,6 @@ export { ProfileScreen } from './profile/ProfileScreen';
 export { NotificationSettingsScreen } from './settings/NotificationSettingsScreen';
 export { SavedSearchScreen } from './home/SavedSearchScreen';
 export { FilterBottomSheet } from '../widgets/FilterBottomSheet';
+export { SearchNameDialog } from '../widgets/SearchNameDialog';
 // The web layer's animated lists, which the first script only stands in for.
 export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
