@@ -13,3 +13,5 @@ export { FilterBottomSheet } from '../widgets/FilterBottomSheet';
 export { SearchNameDialog } from '../widgets/SearchNameDialog';
 // The web layer's animated lists, which the first script only stands in for.
 export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
+// The icons the first screens do not draw.
+export { laterIconPaths } from '../kit/ui/laterIconPaths';
