@@ -15,3 +15,5 @@ export { SearchNameDialog } from '../widgets/SearchNameDialog';
 export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
 // The icons the first screens do not draw.
 export { laterIconPaths } from '../kit/ui/laterIconPaths';
+// The controllers only these screens make.
+export * from './laterControllers';
