@@ -50,6 +50,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'src/kit/ui/iconPaths.ts',
+      'src/kit/ui/laterIconPaths.ts',
     ],
   },
   {
@@ -95,7 +96,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/kit/ui/iconPaths.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/kit/ui/iconPaths.ts', 'src/kit/ui/laterIconPaths.ts'],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }] },
   },
 ]);

@@ -20,10 +20,13 @@ const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough})/)`],
-  // As in metro.config.js: the toolkit's icon font module is the app's stand-in.
+  // As in metro.config.js: the toolkit's icon font module is the app's stand-in, and the
+  // navigation library's elements may be read from their own files.
   moduleNameMapper: {
     '^@expo/vector-icons/MaterialCommunityIcons$':
       '<rootDir>/src/kit/ui/MaterialCommunityIcons.tsx',
+    '^@react-navigation/elements/lib/module/(.*)$':
+      '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
   },
 };
 

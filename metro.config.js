@@ -38,6 +38,13 @@ const laterLists = {
 // The colour library, whose converters between every pair of models the toolkits never use:
 // on the web it resolves to a stand-in that answers their calls alike.
 const colorStandIn = path.join(__dirname, 'src/kit/ui/ToolkitColor.ts');
+// The navigation library's stack imports its header with the rest of its elements, though no
+// route of the app shows a header: on the web the stack gets a stand-in that loads it if one does.
+const stackView = path.join('@react-navigation', 'native-stack', 'lib', 'module', 'views');
+const stackElements = path.join(__dirname, 'src/kit/navigation/StackElementsStandIn.tsx');
+// The stand-in reads the elements it keeps from their own files, which the package's exports do
+// not name.
+const elementFiles = '@react-navigation/elements/lib/module/';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFont) return { type: 'sourceFile', filePath: iconStandIn };
   if (
@@ -45,6 +52,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(webAnimated, 'Animated.js'))
   )
     return { type: 'sourceFile', filePath: path.join(__dirname, laterLists[moduleName]) };
+  if (
+    moduleName === '@react-navigation/elements' &&
+    platform === 'web' &&
+    context.originModulePath.endsWith(path.join(stackView, 'NativeStackView.js'))
+  )
+    return { type: 'sourceFile', filePath: stackElements };
+  if (moduleName.startsWith(elementFiles))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
   if (moduleName === 'color' && platform === 'web')
     return { type: 'sourceFile', filePath: colorStandIn };
   if (moduleName === 'color' && context.originModulePath.includes(toolkit))

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './backend';
 import { e2eApiBaseUrl } from './ports';
-import { demo, signIn } from './session';
+import { card, demo, signIn } from './session';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -82,4 +82,55 @@ test('a start at "/" keeps the splash: the brand, then the welcome screen', asyn
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - opened).toBeGreaterThanOrEqual(4000);
   expect((await seen()).splash).toBe(true);
+});
+
+/** Holds the later screens' script back until the returned function lets it go. */
+async function holdLaterScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/laterScreens-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The app's icons (24 by 24) that have no shape in them: none, where every icon is drawn. */
+const emptyIcons = (page: Page) => page.locator('svg[viewBox="0 0 24 24"]:not(:has(path))');
+
+for (const start of [
+  { who: 'signed out', path: '/welcome', shown: 'SIGN IN' },
+  { who: 'signed in', path: '/main/home', shown: 'Sort: Newest first' },
+] as const) {
+  test(`a start ${start.who} draws every icon of its first screen before the later script comes`, async ({
+    page,
+  }) => {
+    if (start.who === 'signed in') await signIn(page, demo.subscriber);
+    const release = await holdLaterScript(page);
+    await page.goto(start.path);
+    await expect(page.getByRole('button', { name: start.shown })).toBeVisible({ timeout: 10_000 });
+    if (start.who === 'signed in') {
+      // A search narrows the feed, so its tools show "Save search" as well.
+      await page.getByLabel('Search businesses, industries...').fill('Holiday');
+      await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Save search' })).toBeVisible();
+    }
+    await expect(page.locator('svg[viewBox="0 0 24 24"]').first()).toBeVisible();
+    await expect(emptyIcons(page)).toHaveCount(0);
+    release();
+  });
+}
+
+test('a press on the feed before the later script has come opens its dialog once it has', async ({
+  page,
+}) => {
+  await signIn(page, demo.subscriber);
+  const release = await holdLaterScript(page);
+  await page.goto('/main/home');
+  await page.getByLabel('Search businesses, industries...').fill('lighthouse');
+  await page.getByRole('button', { name: 'Save search' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save search' });
+  release();
+  await expect(dialog.getByLabel('Name')).toHaveValue('lighthouse');
+  await expect(dialog.getByLabel('Name')).toBeFocused();
 });

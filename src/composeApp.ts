@@ -21,6 +21,7 @@ import { inquiryChatPage } from './core/routes/addresses';
 import { FeedHeadStart } from './screens/home/FeedHeadStart';
 import { InquiryRoom } from './screens/inquiries/InquiryRoom';
 import { MessageDraft } from './screens/inquiries/MessageDraft';
+import { laterScreensModule } from './screens/laterScreensModule';
 import { ScreenControllers, type ScreenServices } from './screens/ScreenControllers';
 
 /** What the app is built over: the device's services (fakes in tests) and the opened store. */
@@ -115,7 +116,8 @@ export function composeApp({
     new NotificationTaps({ pushes, navigator: platform.navigator, landing, session }),
   );
   locator.put(new AnswerNotifications(pushes, unread));
-  // 8. The factories the screens make their controllers with.
+  // 8. The factories the screens make their controllers with; those only the later screens make
+  // come with their script.
   const services = {
     platform,
     session,
@@ -126,6 +128,6 @@ export function composeApp({
     unread,
     pushRegistration,
   };
-  const controllers = locator.put(new ScreenControllers(services));
+  const controllers = locator.put(new ScreenControllers(services, () => laterScreensModule.take()));
   return { ...services, theme, controllers, notificationTaps };
 }

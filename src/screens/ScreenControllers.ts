@@ -6,24 +6,24 @@ import type { SavedSearchBoard } from '../core/controllers/SavedSearchBoard';
 import type { UnreadCounts } from '../core/controllers/UnreadCounts';
 import type { BusinessModel } from '../core/models/BusinessModel';
 import type { RouteLanding } from '../core/routes/RouteLanding';
-import { BillingService } from '../core/services/BillingService';
-import { AuthFormController, type AuthFormKind } from './auth/AuthFormController';
 import type { Platform } from '../kit/platform/platform';
-import { BusinessDetailController } from './businessDetail/BusinessDetailController';
+import type { AuthFormController, AuthFormKind } from './auth/AuthFormController';
+import type { BusinessDetailController } from './businessDetail/BusinessDetailController';
 import { FavoritesController } from './favorites/FavoritesController';
-import { SavedSearchesController } from './favorites/SavedSearchesController';
+import type { SavedSearchesController } from './favorites/SavedSearchesController';
 import type { FeedHeadStart } from './home/FeedHeadStart';
 import { HomeController } from './home/HomeController';
-import { InquiryChatController } from './inquiries/InquiryChatController';
+import type { InquiryChatController } from './inquiries/InquiryChatController';
 import { InquiryListController } from './inquiries/InquiryListController';
 import type { InquiryRoom } from './inquiries/InquiryRoom';
+import type * as laterControllers from './laterControllers';
 import { MainScreenController } from './main/MainScreenController';
-import { PlanSelectorController } from './profile/PlanSelectorController';
-import {
-  NotificationSettingsController,
-  deviceTimeZone,
-} from './settings/NotificationSettingsController';
+import type { PlanSelectorController } from './profile/PlanSelectorController';
+import type { NotificationSettingsController } from './settings/NotificationSettingsController';
 import { ProfileController } from './profile/ProfileController';
+
+/** The classes `laterControllers` exports. */
+export type LaterControllers = typeof laterControllers;
 
 /** What start-up built that the screens' controllers are made with. */
 export interface ScreenServices {
@@ -43,7 +43,21 @@ export interface ScreenServices {
  * class that is registered already.
  */
 export class ScreenControllers {
-  constructor(private readonly app: ScreenServices) {}
+  /**
+   * `laterControllers` gives the classes of the controllers only the later screens make, which
+   * come with those screens' script (on the web a script of its own): it is there whenever one
+   * of those screens asks.
+   */
+  constructor(
+    private readonly app: ScreenServices,
+    private readonly laterControllers: () => LaterControllers | undefined,
+  ) {}
+
+  private later(): LaterControllers {
+    const later = this.laterControllers();
+    if (later === undefined) throw new Error('The later screens have not been loaded');
+    return later;
+  }
 
   home(): HomeController {
     const { platform, session, headStart, savedSearches } = this.app;
@@ -70,6 +84,7 @@ export class ScreenControllers {
 
   savedSearchList(): SavedSearchesController {
     const { platform, session, savedSearches } = this.app;
+    const { SavedSearchesController } = this.later();
     return new SavedSearchesController({
       http: platform.newHttpClient(),
       notices: platform.notices,
@@ -100,6 +115,7 @@ export class ScreenControllers {
 
   inquiryChat(room: InquiryRoom): InquiryChatController {
     const { platform, session, unread } = this.app;
+    const { InquiryChatController } = this.later();
     return new InquiryChatController(room, {
       http: platform.newHttpClient(),
       notices: platform.notices,
@@ -113,6 +129,7 @@ export class ScreenControllers {
     id: string | undefined,
   ): BusinessDetailController {
     const { platform, session, favoriteChanges, pushRegistration } = this.app;
+    const { BusinessDetailController } = this.later();
     return new BusinessDetailController({
       argument,
       id,
@@ -139,23 +156,26 @@ export class ScreenControllers {
 
   notificationSettings(): NotificationSettingsController {
     const { platform, session } = this.app;
+    const { NotificationSettingsController } = this.later();
     return new NotificationSettingsController({
       http: platform.newHttpClient(),
       session,
       notices: platform.notices,
-      timeZone: deviceTimeZone,
+      timeZone: this.later().deviceTimeZone,
     });
   }
 
   /** A sign-in or registration form; the screen's own, not registered. */
   authForm(kind: AuthFormKind, landing: RouteLanding): AuthFormController {
     const { platform, session } = this.app;
+    const { AuthFormController } = this.later();
     return new AuthFormController(kind, { landing, auth: session, navigator: platform.navigator });
   }
 
   /** The plan sheet's; it is the sheet's own, not registered. */
   planSelector(close: () => void): PlanSelectorController {
     const { platform, session } = this.app;
+    const { PlanSelectorController, BillingService } = this.later();
     return new PlanSelectorController({
       newBilling: () =>
         new BillingService({

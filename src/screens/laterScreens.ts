@@ -10,5 +10,10 @@ export { ProfileScreen } from './profile/ProfileScreen';
 export { NotificationSettingsScreen } from './settings/NotificationSettingsScreen';
 export { SavedSearchScreen } from './home/SavedSearchScreen';
 export { FilterBottomSheet } from '../widgets/FilterBottomSheet';
+export { SearchNameDialog } from '../widgets/SearchNameDialog';
 // The web layer's animated lists, which the first script only stands in for.
 export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
+// The icons the first screens do not draw.
+export { laterIconPaths } from '../kit/ui/laterIconPaths';
+// The controllers only these screens make.
+export * from './laterControllers';

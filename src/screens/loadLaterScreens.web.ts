@@ -1,2 +1,8 @@
-/** The web build loads the later screens as a separate script. */
-export const loadLaterScreens = () => import('./laterScreens');
+import { addLaterIcons } from '../kit/ui/iconTable';
+
+/** The web build loads the later screens as a separate script, with the icons they draw. */
+export const loadLaterScreens = () =>
+  import('./laterScreens').then((screens) => {
+    addLaterIcons(screens.laterIconPaths);
+    return screens;
+  });

@@ -1,9 +1,11 @@
 import { View } from 'react-native';
 
-import { iconPaths, type IconName } from './iconPaths';
+import type { iconPaths } from './iconPaths';
+import { useIconPath } from './iconTable';
+import type { laterIconPaths } from './laterIconPaths';
 import { Path, Svg } from './svgShapes';
 
-export type { IconName };
+export type IconName = keyof typeof iconPaths | keyof typeof laterIconPaths;
 
 interface Props {
   name: IconName | string;
@@ -14,7 +16,7 @@ interface Props {
 
 /** A Material Design icon drawn from its path; unknown names draw nothing. */
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Props) {
-  const d = (iconPaths as Record<string, string>)[name];
+  const d = useIconPath(name);
   const svg = (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {d ? <Path d={d} fill={color} /> : null}

@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 
 import type { HomeController } from './HomeController';
-import { SearchNameDialog } from '../../widgets/SearchNameDialog';
+import { laterScreensModule as later } from '../laterScreensModule';
+
+// Opened only on a press, and its text field is the toolkit's largest part: on the web it comes
+// with the later script (a press before that script has come opens it once it has).
+const SearchNameDialog = later.component((s) => s.SearchNameDialog);
 
 /** "Save search": the proposed name, editable; a refusal shows the backend's words under it. */
 export const _SaveSearchDialog = observer(function SaveSearchDialog({
