@@ -3,9 +3,13 @@
 // feed signed in, a shared listing opened at its address by a signed-out visitor, and a listing
 // opened from the feed (a snapshot of the page as it stands, so accessibility and best practices
 // only). The shared listing's audit ends no sooner than its title is on screen; it is also timed
-// unthrottled, from navigation to its title on screen.
-// Prints every run with the machine's load average at its end, the load before and after, and the
-// medians as a table.
+// unthrottled, from navigation to its title on screen. The signed-in feed is also opened
+// unthrottled and read by its own timings: its largest contentful paint, the splash's wait
+// (the page's marks "splash-timer-start" and "splash-timer-end") and the feed's own share of
+// that paint, the paint less the splash's 1.5 s and the second card's 800 ms (its 200 ms
+// stagger and 600 ms fade).
+// Prints every run with the machine's load average at its end, the load before and after, which
+// goals held in how many runs, and the medians as a table.
 //
 //   node bench/lighthouse.mjs [--runs 3] [--dist DIR]... [--reports DIR] [--listings N]
 //                             [--account free|subscriber] [--only WORDS]
@@ -264,7 +268,62 @@ const screens = [
   { name: 'shared listing (signed out)', signedIn: false, path: sharedPath },
   { name: 'shared listing, title at 1x (signed out)', titleAt1x: true },
   { name: 'listing (signed in)', signedIn: true, listing: true },
+  { name: 'feed, own share of LCP at 1x (signed in)', lcpAt1x: true },
 ];
+
+/** The waits the feed's largest paint holds that are not the app's: the splash, the 2nd card. */
+const splashMs = 1500;
+const secondCardMs = 200 + 600;
+
+/**
+ * The signed-in feed without throttling, read from the page's own timeline: its largest
+ * contentful paint once the first screen of cards has come in (the hidden pages are built later
+ * and draw nothing on screen), and the splash's wait.
+ */
+async function timeFeedPaint(port) {
+  await storeSession(port, web);
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 412, height: 915 });
+    await page.goto(`${web}/`, { waitUntil: 'domcontentloaded' });
+    // The splash's end, or (a build without the marks) the first card on screen: a feed built
+    // out of sight while the splash shows has its cards in the page, without boxes.
+    const ended = await page.waitForFunction(
+      () => {
+        const end = performance.getEntriesByName('splash-timer-end')[0]?.startTime;
+        if (end !== undefined) return end;
+        if (performance.getEntriesByName('splash-timer-start').length > 0) return 0;
+        const card = document.querySelector('[data-testid="business-card"]');
+        return card && card.getBoundingClientRect().height > 0 ? performance.now() : 0;
+      },
+      { timeout: 20_000, polling: 'raf' },
+    );
+    const endMs = await ended.jsonValue();
+    await sleep(splashMs);
+    const { start, paints } = await page.evaluate(feedTimeline);
+    // The first screen's paints: those within the splash's length after it ended.
+    const lcpMs = paints.filter((t) => t <= endMs + splashMs).at(-1);
+    if (lcpMs === undefined) throw new Error('the feed reported no largest contentful paint');
+    return { lcpMs, splashStartMs: start, shareMs: lcpMs - splashMs - secondCardMs };
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+/** In the page: the splash's start mark and the times of its largest-contentful-paint entries. */
+const feedTimeline = () =>
+  new Promise((done) => {
+    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
+    const observer = new PerformanceObserver((list) => {
+      observer.disconnect();
+      done({
+        start: mark('splash-timer-start'),
+        paints: list.getEntries().map((e) => e.startTime),
+      });
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 
 /** Milliseconds from navigation to the shared listing's title on screen, without throttling. */
 async function timeSharedTitle(port) {
@@ -400,19 +459,26 @@ try {
         const figures = await withBrowser((port) =>
           screen.titleAt1x
             ? timeSharedTitle(port)
-            : screen.listing
-              ? auditListing(port)
-              : audit(port, screen.signedIn, screen.path),
+            : screen.lcpAt1x
+              ? timeFeedPaint(port)
+              : screen.listing
+                ? auditListing(port)
+                : audit(port, screen.signedIn, screen.path),
         );
         results.set(key, [...(results.get(key) ?? []), figures]);
+        const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
         console.log(
           figures.titleMs !== undefined
-            ? `run ${run + 1}\t${key}\ttitle ${(figures.titleMs / 1000).toFixed(2)} s`
-            : figures.performance === undefined
-              ? `run ${run + 1}\t${key}\taccessibility ${figures.accessibility.toFixed(0)}`
-              : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
-                `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
-                (figures.shown ? '' : '\tthe listing never showed'),
+            ? `run ${run + 1}\t${key}\ttitle ${seconds(figures.titleMs)}`
+            : figures.shareMs !== undefined
+              ? `run ${run + 1}\t${key}\tlcp ${seconds(figures.lcpMs)}\tsplash start ` +
+                `${figures.splashStartMs === undefined ? '–' : seconds(figures.splashStartMs)}\t` +
+                `share ${seconds(figures.shareMs)}`
+              : figures.performance === undefined
+                ? `run ${run + 1}\t${key}\taccessibility ${figures.accessibility.toFixed(0)}`
+                : `run ${run + 1}\t${key}\tperformance ${figures.performance.toFixed(0)}\t` +
+                  `lcp ${(figures.lcp / 1000).toFixed(2)} s\ttbt ${figures.tbt.toFixed(0)} ms` +
+                  (figures.shown ? '' : '\tthe listing never showed'),
           // The machine is shared: each run's load, to read its figures by.
           `load ${loadAverage().replace(/^.*load average:\s*/, '')}`,
         );
@@ -440,6 +506,19 @@ for (const dist of dists) {
   );
 }
 
+// The feed's goals, run by run: total blocking time at most 150 ms under Lighthouse, and its own
+// share of the largest paint at most 0.3 s unthrottled.
+for (const dist of dists) {
+  const audits = results.get(`${dist}\tfeed (signed in)`) ?? [];
+  const blocking = audits.filter((r) => r.tbt <= 150).length;
+  const paints = results.get(`${dist}\tfeed, own share of LCP at 1x (signed in)`) ?? [];
+  const share = paints.filter((r) => r.shareMs <= 300).length;
+  console.log(
+    `${dist}\tfeed: TBT <= 150 ms in ${blocking} of ${audits.length} runs; ` +
+      `own share of LCP <= 0.3 s at 1x in ${share} of ${paints.length}`,
+  );
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // A snapshot has no load to time: its performance cells stay empty.
 const cell = (list, c, f) => (list[0][c] === undefined ? '–' : f(median(list.map((r) => r[c]))));
@@ -452,6 +531,8 @@ const columns = [
   ['bestPractices', (v) => v.toFixed(0)],
   ['bytes', (v) => `${(v / 1024).toFixed(0)} KiB`],
   ['titleMs', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['lcpMs', (v) => `${(v / 1000).toFixed(2)} s`],
+  ['shareMs', (v) => `${(v / 1000).toFixed(2)} s`],
 ];
 console.log(`Lighthouse mobile preset, medians of ${runs} run(s)`);
 console.log(['build', 'screen', ...columns.map(([c]) => c)].join('\t'));

@@ -99,7 +99,10 @@ export const OrvantaApp = observer(function OrvantaApp() {
             onStateChange={() => stackNavigator.onStateChange()}
             // The page's own splash goes once the first screen has painted over it, whichever
             // screen a start opens on.
-            onReady={() => afterPaint(dismissBootScreen)}
+            onReady={() => {
+              stackNavigator.onReady();
+              afterPaint(dismissBootScreen);
+            }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {routeScreens.map((r) => (

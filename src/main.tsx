@@ -7,6 +7,8 @@ import { Platform, View } from 'react-native';
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
 import { composeApp } from './composeApp';
 import { askEarlyForListing } from './core/routes/earlyListing';
+import { relativeWords } from './core/models/listingAge';
+import { priceText } from './core/models/money';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
 import { createForeground } from './kit/platform/appForeground';
@@ -76,6 +78,10 @@ export async function main(): Promise<void> {
   askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);
   // 8. The root view.
   runInAction(() => started.set(true));
+  // The engine sets up its relative-time and number data on first use, in tens of milliseconds:
+  // done now, one per task while the splash shows, rather than in the feed's first drawing.
+  setTimeout(() => relativeWords(1, 'day'), 0);
+  setTimeout(() => priceText('1', 'USD'), 0);
 }
 
 async function styleSystemBars() {

@@ -1,4 +1,4 @@
-import { act, type ReactElement } from 'react';
+import { act, Activity, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
@@ -164,6 +164,25 @@ describe('BusinessCard on the web', () => {
       watch.takeRecords().forEach((r) => changes.push(r));
       watch.disconnect();
       expect(changes.filter((r) => r.addedNodes.length + r.removedNodes.length > 0)).toEqual([]);
+    });
+
+    // A page built ahead holds its effects and events until it shows.
+    it.each([
+      ['came', 800, { ...looks.loading, spinner: false, picture: a }],
+      ['failed', 0, looks.failed],
+    ])('shows a picture that %s while the card was out of sight', (_, width, seen) => {
+      const inPage = (mode: 'hidden' | 'visible') => (
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <Activity mode={mode}>{cardOf('1', [a])}</Activity>
+        </PaperProvider>
+      );
+      draw(<></>);
+      const root = roots[roots.length - 1];
+      act(() => root.render(inPage('hidden')));
+      Object.defineProperty(img(), 'complete', { value: true });
+      Object.defineProperty(img(), 'naturalWidth', { value: width });
+      act(() => root.render(inPage('visible')));
+      expect(look()).toEqual(seen);
     });
   });
 

@@ -109,8 +109,15 @@ function CardPicture({ url }: { url: string | undefined }) {
     const area = ref.current;
     if (area && area.dataset.picture !== status) area.dataset.picture = status;
   };
-  // A recycled cell starts again from "loading" for its new picture, before it is painted.
-  useLayoutEffect(() => show(url ? 'loading' : 'none'), [url]);
+  // A recycled cell starts again from "loading" for its new picture, before it is painted. A
+  // page built out of sight has its events held until it shows: its picture may have come (or
+  // failed) unseen.
+  useLayoutEffect(() => {
+    const picture = ref.current?.querySelector('img');
+    if (!url) show('none');
+    else if (picture?.complete) show(picture.naturalWidth > 0 ? 'loaded' : 'failed');
+    else show('loading');
+  }, [url]);
 
   return (
     <div ref={ref} className="bc-v bc-picture">

@@ -65,6 +65,10 @@ export class FakeNavigator implements Navigator {
     this.stack = mode === 'clear' ? shown : [...this.stack.slice(0, -1), ...shown];
   }
 
+  buildAhead(route: RequestedRoute | undefined) {
+    this.calls.push(route ? `buildAhead ${route.name}` : 'buildAhead none');
+  }
+
   takeRequestedRoute() {
     const requested = this.requested;
     this.requested = undefined;

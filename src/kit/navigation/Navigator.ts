@@ -35,6 +35,12 @@ export interface Navigator {
    * parameters alone): in place of the current route, or in place of the whole stack.
    */
   showRoutes(routes: readonly RequestedRoute[], mode: 'replace' | 'clear'): void;
+  /**
+   * Builds the route out of sight while the current one shows, so that replacing the current
+   * route by it shows what was built (on the web; phones build a route as it is shown).
+   * Undefined lets go of a route built ahead and not shown.
+   */
+  buildAhead(route: RequestedRoute | undefined): void;
 }
 
 export type AddressParams = Record<string, string | undefined>;

@@ -1,14 +1,17 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { Activity, createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AddressParams } from './Navigator';
-import { RouteArgument, RouteParams, RouteScope } from './RouteScope';
+import { RouteArgument, RouteParams, RouteScope, RouteShown } from './RouteScope';
 import type { StackNavigator } from './StackNavigator';
 import { useKeptScroll, type FocusEvents } from './useKeptScroll';
 
 export interface RouteHostProps {
   route: { key: string; params?: { argId?: string; page?: string } & AddressParams };
-  navigation?: FocusEvents;
+  navigation?: FocusEvents & {
+    /** The stack's state: its routes built ahead of being shown among them. */
+    getState?(): { preloadedRoutes?: readonly { key: string }[] };
+  };
 }
 
 /**
@@ -25,19 +28,34 @@ function useShownOnce(navigation: FocusEvents | undefined): boolean {
   return shown;
 }
 
-/** Wraps a route's page: its route key owns the controllers it registers; it gets its argument. */
+/**
+ * Wraps a route's page: its route key owns the controllers it registers; it gets its argument.
+ * A route built ahead (StackNavigator.buildAhead) is drawn out of sight: a hidden activity, which
+ * renders in slices a frame can come between and holds its effects (entrances, timers) until it
+ * shows, as the same elements.
+ */
 export function routeHost(navigator: StackNavigator, Screen: ComponentType) {
   return function RouteHost({ route, navigation }: RouteHostProps) {
     const scrollRoot = useKeptScroll(navigation);
     const shown = useShownOnce(navigation);
+    const ahead = navigation?.getState?.().preloadedRoutes?.some((r) => r.key === route.key);
+    const builtAhead = useRef(false);
+    if (ahead) builtAhead.current = true;
+    const page = (
+      <RouteParams.Provider value={textParams(route.params)}>
+        <Screen />
+      </RouteParams.Provider>
+    );
     return (
       <RouteScope.Provider value={route.key}>
         <RouteArgument.Provider value={navigator.argument(route.params?.argId)}>
           <View ref={scrollRoot} collapsable={false} style={styles.root}>
-            {shown ? (
-              <RouteParams.Provider value={textParams(route.params)}>
-                <Screen />
-              </RouteParams.Provider>
+            {builtAhead.current ? (
+              <Activity mode={ahead ? 'hidden' : 'visible'}>
+                <RouteShown.Provider value={!ahead}>{page}</RouteShown.Provider>
+              </Activity>
+            ) : shown ? (
+              page
             ) : null}
           </View>
         </RouteArgument.Provider>

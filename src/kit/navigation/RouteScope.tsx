@@ -16,6 +16,13 @@ export function useController<T extends object>(create: () => T): T {
   return controller;
 }
 
+/** Whether the page being built is on screen: not while it is built ahead, out of sight. */
+export const RouteShown = createContext(true);
+
+export function useRouteShown(): boolean {
+  return useContext(RouteShown);
+}
+
 /** The route argument of the page being built (a whole record, kept out of navigation state). */
 export const RouteArgument = createContext<unknown>(undefined);
 

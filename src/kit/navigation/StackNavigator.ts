@@ -5,9 +5,11 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { Locator } from '../services/Locator';
+import { buildsAhead } from './buildsAhead';
 import type { AddressParams, Navigator, RequestedRoute, RouteName } from './Navigator';
 
 /** The stack screen that hosts pages without a route name. */
@@ -51,6 +53,7 @@ export class StackNavigator implements Navigator {
   private requested: RequestedRoute | undefined;
   private book: AddressBook | undefined;
   private inPlace = false;
+  private ahead: RequestedRoute | undefined;
 
   constructor(private readonly locator: Locator) {}
 
@@ -96,6 +99,32 @@ export class StackNavigator implements Navigator {
         for (const next of above) this.ref.dispatch(StackActions.push(next.name, next.params));
       }, 0);
     });
+  }
+
+  buildAhead(route: RequestedRoute | undefined) {
+    if (!buildsAhead) return;
+    // The first screen decides before the container is ready: built as soon as it is.
+    if (!this.ref.isReady()) {
+      this.ahead = route;
+      return;
+    }
+    if (route) {
+      const { name, params } = this.stateRoute(route);
+      this.ref.dispatch(CommonActions.preload(name, params));
+      return;
+    }
+    const state = this.stackState();
+    if (state && state.preloadedRoutes.length > 0)
+      this.ref.dispatch(
+        CommonActions.reset({ ...state, preloadedRoutes: [] } as unknown as NavigationState),
+      );
+  }
+
+  /** The container is ready: a route asked to be built ahead before is built now. */
+  onReady() {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead) this.buildAhead(ahead);
   }
 
   stackRoutes(): RequestedRoute[] {
@@ -171,7 +200,7 @@ export class StackNavigator implements Navigator {
 
   /** Runs after every state change: closes what routes that left the stack registered. */
   onStateChange() {
-    const live = new Set(this.routeKeys());
+    const live = new Set(this.liveKeys());
     for (const owner of this.locator.owners())
       if (!live.has(owner)) this.locator.releaseRoute(owner);
     this.pruneArguments();
@@ -229,6 +258,18 @@ export class StackNavigator implements Navigator {
 
   private routeKeys(): string[] {
     return this.routes().flatMap((r) => (r.key ? [r.key] : []));
+  }
+
+  /** The routes on the stack and those built ahead of being shown: they own controllers. */
+  private liveKeys(): string[] {
+    const ahead = this.stackState()?.preloadedRoutes ?? [];
+    return [...this.routeKeys(), ...ahead.map((r) => r.key)];
+  }
+
+  /** The app has one stack at its root. */
+  private stackState() {
+    if (!this.ref.isReady()) return undefined;
+    return this.ref.getRootState() as StackNavigationState<StackParams> | undefined;
   }
 
   private routeParams() {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { FakeNavigator } from '../../kit/fakes/FakeNavigator';
+import { RouteShown } from '../../kit/navigation/RouteScope';
 import { FakeNotices } from '../../kit/fakes/FakeNotices';
 import { FakeHttpClient, json } from '../../kit/fakes/FakeHttpClient';
 import { UnreadCounts } from '../../core/controllers/UnreadCounts';
@@ -21,7 +24,7 @@ let backend: FakeFeedBackend;
 /** What the unread counts' backend says is unread now. */
 let unreadNow = 0;
 
-function build() {
+function build(ui = <MainScreen />) {
   backend = new FakeFeedBackend(listings(4));
   testApp({
     navigator: new FakeNavigator(),
@@ -32,7 +35,7 @@ function build() {
     ),
     token: 'token-1',
   });
-  return renderScreen(<MainScreen />);
+  return renderScreen(ui);
 }
 
 async function show() {
@@ -102,6 +105,28 @@ describe('MainScreen', () => {
     await settle();
     expect(builtPages()).toEqual(['favorites', 'inquiries', 'profile']);
     expect(paths()).toHaveLength(4);
+  });
+
+  it("built ahead out of sight, asks for the hidden pages' first pages only as it shows", async () => {
+    const shown = observable.box(false);
+    const Host = observer(function Host() {
+      return (
+        <RouteShown.Provider value={shown.get()}>
+          <MainScreen />
+        </RouteShown.Provider>
+      );
+    });
+    build(<Host />);
+    await act(async () => {});
+    expect(paths()).toEqual(['/api/business']);
+    await act(async () => runInAction(() => shown.set(true)));
+    expect(paths().sort()).toEqual([
+      '/api/auth/profile',
+      '/api/business',
+      '/api/business/user/favorites',
+      '/api/business/user/inquiry-rooms',
+    ]);
+    await settle();
   });
 
   it('builds the shown page first and the hidden ones once it has settled', async () => {

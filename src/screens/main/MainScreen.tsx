@@ -10,7 +10,7 @@ import { spacePresses } from '../../kit/ui/a11y';
 import { afterPaint } from '../../kit/web/afterPaint';
 import { Icon, type IconName } from '../../kit/ui/Icon';
 import { PageShown } from '../../kit/navigation/PageShown';
-import { useRouteParams } from '../../kit/navigation/RouteScope';
+import { useRouteParams, useRouteShown } from '../../kit/navigation/RouteScope';
 import { HomeScreen } from '../home/HomeScreen';
 import { laterScreensModule as later } from '../laterScreensModule';
 import { tints } from '../../core/theme/palette';
@@ -66,11 +66,7 @@ export const MainScreen = observer(function MainScreen() {
       tab,
     ),
   );
-  // The hidden pages are built later, but their first requests start with the feed's: their
-  // controllers are registered now, and each page takes its own when it is built.
-  useScreenController((made) => made.favorites());
-  useScreenController((made) => made.inquiryList());
-  useScreenController((made) => made.profile());
+  const shown = useRouteShown();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Built once per mount, so hidden pages keep their state and controllers.
@@ -80,6 +76,7 @@ export const MainScreen = observer(function MainScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.app.page }]}>
+      {shown ? <_PageControllers /> : null}
       <View role="main" style={styles.pages}>
         {pages.map((page, index) => (
           <View
@@ -126,6 +123,18 @@ export const MainScreen = observer(function MainScreen() {
     </View>
   );
 });
+
+/**
+ * The hidden pages are built later, but their first requests start with the feed's, as the main
+ * screen shows (not while it is built ahead, out of sight): their controllers are registered
+ * then, and each page takes its own when it is built.
+ */
+const _PageControllers = function PageControllers() {
+  useScreenController((made) => made.favorites());
+  useScreenController((made) => made.inquiryList());
+  useScreenController((made) => made.profile());
+  return null;
+};
 
 /**
  * How long the hidden pages wait for the shown one to settle: the feed's first cards fade in one

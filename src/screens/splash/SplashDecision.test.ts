@@ -132,6 +132,39 @@ describe('SplashDecision', () => {
   });
 
   it.each([
+    [
+      'a signed-in start',
+      'plain-token',
+      undefined,
+      ['buildAhead /main', 'showRoutes replace /main'],
+    ],
+    // A stack above the main screen is built as it shows.
+    [
+      'a start at a thread',
+      'plain-token',
+      'inquiry-chat',
+      ['showRoutes replace /main inquiry-chat'],
+    ],
+    ['a signed-out start', undefined, undefined, ['showRoutes replace /welcome']],
+  ])('builds a lone main screen ahead while it waits (%s)', async (_, token, opened, calls) => {
+    const landing = new RouteLanding();
+    if (opened) landing.openAtStart({ name: opened, params: { id: 'r1' } });
+    new SplashDecision(navigator, landing).decideNavigation(await restoredController(token));
+    // Asked at once, before the wait.
+    expect(navigator.calls).toEqual(calls.slice(0, -1));
+    runUntil(10_000);
+    expect(navigator.calls).toEqual(calls);
+  });
+
+  it('lets go of what it built ahead once it is gone without showing it', async () => {
+    const decision = new SplashDecision(navigator);
+    decision.decideNavigation(await restoredController('plain-token'));
+    decision.leave();
+    decision.leave();
+    expect(navigator.calls).toEqual(['buildAhead /main', 'buildAhead none']);
+  });
+
+  it.each([
     ['plain-token', ['1500 /main inquiry-chat']],
     [undefined, ['4000 /welcome']],
   ])('goes where a tapped notification opened the app (token %s)', async (token, expected) => {

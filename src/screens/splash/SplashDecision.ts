@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 
 import { RouteLanding } from '../../core/routes/RouteLanding';
-import type { Navigator } from '../../kit/navigation/Navigator';
+import type { Navigator, RequestedRoute } from '../../kit/navigation/Navigator';
+import { markPage } from '../../kit/web/pageMark';
 
 /** What the splash reads of the session controller. */
 export interface SplashSession {
@@ -19,6 +20,7 @@ const fallbackMs = 4000;
  */
 export class SplashDecision {
   private gone = false;
+  private builtAhead = false;
   private stopWatching?: () => void;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -29,12 +31,21 @@ export class SplashDecision {
 
   /** Runs once, when the splash is first shown. */
   decideNavigation(session: SplashSession | undefined): void {
+    // The page's timeline shows the splash's own wait, which start-up benches leave out.
+    markPage('splash-timer-start');
     if (!session) {
       this.after(minimumWaitMs, () => this.replace('/welcome'));
       return;
     }
     if (session.isAuthenticated) {
-      this.after(signedInDelayMs, () => this.replace('/main'));
+      // Where it goes is known now: the main screen alone is built out of sight meanwhile, so
+      // the moment it shows has little left to draw.
+      const routes = this.landing.routesFor(this.navigator.takeRequestedRoute(), true);
+      this.after(signedInDelayMs, () => this.show(routes));
+      if (routes.length === 1 && routes[0].name === '/main') {
+        this.builtAhead = true;
+        this.navigator.buildAhead(routes[0]);
+      }
       return;
     }
 
@@ -68,6 +79,11 @@ export class SplashDecision {
     this.gone = true;
     this.stopWatching?.();
     for (const timer of this.timers) clearTimeout(timer);
+    // Gone some other way: what was built ahead is not shown.
+    if (this.builtAhead) {
+      this.builtAhead = false;
+      this.navigator.buildAhead(undefined);
+    }
   }
 
   private after(ms: number, run: () => void): void {
@@ -77,8 +93,16 @@ export class SplashDecision {
   /** Goes to `route`, or where the address the app was opened at leads from there. */
   private replace(route: '/main' | '/welcome'): void {
     if (this.gone) return;
-    this.leave();
     const requested = this.navigator.takeRequestedRoute();
-    this.navigator.showRoutes(this.landing.routesFor(requested, route === '/main'), 'replace');
+    this.show(this.landing.routesFor(requested, route === '/main'));
+  }
+
+  private show(routes: RequestedRoute[]): void {
+    if (this.gone) return;
+    // What was built ahead is what shows now.
+    this.builtAhead = false;
+    this.leave();
+    markPage('splash-timer-end');
+    this.navigator.showRoutes(routes, 'replace');
   }
 }

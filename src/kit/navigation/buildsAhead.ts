@@ -1,0 +1,2 @@
+/** Phones build a route as it is shown: their stack has no out-of-sight page to build into. */
+export const buildsAhead = false;
