@@ -295,8 +295,8 @@ function _orderCells(grid: HTMLElement, rankOf: (node: Element) => number | unde
 }
 
 /**
- * One slot, at its cell's place; drawn again only when its place or its record changes. The page's own element: the toolkit's view would resolve its style anew at each
- * move.
+ * One slot, at its cell's place; drawn again only when its place or its record changes. The
+ * page's own element: the toolkit's view would resolve its style anew at each move.
  */
 const _Cell = memo(function Cell<T>({
   cellKey,

@@ -22,7 +22,8 @@ export function Picture({ uri, onLoad, onError }: PictureProps) {
         // Recycled, it takes the next address at once: the grid draws only cells near the
         // screen, within the browser's own reach for lazy pictures, and a lazy one costs a
         // deferral (a watch of its place) at every change.
-        event.currentTarget.setAttribute('loading', 'eager');
+        const img = event.currentTarget;
+        if (img.getAttribute('loading') !== 'eager') img.setAttribute('loading', 'eager');
         onLoad();
       }}
       onError={onError}
