@@ -127,6 +127,72 @@ test('a screen taller than the first page fills itself with pages, without any s
   expect(new Set(pagesAsked).size).toBe(pagesAsked.length);
 });
 
+test('after a scroll down and back, readers and Tab go through the cards in the feed’s order', async ({
+  page,
+}) => {
+  // The feed's order: the titles of each page as the backend sent them.
+  const pages = new Map<number, string[]>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/business' || url.searchParams.get('search')) return;
+    const body = (await response.json().catch(() => undefined)) as
+      { data?: { businesses?: { title: string }[] } } | undefined;
+    const titles = body?.data?.businesses?.map((b) => b.title);
+    if (titles) pages.set(Number(url.searchParams.get('page')), titles);
+  });
+  await signIn(page, demo.free);
+  await expect(card(page, 'Holiday Rental Management Company')).toBeVisible();
+  await page.mouse.move(200, 500);
+  // Down far enough that the cells of the top draw cards further on, then part of the way back.
+  for (let i = 0; i < 16; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(80);
+  }
+  await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(5000);
+  for (let i = 0; i < 7; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(500);
+  const feed = [...pages.entries()].sort(([a], [b]) => a - b).flatMap(([, titles]) => titles);
+  const place = (label: string | null) => feed.findIndex((title) => label?.startsWith(`${title},`));
+
+  // Readers meet the buttons in the page's order: the cards, each once, in the feed's order.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { role?: { value?: string }; name?: { value?: string } }[];
+  };
+  await cdp.detach();
+  const read = nodes
+    .filter((n) => n.role?.value === 'button')
+    .map((n) => place(n.name?.value ?? null))
+    .filter((i) => i >= 0);
+  expect(read.length).toBeGreaterThan(8);
+  expect(read).toEqual([...new Set(read)].sort((a, b) => a - b));
+  // Cards drawn in cells the scroll took from elsewhere are among them.
+  expect(read.some((i) => i >= 20)).toBe(true);
+
+  // From a card on the screen, Tab goes to the next listing of the feed and Shift+Tab back.
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  await page.evaluate(() => {
+    const hit = document.elementFromPoint(100, 500)?.closest('[data-testid="business-card"]');
+    (hit as HTMLElement | null)?.focus();
+  });
+  const start = place(await focused());
+  expect(start).toBeGreaterThanOrEqual(0);
+  for (const [key, step] of [
+    ['Tab', 1],
+    ['Tab', 2],
+    ['Tab', 3],
+    ['Shift+Tab', 2],
+    ['Shift+Tab', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(place(await focused())).toBe(start + step);
+  }
+});
+
 test('the search box shows its focus as the gold border', async ({ page }) => {
   await signIn(page, demo.free);
   const search = page.getByLabel('Search businesses, industries...');

@@ -184,6 +184,33 @@ describe('BusinessCard on the web', () => {
       act(() => root.render(inPage('visible')));
       expect(look()).toEqual(seen);
     });
+
+    it('shows a picture the page already holds at once, and one that failed before as it loads', () => {
+      draw(cardOf('1', [a]));
+      const root = roots[roots.length - 1];
+      const recycle = (id: string, images: string[]) =>
+        act(() =>
+          root.render(
+            <PaperProvider theme={AppTheme.lightTheme}>{cardOf(id, images)}</PaperProvider>,
+          ),
+        );
+      act(() => img().dispatchEvent(new Event('load')));
+      // Having shown one, the element asks for the next picture as soon as it has its address.
+      expect(img().getAttribute('loading')).toBe('eager');
+      // What a browser reports of an address it holds: complete at once, with its size.
+      const held = (width: number) =>
+        Object.defineProperties(img(), {
+          complete: { value: true, configurable: true },
+          naturalWidth: { value: width, configurable: true },
+        });
+      held(800);
+      recycle('2', [b]);
+      expect(look()).toEqual({ ...looks.loading, spinner: false, picture: b });
+      // Complete without a size: it failed before, and will fail again or load.
+      held(0);
+      recycle('3', [a]);
+      expect(look()).toEqual(looks.loading);
+    });
   });
 
   it('draws the spaces and radii of the phone’s card as rules the page understands', () => {

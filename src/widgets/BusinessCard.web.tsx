@@ -56,7 +56,7 @@ export const BusinessCard = memo(function BusinessCard({
           {wordsOf(words.price)}
         </div>
         <div className="bc-v bc-place-row">
-          <Icon name="map-marker" size={cardLook.placeIconSize} color={colors.place} />
+          <PlaceIcon name="map-marker" size={cardLook.placeIconSize} color={colors.place} />
           <div dir="auto" className={`bc-t bc-line bc-place ${t}`}>
             {wordsOf(words.place)}
           </div>
@@ -87,6 +87,9 @@ export const BusinessCard = memo(function BusinessCard({
   );
 });
 
+// Its props change only with the theme.
+const PlaceIcon = memo(Icon);
+
 /**
  * A browser runs the card's texts together ("Cafe€250,000"), so its visible words would not be
  * the label's words (which a check of the name against the text requires): a trailing space
@@ -102,47 +105,38 @@ type PictureStatus = 'none' | 'loading' | 'loaded' | 'failed';
  * The picture area keeps the same elements in every state: its look follows `data-picture`, which
  * the picture's own events set, so a picture that arrives, fails or moves to another listing adds
  * and removes nothing and renders nothing (a fast fling recycles two or three cells a frame).
+ * Drawn again only for another picture.
  */
-function CardPicture({ url }: { url: string | undefined }) {
+const CardPicture = memo(function CardPicture({ url }: { url: string | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
   const show = (status: PictureStatus) => {
     const area = ref.current;
     if (area && area.dataset.picture !== status) area.dataset.picture = status;
   };
-  // A recycled cell starts again from "loading" for its new picture, before it is painted. A
-  // page built out of sight has its events held until it shows: its picture may have come (or
-  // failed) unseen.
+  const drawn = useRef(false);
+  // A recycled cell starts again from "loading" for its new picture, before it is painted; a
+  // picture the page already holds is shown at once, as it would be on its load a moment later.
+  // A page built out of sight has its events held until it shows: on its first drawing its
+  // picture may have come, or failed, unseen.
   useLayoutEffect(() => {
-    const picture = ref.current?.querySelector('img');
+    const img = ref.current?.firstElementChild as HTMLImageElement | null | undefined;
+    const first = !drawn.current;
+    drawn.current = true;
     if (!url) show('none');
-    else if (picture?.complete) show(picture.naturalWidth > 0 ? 'loaded' : 'failed');
-    else show('loading');
+    else if (img?.complete && img.naturalWidth > 0) show('loaded');
+    else show(first && img?.complete ? 'failed' : 'loading');
   }, [url]);
 
   return (
     <div ref={ref} className="bc-v bc-picture">
       <Picture uri={url ?? ''} onLoad={() => show('loaded')} onError={() => show('failed')} />
       <div className="bc-v bc-fill bc-centred bc-cover">
-        <div
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          className="bc-v bc-centred bc-ring"
-        >
-          <div className="bc-v bc-spinner">
-            <svg height="100%" width="100%" viewBox="0 0 32 32">
-              <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={track} />
-              <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={arc} />
-            </svg>
-          </div>
-        </div>
-        <div role="img" aria-label={url ? 'Picture failed' : 'No picture'} className="bc-v bc-mark">
-          <Icon {...cardLook.icon} name="domain" />
-        </div>
+        {ring}
+        {url ? failedMark : noPictureMark}
       </div>
     </div>
   );
-}
+});
 
 const track: CSSProperties = { stroke: cardLook.icon.color, opacity: 0.2 };
 const arc: CSSProperties = {
@@ -150,6 +144,25 @@ const arc: CSSProperties = {
   strokeDasharray: 80,
   strokeDashoffset: 60,
 };
+
+// The same elements for every card: a recycled card does not compare them again.
+const ring = (
+  <div role="progressbar" aria-valuemin={0} aria-valuemax={1} className="bc-v bc-centred bc-ring">
+    <div className="bc-v bc-spinner">
+      <svg height="100%" width="100%" viewBox="0 0 32 32">
+        <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={track} />
+        <circle cx={16} cy={16} r={14} fill="none" strokeWidth={4} style={arc} />
+      </svg>
+    </div>
+  </div>
+);
+const mark = (label: string) => (
+  <div role="img" aria-label={label} className="bc-v bc-mark">
+    <Icon {...cardLook.icon} name="domain" />
+  </div>
+);
+const failedMark = mark('Picture failed');
+const noPictureMark = mark('No picture');
 
 /** Sides the toolkit's two-sided properties stand for. */
 const sides: Record<string, string[]> = {

@@ -70,13 +70,39 @@ describe('MasonryGrid on the web', () => {
     expect(after.every((c) => before.includes(c))).toBe(true);
     expect(cells().length).toBe(before.length);
 
-    // Back up: the cells drawn first come back, still in the elements there are.
+    // Back up: the cells drawn first come back, still in the elements there are; the band at
+    // the top is shorter, and the two slots it leaves keep the cells nearest to it.
     scrollTo(0);
-    expect(shown().map((c) => c.textContent)).toEqual(shown().map((_, i) => `r${i}`));
+    expect(shown().map((c) => c.textContent)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => `r${i}`),
+      'r18',
+      'r19',
+    ]);
     expect(cells().every((c) => before.includes(c))).toBe(true);
   });
 
-  it('keeps spare cells out of the layout and lets the skeletons go once records come', () => {
+  it('leaves a cell out of reach in its place and moves only the cells it draws anew', () => {
+    draw(records(100));
+    scrollTo(1200);
+    scrollTo(3000);
+    const grid = cells()[0].parentElement!.parentElement!;
+    const moved: Node[] = [];
+    const watch = new MutationObserver((changes) =>
+      changes.forEach((change) => moved.push(...change.removedNodes)),
+    );
+    watch.observe(grid, { childList: true });
+    // A row back up: its two cells take the slots of the bottom row, the furthest away.
+    scrollTo(2700);
+    watch.takeRecords().forEach((change) => moved.push(...change.removedNodes));
+    watch.disconnect();
+    expect(moved.map((node) => node.textContent)).toEqual(['r17', 'r16']);
+    const texts = shown().map((c) => c.textContent);
+    expect(texts).toEqual(Array.from({ length: 14 }, (_, i) => `r${i + 16}`));
+    // Rows of 300: the first cell of row 8 stands at its place.
+    expect(cells()[0].parentElement!.style.top).toBe('2400px');
+  });
+
+  it('lets the skeletons go once records come', () => {
     const skeletons: Item[] = Array.from({ length: 8 }, (_, i) => ({
       key: `s${i}`,
       kind: 'skeleton',
@@ -85,11 +111,8 @@ describe('MasonryGrid on the web', () => {
     expect(shown()).toHaveLength(8);
     draw(records(100));
     expect(document.querySelectorAll('[data-cell="skeleton"]')).toHaveLength(0);
-    scrollTo(1200);
-    scrollTo(0);
-    // The band at the top is shorter: the slots it does not use wait hidden.
-    const spare = cells().filter((c) => c.parentElement!.style.display === 'none');
-    expect(spare.length).toBeGreaterThan(0);
-    expect(shown()).toHaveLength(12);
+    expect(shown().map((c) => c.textContent)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `r${i}`),
+    );
   });
 });

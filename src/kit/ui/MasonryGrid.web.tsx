@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentRef,
@@ -27,6 +28,7 @@ import {
   assignSlots,
   cellsInBand,
   noSlots,
+  outOfOrder,
   placeCells,
   sameCells,
   sameSlots,
@@ -135,12 +137,19 @@ export function MasonryGrid<T>({
     [keyOfNode, observer],
   );
 
-  const keys = items.map((item, index) => keyExtractor(item, index));
-  const heights = keys.map((key) => {
-    const size = sizes.get(key);
-    return size && size.width === cellWidth ? size.height : undefined;
-  });
-  const placement = placeCells(heights, _estimate(heights), numColumns);
+  // Worked out again only when the records or their sizes change, not on each scroll step.
+  const { keys, indexOf, placement } = useMemo(() => {
+    const keys = (data ?? []).map((item, index) => keyExtractor(item, index));
+    const heights = keys.map((key) => {
+      const size = sizes.get(key);
+      return size && size.width === cellWidth ? size.height : undefined;
+    });
+    return {
+      keys,
+      indexOf: new Map(keys.map((key, index) => [key, index])),
+      placement: placeCells(heights, _estimate(heights), numColumns),
+    };
+  }, [data, keyExtractor, sizes, cellWidth, numColumns]);
   const bandAt = (offset: number) => {
     // A list that shrank under an offset further down draws its last cells, not none.
     const y = Math.min(offset, Math.max(0, gridTop + placement.height - viewport));
@@ -148,36 +157,51 @@ export function MasonryGrid<T>({
   };
   const drawn = bandAt(scrollY);
 
-  // Slots in the order of their cells (so reading and tabbing follow the grid), then the
-  // spare ones, out of the layout, with what they drew last.
+  // Each slot keeps the cell it drew last, in its place, until a cell coming into reach takes
+  // it: a slot hidden and shown again would be laid out anew, as a new one is.
   const [slotTable, setSlotTable] = useState<CellSlots>(noSlots);
+  const away = (key: string) => {
+    const index = indexOf.get(key);
+    if (index === undefined) return Infinity;
+    if (drawn.length === 0) return 0;
+    return Math.max(drawn[0] - index, index - drawn[drawn.length - 1], 0);
+  };
   const { slots, slotOf } = assignSlots(
     slotTable,
     drawn.map((index) => ({
       key: keys[index],
       type: String(getItemType?.(items[index], index) ?? ''),
     })),
+    away,
   );
   // Set while rendering: this very update draws with the new slots.
   if (!sameSlots(slots, slotTable)) setSlotTable(slots);
-  const cellProps = (index: number): CellProps<T> => ({
-    cellKey: keys[index],
-    item: items[index],
-    index,
-    top: placement.tops[index],
-    column: placement.columns[index],
-    columnCount: numColumns,
-    renderItem,
-    track,
-  });
   const inUse = new Set(slotOf);
   const kinds = new Set(slotOf.map((slot) => slots.types[slot]));
-  const indexOf = new Map(keys.map((key, index) => [key, index]));
-  const spareCells = slots.keys.flatMap((key, slot) => {
+  // In the order of the slots, which a scroll does not change: the cells' own order is kept
+  // below, moving as few as it can.
+  const cells = slots.keys.flatMap((key, slot) => {
     const index = indexOf.get(key);
     // A kind no longer drawn (the loading skeletons), or a record gone from the list, is let go.
-    if (inUse.has(slot) || index === undefined || !kinds.has(slots.types[slot])) return [];
-    return [[slot, cellProps(index)] as const];
+    if (index === undefined || (!inUse.has(slot) && !kinds.has(slots.types[slot]))) return [];
+    return [
+      <_Cell
+        key={slot}
+        cellKey={keys[index]}
+        item={items[index]}
+        index={index}
+        top={placement.tops[index]}
+        column={placement.columns[index]}
+        columnCount={numColumns}
+        renderItem={renderItem}
+        track={track}
+      />,
+    ];
+  });
+  // Reading and tabbing follow the grid: the cells' elements stand in the order of their records,
+  // and a cell taken from the top for the bottom (or back) is the only one that moves.
+  useLayoutEffect(() => {
+    if (gridNode) _orderCells(gridNode, (node) => indexOf.get(keyOfNode.get(node) ?? ''));
   });
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -202,11 +226,7 @@ export function MasonryGrid<T>({
           ref={setGridNode as unknown as Ref<ComponentRef<typeof View>>}
           style={{ height: placement.height }}
         >
-          {/* One list, so that a slot moving in or out of use keeps its elements. */}
-          {[
-            ...drawn.map((index, i) => <_Cell key={slotOf[i]} {...cellProps(index)} />),
-            ...spareCells.map(([slot, props]) => <_Cell key={slot} {...props} spare />),
-          ]}
+          {cells}
         </View>
       )}
       {_element(ListFooterComponent)}
@@ -245,14 +265,38 @@ interface CellProps<T> {
   columnCount: number;
   renderItem: MasonryGridProps<T>['renderItem'];
   track: Track;
-  /** Kept out of the layout and out of reach until it draws a cell again. */
-  spare?: boolean;
 }
 
 /**
- * One slot, at its cell's place; drawn again only when its place, its record or its use
- * changes. The page's own element: the toolkit's view would resolve its style anew at each
- * move.
+ * Moves the grid's cell elements into the order of their records (`rankOf`), the fewest it can,
+ * the one holding the keyboard's focus never. A browser that can move an element as it stands
+ * keeps its state (focus, animations) that way.
+ */
+function _orderCells(grid: HTMLElement, rankOf: (node: Element) => number | undefined) {
+  const nodes = [...grid.children];
+  const ranks = nodes.map((node) => rankOf(node) ?? Infinity);
+  if (ranks.every((rank, i) => i === 0 || ranks[i - 1] <= rank)) return;
+  const focused = document.activeElement;
+  const moving = outOfOrder(
+    ranks,
+    nodes.findIndex((node) => node.contains(focused)),
+  );
+  const ordered = [...nodes.keys()].sort((a, b) => ranks[a] - ranks[b]);
+  // From the last: each moving element goes just before the one that follows it.
+  let next: Element | null = null;
+  for (let k = ordered.length - 1; k >= 0; k--) {
+    const node = nodes[ordered[k]];
+    if (moving.has(ordered[k])) {
+      if (typeof grid.moveBefore === 'function') grid.moveBefore(node, next);
+      else grid.insertBefore(node, next);
+    }
+    next = node;
+  }
+}
+
+/**
+ * One slot, at its cell's place; drawn again only when its place or its record changes. The
+ * page's own element: the toolkit's view would resolve its style anew at each move.
  */
 const _Cell = memo(function Cell<T>({
   cellKey,
@@ -263,7 +307,6 @@ const _Cell = memo(function Cell<T>({
   columnCount,
   renderItem,
   track,
-  spare = false,
 }: CellProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => track(ref.current!, cellKey), [track, cellKey]);
@@ -275,7 +318,6 @@ const _Cell = memo(function Cell<T>({
         top,
         left: `${(column * 100) / columnCount}%`,
         width: `${100 / columnCount}%`,
-        display: spare ? 'none' : 'flex',
       }}
     >
       {renderItem?.({ item, index, target: 'Cell' })}
@@ -286,6 +328,7 @@ const _Cell = memo(function Cell<T>({
 // As the toolkit's view starts, so the cards inside sit as before.
 const cellStyle: CSSProperties = {
   position: 'absolute',
+  display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   boxSizing: 'border-box',

@@ -8,6 +8,7 @@ export type { PictureProps } from './Picture';
  * The page's own image element: the image library's web view adds a container, a transition
  * manager with state of its own and effects per picture, which every card of the feed paid for.
  * A recycled element simply takes the new address; an empty one has none (and asks for nothing).
+ * Lazy until its first picture has come, so a first screen asks for what it shows first.
  */
 export function Picture({ uri, onLoad, onError }: PictureProps) {
   return (
@@ -17,7 +18,14 @@ export function Picture({ uri, onLoad, onError }: PictureProps) {
       loading="lazy"
       decoding="async"
       style={fill}
-      onLoad={onLoad}
+      onLoad={(event) => {
+        // Recycled, it takes the next address at once: the grid draws only cells near the
+        // screen, within the browser's own reach for lazy pictures, and a lazy one costs a
+        // deferral (a watch of its place) at every change.
+        const img = event.currentTarget;
+        if (img.getAttribute('loading') !== 'eager') img.setAttribute('loading', 'eager');
+        onLoad();
+      }}
       onError={onError}
     />
   );

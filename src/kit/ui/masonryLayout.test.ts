@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { assignSlots, cellsInBand, noSlots, placeCells, sameCells } from './masonryLayout';
+import {
+  assignSlots,
+  cellsInBand,
+  noSlots,
+  outOfOrder,
+  placeCells,
+  sameCells,
+} from './masonryLayout';
 
 describe('placeCells', () => {
   it.each([
@@ -73,6 +80,17 @@ describe('assignSlots', () => {
     expect(assignSlots(more.slots, [cell('a'), cell('b')]).slotOf).toEqual([2, 3]);
   });
 
+  it('gives a new cell the free slot whose cell is furthest from reach', () => {
+    const first = assignSlots(
+      noSlots,
+      ['a', 'b', 'c', 'd'].map((k) => cell(k)),
+    );
+    const away: Record<string, number> = { a: 2, b: 5, c: 0, d: 1 };
+    const next = assignSlots(first.slots, [cell('c'), cell('e'), cell('f')], (k) => away[k]);
+    expect(next.slotOf).toEqual([2, 1, 0]);
+    expect(next.slots.keys).toEqual(['f', 'e', 'c', 'd']);
+  });
+
   it('never gives two drawn cells one slot', async () => {
     await fc.assert(
       fc.property(
@@ -92,5 +110,24 @@ describe('assignSlots', () => {
         },
       ),
     );
+  });
+});
+
+describe('outOfOrder', () => {
+  it.each([
+    ['in order', [0, 1, 2, 3], undefined, []],
+    ['the first taken for the end', [4, 1, 2, 3], undefined, [0]],
+    ['the last taken for the start', [1, 2, 3, 0], undefined, [3]],
+    ['two taken for the start', [2, 3, 4, 0, 1], undefined, [3, 4]],
+    ['with gaps in the ranks', [10, 30, 20, 40], undefined, [1]],
+    ['the focused one kept in place', [4, 1, 2, 3], 0, [1, 2, 3]],
+    ['a focused one already on the run', [4, 1, 2, 3], 2, [0]],
+    ['nothing', [], undefined, []],
+  ])('moves the fewest: %s', (_name, ranks, stay, expected) => {
+    const moving = outOfOrder(ranks, stay);
+    expect([...moving].sort()).toEqual(expected);
+    // What stays is in order already.
+    const staying = ranks.filter((_, i) => !moving.has(i));
+    expect(staying).toEqual([...staying].sort((a, b) => a - b));
   });
 });

@@ -60,13 +60,15 @@ export const noSlots: CellSlots = { keys: [], types: [] };
 
 /**
  * Which slot draws each of the cells in reach: a cell keeps the slot that drew it last, if it is
- * free; a new one takes a free slot of its kind, so the page changes that slot's texts and
- * picture instead of building a cell and dropping another; only when none is free is a slot
- * added. Gives the slots and, in the order of `drawn`, the slot of each.
+ * free; a new one takes a free slot of its kind, the one whose cell is furthest `away` from
+ * reach (so the cells just left behind are there on a scroll back), and the page changes that
+ * slot's texts and picture instead of building a cell and dropping another; only when none is
+ * free is a slot added. Gives the slots and, in the order of `drawn`, the slot of each.
  */
 export function assignSlots(
   was: CellSlots,
   drawn: readonly { key: string; type: string }[],
+  away: (key: string) => number = () => 0,
 ): { slots: CellSlots; slotOf: number[] } {
   const keys = [...was.keys];
   const types = [...was.types];
@@ -76,18 +78,64 @@ export function assignSlots(
     return slot !== undefined && types[slot] === type ? slot : -1;
   });
   const taken = new Set(slotOf);
-  const free = new Map<string, number[]>();
+  const free = new Map<string, { slot: number; away: number }[]>();
   types.forEach((type, slot) => {
-    if (!taken.has(slot)) free.set(type, [...(free.get(type) ?? []), slot]);
+    if (taken.has(slot)) return;
+    free.set(type, [...(free.get(type) ?? []), { slot, away: away(keys[slot]) }]);
   });
+  // Furthest first; among equals, the lowest slot.
+  for (const list of free.values()) list.sort((a, b) => b.away - a.away || a.slot - b.slot);
   drawn.forEach(({ key, type }, i) => {
     if (slotOf[i] >= 0) return;
-    const slot = free.get(type)?.shift() ?? types.length;
+    const slot = free.get(type)?.shift()?.slot ?? types.length;
     keys[slot] = key;
     types[slot] = type;
     slotOf[i] = slot;
   });
   return { slots: { keys, types }, slotOf };
+}
+
+/**
+ * Which of the elements, in their present order, must move so that all stand in the order of
+ * their `ranks`: those off one longest run already in order, so the fewest move. The one at
+ * `stay`, if given, is kept on that run (a moved element can lose the keyboard's focus).
+ */
+export function outOfOrder(ranks: readonly number[], stay?: number): Set<number> {
+  const onRun = new Set<number>();
+  if (stay === undefined || stay < 0 || stay >= ranks.length) {
+    _longestRun(ranks, [...ranks.keys()]).forEach((i) => onRun.add(i));
+  } else {
+    const pivot = ranks[stay];
+    const before = [...ranks.keys()].filter((i) => i < stay && ranks[i] < pivot);
+    const after = [...ranks.keys()].filter((i) => i > stay && ranks[i] > pivot);
+    [..._longestRun(ranks, before), stay, ..._longestRun(ranks, after)].forEach((i) =>
+      onRun.add(i),
+    );
+  }
+  return new Set([...ranks.keys()].filter((i) => !onRun.has(i)));
+}
+
+/** The positions (of `among`, in order) of a longest run of rising ranks. */
+function _longestRun(ranks: readonly number[], among: readonly number[]): number[] {
+  // ends[k]: the position ending the best run of length k + 1 found so far.
+  const ends: number[] = [];
+  const before = new Map<number, number>();
+  for (const i of among) {
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ranks[ends[mid]] < ranks[i]) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) before.set(i, ends[lo - 1]);
+    ends[lo] = i;
+  }
+  const run: number[] = [];
+  for (let i: number | undefined = ends[ends.length - 1]; i !== undefined; i = before.get(i)) {
+    run.unshift(i);
+  }
+  return run;
 }
 
 /** Whether two slot tables are the same. */
