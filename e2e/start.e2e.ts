@@ -121,6 +121,17 @@ for (const start of [
   });
 }
 
+test('a listing’s page draws every icon, those that come with the later script too', async ({
+  page,
+}) => {
+  const listing = await firstListing();
+  await signIn(page, demo.subscriber);
+  await page.goto(`/business/${listing.id}`);
+  await expect(page.getByRole('heading', { name: listing.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share listing' })).toBeVisible();
+  await expect(emptyIcons(page)).toHaveCount(0);
+});
+
 test('a press on the feed before the later script has come opens its dialog once it has', async ({
   page,
 }) => {

@@ -7,6 +7,7 @@ import { FakePushNotifications } from './kit/fakes/FakePushNotifications';
 import { FakeNavigator } from './kit/fakes/FakeNavigator';
 import { FakeNotices } from './kit/fakes/FakeNotices';
 import { locator } from './kit/services/Locator';
+import { laterScreensModule } from './screens/laterScreensModule';
 import { flush } from './testing/flush';
 import { testApp } from './testing/testApp';
 import { listings } from './testing/FakeFeedBackend';
@@ -181,5 +182,23 @@ describe('the composed app', () => {
     pushes.receive({ url: '/inquiries/r2', roomId: 'r2' });
     await flush();
     expect(unreadHttp.requests.length).toBe(asked + 1);
+  });
+
+  // On the web the later screens' code is a script of its own, fetched once the first screen is up.
+  it('asks for the later screens’ code only once a controller only they make is made', () => {
+    const take = jest.spyOn(laterScreensModule, 'take');
+    const preload = jest.spyOn(laterScreensModule, 'preload');
+    try {
+      const app = testApp({ token: 'tok' });
+      app.controllers.home();
+      app.controllers.favorites();
+      expect(take).not.toHaveBeenCalled();
+      expect(preload).not.toHaveBeenCalled();
+      app.controllers.savedSearchList();
+      expect(take).toHaveBeenCalled();
+    } finally {
+      take.mockRestore();
+      preload.mockRestore();
+    }
   });
 });
