@@ -164,7 +164,7 @@ interface Timings {
 
 /**
  * Runs in the page before its own scripts: notes on the page's clock when the splash's tagline
- * comes and goes, when the first card's title is in the page and the frame that paints it (the
+ * comes and goes, when the first card's title is in the page and seen (not drawn out of sight) and the frame that paints it (the
  * message posted from that frame's callback runs once the frame is drawn), and the largest
  * contentful paints.
  */
@@ -190,20 +190,31 @@ function observeStart() {
     } else if (t.splashEnd === undefined && splash && !splash.isConnected) {
       t.splashEnd = now;
     }
-    if (t.cardInPage === undefined) {
-      const title = document.querySelector('[data-testid="business-card"] .bc-title');
-      if (title?.textContent) {
-        t.cardInPage = now;
+    if (title === undefined) {
+      const found = document.querySelector('[data-testid="business-card"] .bc-title');
+      if (found?.textContent) {
+        title = found;
         title.setAttribute('elementtiming', 'first-card-title');
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (t.cardPainted = performance.now());
-          channel.port2.postMessage(0);
-        });
+        // A page may draw its cards out of sight before it shows them: a card counts once seen.
+        if (title.checkVisibility()) cardSeen(now);
+        else
+          requestAnimationFrame(function look(at) {
+            if (title?.checkVisibility()) cardSeen(at);
+            else requestAnimationFrame(look);
+          });
       }
     }
-    if (t.splashEnd !== undefined && t.cardInPage !== undefined) observer.disconnect();
+    if (t.splashEnd !== undefined && title !== undefined) observer.disconnect();
   });
+  let title: Element | undefined;
+  const cardSeen = (at: number) => {
+    t.cardInPage = at;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (t.cardPainted = performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
   observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as LargestContentfulPaint[]) {
