@@ -2,6 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
 import { apiBaseUrl, requestTimeoutMs, stripePublishableKey } from './config';
@@ -12,6 +13,7 @@ import { priceText } from './core/models/money';
 import { brand } from './core/theme/AppTheme';
 import { loadFonts } from './core/theme/loadFonts';
 import { createForeground } from './kit/platform/appForeground';
+import { afterPaint } from './kit/web/afterPaint';
 import { EarlyReplies } from './kit/platform/EarlyReplies';
 import { AsyncKeyValueStore } from './kit/platform/AsyncKeyValueStore';
 import { FetchHttpClient } from './kit/platform/FetchHttpClient';
@@ -78,10 +80,23 @@ export async function main(): Promise<void> {
   askEarlyForListing(startPath(), app.session.token, early, prefetchPictures);
   // 8. The root view.
   runInAction(() => started.set(true));
-  // The engine sets up its relative-time and number data on first use, in tens of milliseconds:
-  // done now, one per task while the splash shows, rather than in the feed's first drawing.
-  setTimeout(() => relativeWords(1, 'day'), 0);
-  setTimeout(() => priceText('1', 'USD'), 0);
+}
+
+/**
+ * The engine sets up its relative-time and number data on first use, in tens of milliseconds:
+ * done once the first screen has painted, one per task while the splash shows, so it delays
+ * neither the splash nor the feed's first drawing. Gives a cancel.
+ */
+function warmUpFormats(): () => void {
+  let second = () => {};
+  const first = afterPaint(() => {
+    relativeWords(1, 'day');
+    second = afterPaint(() => priceText('1', 'USD'));
+  });
+  return () => {
+    first();
+    second();
+  };
 }
 
 async function styleSystemBars() {
@@ -95,7 +110,9 @@ async function styleSystemBars() {
  * start-up has finished.
  */
 export const Root = observer(function Root() {
-  if (started.get()) return <OrvantaApp />;
+  const isStarted = started.get();
+  useEffect(() => (isStarted ? warmUpFormats() : undefined), [isStarted]);
+  if (isStarted) return <OrvantaApp />;
   // The web page draws its own splash under the app until then.
   return (
     <View style={{ flex: 1, backgroundColor: Platform.OS === 'web' ? undefined : brand.navy }} />
