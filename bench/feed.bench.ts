@@ -21,9 +21,9 @@
 import { type Browser, type Page, type Route } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { listingImagePng } from '../server/images/listingImage';
 import { launchChromium } from './chromium';
 import { startFrames, stats, stopFrames } from './frames';
+import { syntheticListing, syntheticPicture } from './syntheticListings';
 import { exportWebOnce } from './webExport';
 
 const argv = process.argv.slice(2);
@@ -45,36 +45,8 @@ const profileDir = argv.includes('--profile') ? argv[argv.indexOf('--profile') +
 
 if (dists.length === 0) exportWebOnce(dist, api);
 
-const regions = [
-  'Europe',
-  'North America',
-  'Asia Pacific',
-  'Africa',
-  'Middle East',
-  'South America',
-];
-const industries = ['Technology', 'Retail', 'Healthcare', 'Finance', 'Energy', 'Logistics'];
-function listing(i: number) {
-  return {
-    id: String(i),
-    title: `Business ${i} ${i % 7 === 0 ? 'Coffee Roastery' : 'Workshop'}`,
-    businessType: industries[i % industries.length],
-    location: regions[i % regions.length],
-    price: i % 3 === 0 ? undefined : 100000 + i * 1000,
-    status: i % 4 === 0 ? 'Under Offer' : 'Active',
-    description: 'A well-run business with loyal customers. '.repeat(1 + (i % 3)),
-    // Most listings have a picture, as on the live feed; a few dozen distinct ones to decode.
-    images: i % 5 === 0 ? [] : [`${api}/images/${i % pictureCount}`],
-    isFavorite: false,
-  };
-}
-
-const pictureCount = 24;
-const pictures = new Map<number, Buffer>();
-const picture = (n: number) => {
-  if (!pictures.has(n)) pictures.set(n, listingImagePng(`bench-${n}`));
-  return pictures.get(n)!;
-};
+const listing = (i: number) => syntheticListing(i, api);
+const picture = syntheticPicture;
 
 function pageReply(url: URL) {
   const page = Number(url.searchParams.get('page') ?? '1');

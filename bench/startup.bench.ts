@@ -23,8 +23,8 @@
 import { type Browser, type Route } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { listingImagePng } from '../server/images/listingImage';
 import { launchChromium } from './chromium';
+import { syntheticListing, syntheticPicture } from './syntheticListings';
 import { exportWebOnce } from './webExport';
 
 const argv = process.argv.slice(2);
@@ -41,28 +41,8 @@ if (dists.length === 0) exportWebOnce(dist, api);
 
 // --- The backend's replies: a subscriber with nothing saved, and a feed of 300 listings. ---
 
-const regions = ['Europe', 'North America', 'Asia Pacific', 'Africa', 'Middle East'];
-const industries = ['Technology', 'Retail', 'Healthcare', 'Finance', 'Energy', 'Logistics'];
-const pictureCount = 24;
-function listing(i: number) {
-  return {
-    id: String(i),
-    title: `Business ${i} ${i % 7 === 0 ? 'Coffee Roastery' : 'Workshop'}`,
-    businessType: industries[i % industries.length],
-    location: regions[i % regions.length],
-    price: i % 3 === 0 ? undefined : 100000 + i * 1000,
-    status: i % 4 === 0 ? 'Under Offer' : 'Active',
-    description: 'A well-run business with loyal customers. '.repeat(1 + (i % 3)),
-    images: i % 5 === 0 ? [] : [`${api}/images/${i % pictureCount}`],
-    isFavorite: false,
-  };
-}
-const listings = Array.from({ length: 300 }, (_, i) => listing(i + 1));
-const pictures = new Map<number, Buffer>();
-const picture = (n: number) => {
-  if (!pictures.has(n)) pictures.set(n, listingImagePng(`bench-${n}`));
-  return pictures.get(n)!;
-};
+const listings = Array.from({ length: 300 }, (_, i) => syntheticListing(i + 1, api));
+const picture = syntheticPicture;
 const pagination = (current: number, totalItems: number) => ({
   current,
   total: Math.max(1, Math.ceil(totalItems / 10)),
