@@ -1,34 +1,24 @@
 import { act, Activity, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
 import { BusinessModel } from '../core/models/BusinessModel';
 import { parseJson, type JsonObject } from '../kit/formats/json';
 import { AppTheme } from '../core/theme/AppTheme';
+import { drawsInPage } from '../testing/drawInPage';
 import { BusinessCard } from './BusinessCard';
 
 // The web card is the page's own elements: drawn here with the page's own renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const drawInPage = drawsInPage();
 
 const record = (json: object) =>
   BusinessModel.fromListingJson(parseJson(JSON.stringify(json)) as JsonObject);
 
-const roots: Root[] = [];
+/** Draws `ui` in the theme's provider; gives the element drawn into and its root. */
 function draw(ui: ReactElement, dark = false) {
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  roots.push(root);
-  act(() =>
-    root.render(
-      <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{ui}</PaperProvider>,
-    ),
+  return drawInPage(
+    <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{ui}</PaperProvider>,
   );
-  return host;
 }
-afterEach(() => {
-  act(() => roots.splice(0).forEach((root) => root.unmount()));
-  document.body.innerHTML = '';
-});
 
 const card = () => document.querySelector<HTMLButtonElement>('[data-testid="business-card"]')!;
 const labelled = (label: string) => document.querySelector(`[aria-label="${label}"]`);
@@ -127,8 +117,7 @@ describe('BusinessCard on the web', () => {
     const b = 'https://img.test/b.jpg';
 
     it('shows the spinner while loading, then the picture, or the business icon when it fails, and a recycled card loads its own', () => {
-      const host = draw(cardOf('1', [a]));
-      const root = roots[roots.length - 1];
+      const { host, root } = draw(cardOf('1', [a]));
       // Nothing is added or removed in the card as its picture arrives, fails or moves on.
       const changes: MutationRecord[] = [];
       const watch = new MutationObserver((records) => changes.push(...records));
@@ -176,8 +165,7 @@ describe('BusinessCard on the web', () => {
           <Activity mode={mode}>{cardOf('1', [a])}</Activity>
         </PaperProvider>
       );
-      draw(<></>);
-      const root = roots[roots.length - 1];
+      const { root } = draw(<></>);
       act(() => root.render(inPage('hidden')));
       Object.defineProperty(img(), 'complete', { value: true });
       Object.defineProperty(img(), 'naturalWidth', { value: width });
@@ -186,8 +174,7 @@ describe('BusinessCard on the web', () => {
     });
 
     it('shows a picture the page already holds at once, and one that failed before as it loads', () => {
-      draw(cardOf('1', [a]));
-      const root = roots[roots.length - 1];
+      const { root } = draw(cardOf('1', [a]));
       const recycle = (id: string, images: string[]) =>
         act(() =>
           root.render(

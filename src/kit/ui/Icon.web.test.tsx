@@ -1,24 +1,11 @@
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 
 import { Icon } from './Icon';
 import { addLaterIcons } from './iconTable';
+import { drawsInPage } from '../../testing/drawInPage';
 
 // Drawn with the page's own renderer: the web's table of icons is split between the scripts.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const roots: Root[] = [];
-function draw(ui: ReactElement): { host: HTMLElement; root: Root } {
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  roots.push(root);
-  act(() => root.render(ui));
-  return { host, root };
-}
-afterEach(() => {
-  act(() => roots.splice(0).forEach((r) => r.unmount()));
-  document.body.innerHTML = '';
-});
+const draw = drawsInPage();
 
 const pathOf = (host: HTMLElement) => host.querySelector('path')?.getAttribute('d');
 

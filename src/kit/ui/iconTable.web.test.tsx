@@ -1,24 +1,11 @@
-import { act, useLayoutEffect, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useLayoutEffect } from 'react';
 
 import { Icon } from './Icon';
 import { addLaterIcons } from './iconTable';
+import { drawsInPage } from '../../testing/drawInPage';
 
 // The web's table before the later script has come (a file of its own: the table is the page's).
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const roots: Root[] = [];
-function draw(ui: ReactElement): { host: HTMLElement; root: Root } {
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  roots.push(root);
-  act(() => root.render(ui));
-  return { host, root };
-}
-afterEach(() => {
-  act(() => roots.splice(0).forEach((r) => r.unmount()));
-  document.body.innerHTML = '';
-});
+const draw = drawsInPage();
 
 const pathOf = (host: HTMLElement) => host.querySelector('path')?.getAttribute('d');
 
